@@ -1,0 +1,80 @@
+// Deployment settings, read once at start-up from config.json next to index.html,
+// so a deployment or a test changes them without a rebuild.
+
+export type SignInMode = "official" | "fake";
+
+export interface DeploymentSettings {
+  productionApiBaseUrl: string;
+  stagingApiBaseUrl: string;
+  productionStaticBaseUrl: string;
+  stagingStaticBaseUrl: string;
+  newsFeedUrl: string;
+  stagingAppleCallbackBaseUrl: string;
+  /** Brand site's radio page; share texts append the channel's external id. */
+  radioPageUrl: string;
+  /** What the web build answers for the host-shell queries (a native shell answers itself). */
+  hostShell: { variantName: string; enableTV: boolean; applicationId: string };
+  signIn: {
+    mode: SignInMode;
+    /** Base of the reference service's fake providers, used when mode is "fake". */
+    fakeProviderBaseUrl: string;
+    googleWebClientId: string;
+    facebookAppId: string;
+    appleProductionClientId: string;
+    appleStagingClientId: string;
+  };
+}
+
+const LOCAL_SERVICE = "http://127.0.0.1:8787/";
+
+export const DEFAULT_SETTINGS: DeploymentSettings = {
+  productionApiBaseUrl: LOCAL_SERVICE,
+  stagingApiBaseUrl: LOCAL_SERVICE,
+  productionStaticBaseUrl: `${LOCAL_SERVICE}static/`,
+  stagingStaticBaseUrl: `${LOCAL_SERVICE}static/`,
+  newsFeedUrl: `${LOCAL_SERVICE}plugins/plg_news/newsSetJSON.php?count=20`,
+  stagingAppleCallbackBaseUrl: LOCAL_SERVICE,
+  radioPageUrl: `${LOCAL_SERVICE}radio/?channel=`,
+  hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv" },
+  signIn: {
+    mode: "fake",
+    fakeProviderBaseUrl: `${LOCAL_SERVICE}fake-auth/`,
+    googleWebClientId: "",
+    facebookAppId: "",
+    appleProductionClientId: "tv.veltrin.radiotv",
+    appleStagingClientId: "com.ardenfold.tvradiostg",
+  },
+};
+
+let current: DeploymentSettings = DEFAULT_SETTINGS;
+
+/** Merges a partial settings object over the defaults (nested objects merge one level deep). */
+export function mergeSettings(overrides: unknown): DeploymentSettings {
+  if (typeof overrides !== "object" || overrides === null) return DEFAULT_SETTINGS;
+  const o = overrides as Partial<DeploymentSettings>;
+  return {
+    ...DEFAULT_SETTINGS,
+    ...o,
+    hostShell: { ...DEFAULT_SETTINGS.hostShell, ...(o.hostShell ?? {}) },
+    signIn: { ...DEFAULT_SETTINGS.signIn, ...(o.signIn ?? {}) },
+  };
+}
+
+/** Fetches config.json relative to the page; a missing file keeps the defaults. */
+export async function loadSettings(url = "config.json"): Promise<DeploymentSettings> {
+  try {
+    const reply = await fetch(url, { cache: "no-store" });
+    current = reply.ok ? mergeSettings(await reply.json()) : DEFAULT_SETTINGS;
+  } catch {
+    current = DEFAULT_SETTINGS;
+  }
+  return current;
+}
+
+export function settings(): DeploymentSettings {
+  return current;
+}
+
+export function useSettings(value: DeploymentSettings): void {
+  current = value;
+}

@@ -1,0 +1,4 @@
+export interface AppInfo {
+  /** The version name (not the build number). */
+  getVersionName(): Promise<string>;
+}

@@ -1,0 +1,15 @@
+export interface DeviceDetails {
+  /** Device model, e.g. "Pixel 8". */
+  model: string;
+  /** iOS: the user-assigned device name; Android: the board name. */
+  deviceName: string;
+  /** Operating system name as the platform reports it: "android", "ios", "web". */
+  operatingSystem: string;
+  osVersion: string;
+}
+
+export interface DeviceInfo {
+  /** iOS vendor identifier, Android id; "" when the platform has none. */
+  getId(): Promise<string>;
+  getDetails(): Promise<DeviceDetails>;
+}

@@ -1,0 +1,38 @@
+import { FakeAppInfo } from "./app-info/fake";
+import { FakeAppearance } from "./appearance/fake";
+import { FakeAudioPlatform } from "./audio/fake";
+import { FakeDeviceInfo } from "./device-info/fake";
+import { FakeHostShell } from "./host-shell/fake";
+import type { Platform } from "./index";
+import { FakeLinkOpener } from "./link-opener/fake";
+import { FakeOrientation } from "./orientation/fake";
+import { FakePreferences } from "./preferences/fake";
+import { FakeSecureStore } from "./secure-store/fake";
+import { FakeShare } from "./share/fake";
+import { FakeSignInClients } from "./sign-in/fake";
+import { FakeSystemBack } from "./system-back/fake";
+import { FakeTextMeasure } from "./text-measure/fake";
+import { FakeVisibility } from "./visibility/fake";
+
+/** Every seam faked; each fake records its calls. Tests read them through the typed fields. */
+export function createFakePlatform(os: Platform["os"] = "web") {
+  return {
+    os,
+    hostShell: new FakeHostShell(),
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+    deviceInfo: new FakeDeviceInfo(),
+    appInfo: new FakeAppInfo(),
+    audio: new FakeAudioPlatform(),
+    orientation: new FakeOrientation(),
+    share: new FakeShare(),
+    linkOpener: new FakeLinkOpener(),
+    systemBack: new FakeSystemBack(),
+    appearance: new FakeAppearance(),
+    visibility: new FakeVisibility(),
+    textMeasure: new FakeTextMeasure(),
+    signIn: new FakeSignInClients(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

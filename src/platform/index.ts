@@ -1,0 +1,68 @@
+// The one place that picks each platform seam's implementation: native inside the Capacitor shell,
+// web in a browser, fakes in tests (installPlatform).
+import { Capacitor } from "@capacitor/core";
+import type { AppInfo } from "./app-info/definitions";
+import type { Appearance } from "./appearance/definitions";
+import type { AudioPlatform } from "./audio/definitions";
+import type { DeviceInfo } from "./device-info/definitions";
+import type { HostShell } from "./host-shell/definitions";
+import type { LinkOpener } from "./link-opener/definitions";
+import type { OrientationControl } from "./orientation/definitions";
+import type { PreferencesStore } from "./preferences/definitions";
+import type { SecureStore } from "./secure-store/definitions";
+import type { ShareSheet } from "./share/definitions";
+import type { SignInClients } from "./sign-in/definitions";
+import type { SystemBack } from "./system-back/definitions";
+import type { TextMeasure } from "./text-measure/definitions";
+import type { VisibilityReporter } from "./visibility/definitions";
+
+export interface Platform {
+  /** "android", "ios" or "web". */
+  os: "android" | "ios" | "web";
+  hostShell: HostShell;
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  deviceInfo: DeviceInfo;
+  appInfo: AppInfo;
+  audio: AudioPlatform;
+  orientation: OrientationControl;
+  share: ShareSheet;
+  linkOpener: LinkOpener;
+  systemBack: SystemBack;
+  appearance: Appearance;
+  visibility: VisibilityReporter;
+  textMeasure: TextMeasure;
+  signIn: SignInClients;
+}
+
+export type PlatformFactory = () => Platform;
+
+let current: Platform | undefined;
+let factory: PlatformFactory | undefined;
+
+/** Registers how the default platform is built (main.tsx does this; tests install fakes instead). */
+export function setPlatformFactory(next: PlatformFactory): void {
+  factory = next;
+}
+
+export function platform(): Platform {
+  if (!current) {
+    if (!factory) throw new Error("No platform installed");
+    current = factory();
+  }
+  return current;
+}
+
+/** Replaces the whole platform, or some seams of it (tests). */
+export function installPlatform(next: Platform): void {
+  current = next;
+}
+
+export function isNativeShell(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export function nativeOs(): "android" | "ios" | "web" {
+  const p = Capacitor.getPlatform();
+  return p === "android" || p === "ios" ? p : "web";
+}

@@ -1,0 +1,3 @@
+export interface LinkOpener {
+  open(url: string): Promise<void>;
+}

@@ -1,0 +1,36 @@
+import { NativeAppInfo } from "./app-info/native";
+import { NativeAppearance } from "./appearance/native";
+import { NativeAudioPlatform } from "./audio/native";
+import { NativeDeviceInfo } from "./device-info/native";
+import { NativeHostShell } from "./host-shell/native";
+import { type Platform, nativeOs } from "./index";
+import { NativeLinkOpener } from "./link-opener/native";
+import { NativeOrientation } from "./orientation/native";
+import { NativePreferences } from "./preferences/native";
+import { NativeSecureStore } from "./secure-store/native";
+import { NativeShare } from "./share/native";
+import { createNativeSignInClients } from "./sign-in/native";
+import { NativeSystemBack } from "./system-back/native";
+import { CanvasTextMeasure } from "./text-measure/web";
+import { WebVisibility } from "./visibility/web";
+
+/** Inside the Capacitor shell; the WebView's own visibility and text measurement serve as on the web. */
+export function createNativePlatform(): Platform {
+  return {
+    os: nativeOs(),
+    hostShell: new NativeHostShell(),
+    preferences: new NativePreferences(),
+    secureStore: new NativeSecureStore(),
+    deviceInfo: new NativeDeviceInfo(),
+    appInfo: new NativeAppInfo(),
+    audio: new NativeAudioPlatform(),
+    orientation: new NativeOrientation(),
+    share: new NativeShare(),
+    linkOpener: new NativeLinkOpener(),
+    systemBack: new NativeSystemBack(),
+    appearance: new NativeAppearance(),
+    visibility: new WebVisibility(),
+    textMeasure: new CanvasTextMeasure(),
+    signIn: createNativeSignInClients(),
+  };
+}

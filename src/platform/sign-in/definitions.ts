@@ -1,0 +1,33 @@
+export interface GoogleSignInClient {
+  /** Interactive sign-in with the scopes ["email"]; null when the user cancelled. */
+  signIn(): Promise<{ accessToken: string | null } | null>;
+}
+
+export type FacebookLoginResult =
+  | { status: "success"; token: string }
+  | { status: "cancelled" }
+  | { status: "error"; developerMessage: string };
+
+export interface FacebookSignInClient {
+  logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  getUserProfile(): Promise<unknown>;
+  isLoggedIn(): Promise<boolean>;
+  logOut(): Promise<void>;
+}
+
+export interface AppleSignInOptions {
+  scopes: readonly ("email" | "fullName")[];
+  clientId: string;
+  redirectUri: string;
+}
+
+export interface AppleSignInClient {
+  /** Resolves with the credential's identity token (null when none); rejects when cancelled or failed. */
+  getAppleIdCredential(options: AppleSignInOptions): Promise<{ identityToken: string | null }>;
+}
+
+export interface SignInClients {
+  google: GoogleSignInClient;
+  facebook: FacebookSignInClient;
+  apple: AppleSignInClient;
+}

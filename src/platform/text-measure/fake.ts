@@ -1,0 +1,8 @@
+import type { TextMeasure, TextStyleSpec } from "./definitions";
+
+/** Every character is half the font size wide. */
+export class FakeTextMeasure implements TextMeasure {
+  width(text: string, style: TextStyleSpec): number {
+    return text.length * style.fontSizePx * 0.5;
+  }
+}

@@ -1,0 +1,35 @@
+import { WebAppInfo } from "./app-info/web";
+import { WebAppearance } from "./appearance/web";
+import { WebAudioPlatform } from "./audio/web";
+import { WebDeviceInfo } from "./device-info/web";
+import { WebHostShell } from "./host-shell/web";
+import type { Platform } from "./index";
+import { WebLinkOpener } from "./link-opener/web";
+import { WebOrientation } from "./orientation/web";
+import { WebPreferences } from "./preferences/web";
+import { WebSecureStore } from "./secure-store/web";
+import { WebShare } from "./share/web";
+import { createWebSignInClients } from "./sign-in/web";
+import { WebSystemBack } from "./system-back/web";
+import { CanvasTextMeasure } from "./text-measure/web";
+import { WebVisibility } from "./visibility/web";
+
+export function createWebPlatform(): Platform {
+  return {
+    os: "web",
+    hostShell: new WebHostShell(),
+    preferences: new WebPreferences(),
+    secureStore: new WebSecureStore(),
+    deviceInfo: new WebDeviceInfo(),
+    appInfo: new WebAppInfo(),
+    audio: new WebAudioPlatform(),
+    orientation: new WebOrientation(),
+    share: new WebShare(),
+    linkOpener: new WebLinkOpener(),
+    systemBack: new WebSystemBack(),
+    appearance: new WebAppearance(),
+    visibility: new WebVisibility(),
+    textMeasure: new CanvasTextMeasure(),
+    signIn: createWebSignInClients(),
+  };
+}
