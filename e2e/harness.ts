@@ -1,0 +1,89 @@
+// End-to-end stack: an in-process reference service, the production build served with a config.json
+// that points at it, and Debian's Chromium driven by playwright-core on a phone viewport.
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { startService } from "../service/index";
+import { appConfigFor } from "../scripts/app-config";
+import { serveApp } from "../scripts/static-server";
+
+export type ServiceHandle = Awaited<ReturnType<typeof startService>>;
+export type ServiceOptions = Parameters<typeof startService>[0];
+export type ConfigOverrides = Parameters<typeof appConfigFor>[1];
+
+export const DIST_DIR = resolve(import.meta.dirname, "../dist");
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+export const PHONE = { width: 412, height: 915 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: [
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+}
+
+export interface Stack {
+  appUrl: string;
+  serviceUrl: string;
+  service: ServiceHandle;
+  browser: Browser;
+  /** A fresh phone-sized page in a new context (empty storage: a fresh install). */
+  newPhonePage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startStack(
+  options: { service?: ServiceOptions; config?: ConfigOverrides } = {},
+): Promise<Stack> {
+  if (!existsSync(resolve(DIST_DIR, "index.html"))) {
+    throw new Error("No production build in dist/: run the end-to-end tests through `npm run test:e2e`");
+  }
+  const service = await startService({ port: 0, ...options.service });
+  const app = await serveApp(DIST_DIR, appConfigFor(service.baseUrl, options.config));
+  const browser = await launchBrowser();
+  const contexts: BrowserContext[] = [];
+  return {
+    appUrl: app.url,
+    serviceUrl: service.baseUrl,
+    service,
+    browser,
+    async newPhonePage() {
+      const context = await newPhoneContext(browser);
+      contexts.push(context);
+      return context.newPage();
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close();
+      await app.close();
+      await service.close();
+    },
+  };
+}
+
+/** Every console line and page error of a page, for checks such as "no secret was logged". */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}`));
+  return lines;
+}
