@@ -1,12 +1,10 @@
 export interface GoogleSignInClient {
-  /** Interactive sign-in with the scopes ["email"]; null when the user cancelled. */
-  signIn(): Promise<{ accessToken: string | null } | null>;
+  /** Interactive sign-in asking for the given scopes; null when the user cancelled. */
+  signIn(scopes: readonly string[]): Promise<{ accessToken: string | null } | null>;
 }
 
 export type FacebookLoginResult =
-  | { status: "success"; token: string }
-  | { status: "cancelled" }
-  | { status: "error"; developerMessage: string };
+  { status: "success"; token: string } | { status: "cancelled" } | { status: "error"; developerMessage: string };
 
 export interface FacebookSignInClient {
   logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
@@ -17,6 +15,7 @@ export interface FacebookSignInClient {
 
 export interface AppleSignInOptions {
   scopes: readonly ("email" | "fullName")[];
+  /** Web-authentication options, used where the device has no native Apple sign-in. */
   clientId: string;
   redirectUri: string;
 }

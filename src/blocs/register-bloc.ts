@@ -1,0 +1,30 @@
+import type { Observable } from "rxjs";
+import { ApiProvider } from "../networking/api-provider";
+import { ApiResponse } from "../networking/api-response";
+import { ApiRepository } from "../repository/api-repository";
+import { SingleSubscriptionController } from "./single-subscription-controller";
+
+export class RegisterBloc {
+  private readonly _registerController = new SingleSubscriptionController<ApiResponse<string>>();
+
+  constructor(private readonly _registerRepository: ApiRepository = new ApiRepository(new ApiProvider())) {}
+
+  get registerStream(): Observable<ApiResponse<string>> {
+    return this._registerController.stream;
+  }
+
+  get registerSink(): { add(value: ApiResponse<string>): void } {
+    return this._registerController.sink;
+  }
+
+  async registerUser(firstName: string, lastName: string, email: string, password: string): Promise<void> {
+    this.registerSink.add(ApiResponse.loading<string>("Fetching stations"));
+    try {
+      const reply = await this._registerRepository.registerUser(firstName, lastName, email, password);
+      this.registerSink.add(ApiResponse.completed(reply));
+    } catch (error) {
+      this.registerSink.add(ApiResponse.error<string>(String(error)));
+      console.log(String(error));
+    }
+  }
+}

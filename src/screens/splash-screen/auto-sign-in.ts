@@ -1,0 +1,42 @@
+import type { Utility } from "../../utils/utility";
+
+/** What the preferences remember of the last sign-in. */
+export interface RememberedSignIn {
+  email: string | null;
+  password: string | null;
+  token: string | null;
+  facebook: boolean;
+  google: boolean;
+  apple: boolean;
+}
+
+export type AutoSignIn =
+  | { kind: "email"; email: string; password: string }
+  | { kind: "facebook" | "google" | "apple"; token: string }
+  | { kind: "none" };
+
+/** Null when nobody is signed in; otherwise every remembered value, read one after the other. */
+export async function readRememberedSignIn(utility: Utility): Promise<RememberedSignIn | null> {
+  if (!(await utility.isUserLoggedIn())) return null;
+  const email = await utility.getUserEmail();
+  const password = await utility.getUserPassword();
+  const token = await utility.getToken();
+  const facebook = await utility.isFacebookLogin();
+  const google = await utility.isGoogleLogin();
+  const apple = await utility.isAppleLogin();
+  return { email, password, token, facebook, google, apple };
+}
+
+/** A provider token wins over e-mail and password; Facebook is tried before Google, Google before Apple. */
+export function chooseAutoSignIn(remembered: RememberedSignIn | null): AutoSignIn {
+  if (!remembered) return { kind: "none" };
+  const { token, email, password } = remembered;
+  if (token) {
+    if (remembered.facebook) return { kind: "facebook", token };
+    if (remembered.google) return { kind: "google", token };
+    if (remembered.apple) return { kind: "apple", token };
+    return { kind: "none" };
+  }
+  if (email && password) return { kind: "email", email, password };
+  return { kind: "none" };
+}
