@@ -1,0 +1,185 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { platform } from "../platform";
+
+/** One screen on the stack; `name` is the route it was opened by, when it came from the route table. */
+export interface Page {
+  name?: string;
+  element: ReactNode;
+}
+
+export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+
+export interface Navigator {
+  push(page: Page): void;
+  pushNamed(route: string): void;
+  /** Replaces the top page. */
+  replace(page: Page): void;
+  replaceNamed(route: string): void;
+  /** Opens the route as the only page, so nothing is left to go back to. */
+  pushNamedAndRemoveAll(route: string): void;
+  /** Removes the top page; the last page is never removed. */
+  pop(): void;
+  canPop(): boolean;
+}
+
+interface Entry {
+  readonly key: number;
+  readonly page: Page;
+}
+
+class StackController implements Navigator {
+  private _nextKey = 0;
+  private _entries: readonly Entry[];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _backHandlers = new Map<number, (() => boolean)[]>();
+
+  constructor(
+    private readonly _routes: RouteTable,
+    initialRoute: string,
+  ) {
+    this._entries = [this._entry(this._named(initialRoute))];
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly entries = (): readonly Entry[] => this._entries;
+
+  push(page: Page): void {
+    this._set([...this._entries, this._entry(page)]);
+  }
+
+  pushNamed(route: string): void {
+    this.push(this._named(route));
+  }
+
+  replace(page: Page): void {
+    this._set([...this._entries.slice(0, -1), this._entry(page)]);
+  }
+
+  replaceNamed(route: string): void {
+    this.replace(this._named(route));
+  }
+
+  pushNamedAndRemoveAll(route: string): void {
+    this._set([this._entry(this._named(route))]);
+  }
+
+  pop(): void {
+    if (this.canPop()) this._set(this._entries.slice(0, -1));
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  addBackHandler(pageKey: number, handler: () => boolean): () => void {
+    const handlers = this._backHandlers.get(pageKey) ?? [];
+    handlers.push(handler);
+    this._backHandlers.set(pageKey, handlers);
+    return () => {
+      const left = (this._backHandlers.get(pageKey) ?? []).filter((h) => h !== handler);
+      if (left.length > 0) this._backHandlers.set(pageKey, left);
+      else this._backHandlers.delete(pageKey);
+    };
+  }
+
+  /** The top page's handlers are asked, latest first; any of them can keep the page. */
+  handleSystemBack(): void {
+    const top = this._entries[this._entries.length - 1];
+    if (top === undefined) return;
+    const handlers = [...(this._backHandlers.get(top.key) ?? [])].reverse();
+    if (handlers.every((handler) => handler())) this.pop();
+  }
+
+  private _named(route: string): Page {
+    const build = this._routes[route];
+    if (build === undefined) throw new Error(`No route named ${route}`);
+    return { name: route, element: build() };
+  }
+
+  private _entry(page: Page): Entry {
+    this._nextKey += 1;
+    return { key: this._nextKey, page };
+  }
+
+  private _set(entries: readonly Entry[]): void {
+    this._entries = entries;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const NavigatorContext = createContext<StackController | null>(null);
+const PageKeyContext = createContext<number | null>(null);
+
+export interface StackNavigatorProps {
+  routes: RouteTable;
+  initialRoute: string;
+}
+
+/** Every page stays mounted with its state; only the top one is displayed. */
+export function StackNavigator({ routes, initialRoute }: StackNavigatorProps) {
+  const [controller] = useState(() => new StackController(routes, initialRoute));
+  const entries = useSyncExternalStore(controller.subscribe, controller.entries, controller.entries);
+
+  useEffect(() => {
+    const systemBack = platform().systemBack;
+    const off = systemBack.onBack(() => controller.handleSystemBack());
+    systemBack.arm();
+    return off;
+  }, [controller]);
+
+  const topIndex = entries.length - 1;
+  return (
+    <NavigatorContext.Provider value={controller}>
+      {entries.map((entry, index) => (
+        <div
+          key={entry.key}
+          className="navigator-page"
+          data-route={entry.page.name}
+          style={{ position: "absolute", inset: 0, display: index === topIndex ? "block" : "none" }}
+        >
+          <PageKeyContext.Provider value={entry.key}>{entry.page.element}</PageKeyContext.Provider>
+        </div>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function useController(): StackController {
+  const controller = useContext(NavigatorContext);
+  if (controller === null) throw new Error("useNavigator needs a StackNavigator above it");
+  return controller;
+}
+
+export function useNavigator(): Navigator {
+  return useController();
+}
+
+/**
+ * Asked before a system back pops the page that calls it; returning false keeps the page
+ * (the home and player screens send the app to the background instead).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const controller = useController();
+  const pageKey = useContext(PageKeyContext);
+  if (pageKey === null) throw new Error("useBackHandler must be used inside a page");
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => controller.addBackHandler(pageKey, () => latest.current()), [controller, pageKey]);
+}
