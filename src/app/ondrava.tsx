@@ -1,0 +1,36 @@
+import "../theme/app-theme";
+import { useEffect, useState } from "react";
+import { BlocRegistry } from "../blocs/bloc-registry";
+import { platform } from "../platform";
+import { routes } from "../routes";
+import { BlocsProvider } from "./blocs-context";
+import { StackNavigator } from "./navigator";
+import { SizeConfig } from "./size-config";
+
+function logFailure(step: string): (error: unknown) => void {
+  return (error) => console.log(`Ondrava ${step} failed: ${String(error)}`);
+}
+
+/** The root view: the selection blocs above the navigator, so every route shares them. */
+export function Ondrava() {
+  const [blocs] = useState(() => new BlocRegistry());
+  // Screens read the size units while rendering, so they must be measured before the first page renders.
+  useState(() => SizeConfig.init());
+
+  useEffect(() => SizeConfig.watch(), []);
+
+  useEffect(() => {
+    document.title = "Ondrava";
+    const appearance = platform().appearance;
+    // Cosmetic host settings: the app works without them, so a failure is only logged.
+    // biome-ignore lint/correctness/useHookAtTopLevel: a platform call named like a hook, not a React hook
+    void appearance.useLightSystemOverlay().catch(logFailure("system overlay style"));
+    void appearance.fixTextScale().catch(logFailure("text scale"));
+  }, []);
+
+  return (
+    <BlocsProvider registry={blocs}>
+      <StackNavigator routes={routes} initialRoute="/" />
+    </BlocsProvider>
+  );
+}

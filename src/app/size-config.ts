@@ -1,0 +1,53 @@
+// Proportional size units in logical px; also written as CSS custom properties (--sbh, --sbv)
+// so styles can say calc(4.6 * var(--sbh)).
+
+let probe: HTMLDivElement | undefined;
+
+/** A hidden box whose padding is the safe-area insets, so its size is their sums. */
+function insetProbe(): HTMLDivElement {
+  if (probe === undefined || !probe.isConnected) {
+    probe = document.createElement("div");
+    probe.setAttribute("aria-hidden", "true");
+    probe.style.cssText =
+      "position:fixed;top:0;left:0;width:0;height:0;box-sizing:content-box;visibility:hidden;pointer-events:none;" +
+      "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);";
+    document.body.appendChild(probe);
+  }
+  return probe;
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: screens read the units as SizeConfig.<name>
+export class SizeConfig {
+  static screenWidth = 0;
+  static screenHeight = 0;
+  static blockSizeVertical = 0;
+  static safeBlockHorizontal = 0;
+  static safeBlockVertical = 0;
+  private static _safeAreaHorizontal = 0;
+  private static _safeAreaVertical = 0;
+
+  /** Measures the viewport and the safe-area insets and publishes the units. */
+  static init(): void {
+    const root = document.documentElement;
+    const insets = insetProbe();
+    SizeConfig.screenWidth = root.clientWidth;
+    SizeConfig.screenHeight = root.clientHeight;
+    SizeConfig._safeAreaHorizontal = insets.offsetWidth;
+    SizeConfig._safeAreaVertical = insets.offsetHeight;
+    SizeConfig.blockSizeVertical = SizeConfig.screenHeight / 100;
+    SizeConfig.safeBlockHorizontal = (SizeConfig.screenWidth - SizeConfig._safeAreaHorizontal) / 100;
+    SizeConfig.safeBlockVertical = (SizeConfig.screenHeight - SizeConfig._safeAreaVertical) / 100;
+    root.style.setProperty("--sbh", `${SizeConfig.safeBlockHorizontal}px`);
+    root.style.setProperty("--sbv", `${SizeConfig.safeBlockVertical}px`);
+  }
+
+  /** Keeps the units current while the viewport or the insets change; returns the stop function. */
+  static watch(): () => void {
+    SizeConfig.init();
+    if (typeof ResizeObserver === "undefined") return () => {};
+    const observer = new ResizeObserver(() => SizeConfig.init());
+    observer.observe(document.documentElement);
+    observer.observe(insetProbe(), { box: "border-box" });
+    return () => observer.disconnect();
+  }
+}
