@@ -1,0 +1,20 @@
+/** The API client's failures; the string form is the message alone, since screens show it as it is. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** No connection, or a reply status the client does not handle. */
+export class FetchDataException extends ApiException {}
+
+/** Status 400. */
+export class BadRequestException extends ApiException {}
+
+/** Status 401, 403 or 406. */
+export class UnauthorisedException extends ApiException {}

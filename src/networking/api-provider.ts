@@ -1,0 +1,206 @@
+import { ConfigIdentify } from "../models/config-identify";
+import { ResponseErrorResponse } from "../models/response-error";
+import { platform } from "../platform";
+import { Constants } from "../utils/constants";
+import { HolderApiData } from "../utils/holder-api-data";
+import { Utility } from "../utils/utility";
+import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
+import { pathSegment } from "./path-segment";
+import { decodeUtf8, decodeWithCharset } from "./reply-decoding";
+import { settings } from "./settings";
+
+const PUBLICATION_ID = "veltrin_mobile_client";
+const JSON_HEADERS = { "Content-Type": "application/json; charset=UTF-8" };
+const NO_CONNECTION = "No Internet connection";
+const IDENTIFY_PATH = "config/identify/format/json";
+
+/** A reply as the judging step needs it. */
+interface Reply {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** Certificate and TLS failures are not a missing connection: they propagate as they are. */
+function isTlsFailure(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
+  return typeof cause?.code === "string" && /CERT|TLS|SSL|SIGNATURE|UNABLE_TO_/.test(cause.code);
+}
+
+/** fetch rejects with a TypeError when the socket fails (refused, no host, no network, cut off). */
+function isSocketFailure(error: unknown): boolean {
+  return error instanceof TypeError && !isTlsFailure(error);
+}
+
+/** The one HTTP client of the service: paths, bodies, the identify exchange and how replies are judged. */
+export class ApiProvider {
+  readonly baseUrl: string;
+  readonly staticBaseUrl: string;
+  /** Informational: the uuid of this provider's last identify or token sign-in request. */
+  uuid = "";
+  /** Informational: the session id of this provider's last sign-in request. */
+  sessionId = "";
+
+  constructor() {
+    const production = Constants.VARIANT_NAME === "prd";
+    const config = settings();
+    this.baseUrl = production ? config.productionApiBaseUrl : config.stagingApiBaseUrl;
+    this.staticBaseUrl = production ? config.productionStaticBaseUrl : config.stagingStaticBaseUrl;
+  }
+
+  get(path: string, useStatic: boolean): Promise<unknown> {
+    return this._request("GET", `${useStatic ? this.staticBaseUrl : this.baseUrl}client_api.php/${path}`);
+  }
+
+  /** First half of identify: announces the device id and stores the uuid the service gives it. */
+  async post(): Promise<unknown> {
+    this.uuid = await this._getId();
+    const reply = await this._request("POST", `${this.baseUrl}client_api.php/${IDENTIFY_PATH}`, {
+      application_publication_id: PUBLICATION_ID,
+      uuid: this.uuid,
+    });
+    const config = ConfigIdentify.fromJson(reply);
+    if (config.uuid === null) throw new TypeError("The identify reply carries no uuid");
+    await Utility.instance().saveUUID(config.uuid);
+    return reply;
+  }
+
+  /** Second half of identify: describes the device; keeps the configuration and stores the session id. */
+  async put(): Promise<unknown> {
+    this.uuid = await Utility.instance().getUUID();
+    const details = await platform().deviceInfo.getDetails();
+    const model = await this._getName();
+    const reply = await this._request("PUT", `${this.baseUrl}client_api.php/${IDENTIFY_PATH}`, {
+      uuid: this.uuid,
+      application_publication_id: PUBLICATION_ID,
+      os: details.operatingSystem,
+      os_version: details.osVersion,
+      device_model_string_id: model,
+    });
+    const holder = HolderApiData.instance();
+    const config = ConfigIdentify.fromJson(reply);
+    holder.config = config;
+    if (config.appLanguage === null) throw new TypeError("The identify reply carries no default language");
+    holder.appLanguage = config.appLanguage;
+    const epgInterval = config.module?.epgRefreshInterval;
+    const channelInterval = config.module?.channelRefreshInterval;
+    if (epgInterval == null || channelInterval == null) {
+      throw new TypeError("The identify reply carries no refresh intervals");
+    }
+    console.log(`EPG INTERVAL: ${epgInterval}  CHANNEL INTERVAL: ${channelInterval}`);
+    if (config.sessionId === null) throw new TypeError("The identify reply carries no session id");
+    await Utility.instance().saveSessionId(config.sessionId);
+    return reply;
+  }
+
+  async userLoginPost(username: string, password: string): Promise<unknown> {
+    this.sessionId = await Utility.instance().getSessionID();
+    return this._request("POST", `${this._loginUrl()}/`, { username, password });
+  }
+
+  async userLoginPostGoogle(token: string): Promise<unknown> {
+    return this._tokenLogin("google_token", token);
+  }
+
+  async userLoginPostFacebook(token: string): Promise<unknown> {
+    return this._tokenLogin("facebook_token", token);
+  }
+
+  async userLoginPostApple(token: string): Promise<unknown> {
+    return this._tokenLogin("apple_token", token);
+  }
+
+  userRegisterPost(firstName: string, lastName: string, email: string, password: string): Promise<unknown> {
+    return this._request("POST", `${this.baseUrl}provisioning_api.php/subscriber/self_register/format/json`, {
+      firstName,
+      lastName,
+      email,
+      password,
+    });
+  }
+
+  resetPassword(email: string): Promise<unknown> {
+    return this._request(
+      "POST",
+      `${this.baseUrl}client_api.php/user/password_recovery/format/json`,
+      { email },
+      "No internet connection",
+    );
+  }
+
+  getNews(): Promise<unknown> {
+    return this._request("GET", settings().newsFeedUrl);
+  }
+
+  private async _tokenLogin(member: "google_token" | "facebook_token" | "apple_token", token: string) {
+    this.sessionId = await Utility.instance().getSessionID();
+    this.uuid = await Utility.instance().getUUID();
+    return this._request("POST", this._loginUrl(), { [member]: token, uuid: this.uuid });
+  }
+
+  /** An empty session id leaves an empty segment, as the service expects. */
+  private _loginUrl(): string {
+    return `${this.baseUrl}client_api.php/user/login/session_id/${pathSegment(this.sessionId)}/format/json`;
+  }
+
+  /** Sends one request and judges its reply; only a failing socket becomes "no connection". */
+  private async _request(
+    method: "GET" | "POST" | "PUT",
+    url: string,
+    body?: Record<string, string>,
+    offlineMessage = NO_CONNECTION,
+  ): Promise<unknown> {
+    let reply: Reply;
+    try {
+      const response = await fetch(
+        url,
+        body === undefined ? { method } : { method, headers: JSON_HEADERS, body: JSON.stringify(body) },
+      );
+      reply = {
+        status: response.status,
+        contentType: response.headers.get("Content-Type"),
+        body: new Uint8Array(await response.arrayBuffer()),
+      };
+    } catch (error) {
+      if (isSocketFailure(error)) throw new FetchDataException(offlineMessage);
+      throw error;
+    }
+    return this._returnResponse(reply);
+  }
+
+  /** 200 is always UTF-8; the other statuses with a body use the reply's charset, Latin-1 by default. */
+  private _returnResponse(reply: Reply): unknown {
+    switch (reply.status) {
+      case 200:
+        return JSON.parse(decodeUtf8(reply.body));
+      case 201:
+        return JSON.parse(decodeWithCharset(reply.body, reply.contentType));
+      case 400:
+        throw new BadRequestException(this._errorMessage(reply));
+      case 401:
+      case 403:
+        throw new UnauthorisedException(decodeWithCharset(reply.body, reply.contentType));
+      case 406:
+        throw new UnauthorisedException(this._errorMessage(reply));
+      default:
+        throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${reply.status}`);
+    }
+  }
+
+  /** Fails with the parse error when the error body is not JSON. */
+  private _errorMessage(reply: Reply): string {
+    const parsed = ResponseErrorResponse.fromText(decodeWithCharset(reply.body, reply.contentType));
+    if (parsed.error === undefined) throw new TypeError("The error body holds no error object");
+    return parsed.error.message;
+  }
+
+  private _getId(): Promise<string> {
+    return platform().deviceInfo.getId();
+  }
+
+  /** The model, then the device name in parentheses, with no space before "(". */
+  private async _getName(): Promise<string> {
+    const details = await platform().deviceInfo.getDetails();
+    return `${details.model}(${details.deviceName})`;
+  }
+}

@@ -1,0 +1,18 @@
+import type { AudioPlayerHandler } from "../screens/player-screen/components/radio/player/audio-player-handler";
+
+let handler: AudioPlayerHandler | undefined;
+
+/** Process-wide values, each written once during start-up before the root view runs. */
+export const Constants = {
+  /** "prd" selects the production endpoints; anything else staging. */
+  VARIANT_NAME: "",
+  TV_CHANNELS_ENABLED: false,
+  APPLICATION_ID: "",
+  get audioHandler(): AudioPlayerHandler {
+    if (handler === undefined) throw new Error("The audio handler is read before start-up registered it");
+    return handler;
+  },
+  set audioHandler(value: AudioPlayerHandler) {
+    handler = value;
+  },
+};

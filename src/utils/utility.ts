@@ -1,0 +1,325 @@
+import { sha1 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import type { Navigator } from "../app/navigator";
+import type { Program } from "../models/program";
+import { RadioStation } from "../models/radio-station";
+import { User } from "../models/user";
+import { platform } from "../platform";
+import { SyncProvider } from "../sync/sync-provider";
+import { clock } from "./clock";
+import { Constants } from "./constants";
+import { HolderApiData } from "./holder-api-data";
+import { SeekBarVariables } from "./seek-constant";
+
+/** A text that is not in the expected notation (hexadecimal colour, compact date-time). */
+export class FormatException extends Error {
+  override readonly name = "FormatException";
+}
+
+/** One header of the home and player tab bars; `tint` is the icon colour as an ARGB integer. */
+export interface TabHeader {
+  label: string;
+  /** Logical asset path, resolved with `assetUrl`. */
+  icon: string;
+  tint: number;
+}
+
+const KEY = {
+  uuid: "uuid",
+  sessionId: "sessionId",
+  sessionToken: "sessionToken",
+  userEmail: "userEmail",
+  userPassword: "userPassword",
+  token: "token",
+  facebookLogin: "facebook_login",
+  googleLogin: "google_login",
+  appleLogin: "apple_login",
+  firstLogin: "firstLogin",
+  lastWatchedRadioChannel: "lastWatchedRadioChannel",
+  lastWatchedTVChannel: "lastWatchedTVChannel",
+  lastTimeChannelSynced: "lastTimeChannelSynced",
+  lastTimeEpgProgramSynced: "lasTimeEpgProgramSynced",
+  lastTimeCurrentlyPlayingSynced: "lastTimeCurrentlyPlayingSynced",
+} as const;
+
+/** What sign-out removes, in this order. */
+const SIGN_OUT_KEYS = [
+  KEY.userEmail,
+  KEY.userPassword,
+  KEY.token,
+  KEY.facebookLogin,
+  KEY.googleLogin,
+  KEY.appleLogin,
+] as const;
+
+/** Credentials live in the secure store; everything else in the plain preferences. */
+const SECURE_KEYS: ReadonlySet<string> = new Set([KEY.sessionToken, KEY.userPassword, KEY.token]);
+
+const HEX_DIGITS = "0123456789abcdef";
+const WHITE = 0xffffffff;
+const UNSELECTED_TINT = "ff7C7C7D";
+const BEHIND_LIVE_MARGIN_MS = 5000;
+
+/** The stored values of the device and session, sign-out, and the small stateless helpers. */
+export class Utility {
+  private static _instance: Utility | undefined;
+
+  private constructor() {}
+
+  static instance(): Utility {
+    Utility._instance ??= new Utility();
+    return Utility._instance;
+  }
+
+  saveUUID(uuid: string): Promise<void> {
+    return this._setPlain(KEY.uuid, uuid);
+  }
+
+  async getUUID(): Promise<string> {
+    return (await this._getString(KEY.uuid)) ?? "";
+  }
+
+  saveSessionId(sessionId: string): Promise<void> {
+    return this._setPlain(KEY.sessionId, sessionId);
+  }
+
+  async getSessionID(): Promise<string> {
+    return (await this._getString(KEY.sessionId)) ?? "";
+  }
+
+  saveSessionToken(sessionToken: string): Promise<void> {
+    return this._setSecure(KEY.sessionToken, sessionToken);
+  }
+
+  getSessionToken(): Promise<string | null> {
+    return this._getSecure(KEY.sessionToken);
+  }
+
+  async saveUserEmailPassword(email: string, password: string): Promise<void> {
+    await this._setPlain(KEY.userEmail, email);
+    await this._setSecure(KEY.userPassword, password);
+  }
+
+  getUserEmail(): Promise<string | null> {
+    return this._getString(KEY.userEmail);
+  }
+
+  getUserPassword(): Promise<string | null> {
+    return this._getSecure(KEY.userPassword);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this._setSecure(KEY.token, token);
+  }
+
+  getToken(): Promise<string | null> {
+    return this._getSecure(KEY.token);
+  }
+
+  setIsFacebookLogin(): Promise<void> {
+    return this._setPlain(KEY.facebookLogin, true);
+  }
+
+  setIsGoogleLogin(): Promise<void> {
+    return this._setPlain(KEY.googleLogin, true);
+  }
+
+  setIsAppleLogin(): Promise<void> {
+    return this._setPlain(KEY.appleLogin, true);
+  }
+
+  isFacebookLogin(): Promise<boolean> {
+    return this._getBoolean(KEY.facebookLogin);
+  }
+
+  isGoogleLogin(): Promise<boolean> {
+    return this._getBoolean(KEY.googleLogin);
+  }
+
+  isAppleLogin(): Promise<boolean> {
+    return this._getBoolean(KEY.appleLogin);
+  }
+
+  setFirstTimeLogin(): Promise<void> {
+    return this._setPlain(KEY.firstLogin, true);
+  }
+
+  getFirstTimeLogin(): Promise<boolean> {
+    return this._getBoolean(KEY.firstLogin);
+  }
+
+  saveLastWatchedRadioChannel(station: RadioStation): Promise<void> {
+    return this._setPlain(KEY.lastWatchedRadioChannel, JSON.stringify(station.toJson()));
+  }
+
+  getLastWatchedRadioChannel(): Promise<RadioStation | null> {
+    return this._getStation(KEY.lastWatchedRadioChannel);
+  }
+
+  saveLastWatchedTVChannel(station: RadioStation): Promise<void> {
+    return this._setPlain(KEY.lastWatchedTVChannel, JSON.stringify(station.toJson()));
+  }
+
+  getLastWatchedTVChannel(): Promise<RadioStation | null> {
+    return this._getStation(KEY.lastWatchedTVChannel);
+  }
+
+  saveLastSyncChannelMillis(millis: number): Promise<void> {
+    return this._setPlain(KEY.lastTimeChannelSynced, millis);
+  }
+
+  getLastSyncChannelMillis(): Promise<number> {
+    return this._getInteger(KEY.lastTimeChannelSynced);
+  }
+
+  saveLastSyncEpgProgramMillis(millis: number): Promise<void> {
+    return this._setPlain(KEY.lastTimeEpgProgramSynced, millis);
+  }
+
+  getLastSyncEpgProgramMillis(): Promise<number> {
+    return this._getInteger(KEY.lastTimeEpgProgramSynced);
+  }
+
+  saveLastSyncCurrentlyPlayingMillis(millis: number): Promise<void> {
+    return this._setPlain(KEY.lastTimeCurrentlyPlayingSynced, millis);
+  }
+
+  getLastSyncCurrentlyPlayingMillis(): Promise<number> {
+    return this._getInteger(KEY.lastTimeCurrentlyPlayingSynced);
+  }
+
+  /** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
+  async isUserLoggedIn(): Promise<boolean> {
+    const email = await this.getUserEmail();
+    const password = await this.getUserPassword();
+    const token = await this.getToken();
+    return (!!email && !!password) || !!token;
+  }
+
+  /**
+   * Stops the sync, forgets the credentials and provider flags, ends an open Facebook session, stops the
+   * audio and replaces the whole navigation stack by the login screen. Identity, session token, last
+   * channels and sync times stay. Stops at the first failing step.
+   */
+  async logOut(navigator: Navigator): Promise<void> {
+    const facebook = platform().signIn.facebook;
+    SyncProvider.getInstance(null).stopSync();
+    for (const key of SIGN_OUT_KEYS) await this._remove(key);
+    if (await facebook.isLoggedIn()) await facebook.logOut();
+    HolderApiData.instance().user = User.empty();
+    // Stopping playback may take a moment; sign-out does not wait for it.
+    void Constants.audioHandler.stop();
+    navigator.pushNamedAndRemoveAll("/Login");
+  }
+
+  /** Hexadecimal digits to an integer; "" gives 0. */
+  hexToInt(text: string): number {
+    let value = 0;
+    for (const char of text) {
+      const digit = HEX_DIGITS.indexOf(char.toLowerCase());
+      if (digit < 0 || char.length !== 1) throw new FormatException("Invalid hexadecimal value");
+      value = value * 16 + digit;
+    }
+    return value;
+  }
+
+  /**
+   * "yyyyMMddHHmmss +zzzz" to that wall-clock time on the device: the offset is deliberately not applied,
+   * since the schedule is shown as the station announces it.
+   */
+  dateStringToDate(text: string): Date {
+    const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
+    if (!match) throw new FormatException(`Invalid date-time: ${text}`);
+    const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, 0);
+    return date;
+  }
+
+  dateStringToMillis(text: string): number {
+    return this.dateStringToDate(text).getTime();
+  }
+
+  /** start ≤ now < stop; a programme with an empty title is never live. */
+  isLive(program: Program): boolean {
+    if (program.title === "") return false;
+    if (program.start === null) throw new Error("A programme with a title has no start");
+    const now = clock().now();
+    return this.dateStringToMillis(program.start) <= now && now < this.dateStringToMillis(program.stop);
+  }
+
+  /** Whether radio playback is more than 5 s behind the live edge of the programme on air. */
+  weAreInPast(program: Program): boolean {
+    if (program.start === null || program.start === "") return false;
+    if (!this.isLive(program)) return true;
+    const seekSeconds = Math.trunc(SeekBarVariables.instance().seekPosition);
+    const position = this.dateStringToMillis(program.start) + seekSeconds * 1000;
+    return clock().now() - position > BEHIND_LIVE_MARGIN_MS;
+  }
+
+  /** SHA-1 of the text's UTF-8 bytes in lower-case hexadecimal. */
+  createAccessToken(text: string): string {
+    return bytesToHex(sha1(utf8ToBytes(text)));
+  }
+
+  /** Radio, TV (only when TV is enabled and there are TV channels), News; the selected icon is white. */
+  createTabsWidget(selectedIndex: number, tvChannels: readonly RadioStation[]): TabHeader[] {
+    const grey = this.hexToInt(UNSELECTED_TINT);
+    const tabs: { label: string; icon: string }[] = [{ label: "Radio", icon: "lib/assets/img/radio.svg" }];
+    if (Constants.TV_CHANNELS_ENABLED && tvChannels.length > 0) {
+      tabs.push({ label: "TV", icon: "lib/assets/img/tv_kanali.svg" });
+    }
+    tabs.push({ label: "News", icon: "lib/assets/img/novosti.svg" });
+    return tabs.map((tab, index) => ({ ...tab, tint: index === selectedIndex ? WHITE : grey }));
+  }
+
+  private async _setPlain(key: string, value: string | number | boolean): Promise<void> {
+    await platform().preferences.set(key, value);
+  }
+
+  private async _setSecure(key: string, value: string): Promise<void> {
+    await platform().secureStore.set(key, value);
+  }
+
+  private _getSecure(key: string): Promise<string | null> {
+    return platform().secureStore.get(key);
+  }
+
+  private async _remove(key: string): Promise<void> {
+    if (SECURE_KEYS.has(key)) await platform().secureStore.remove(key);
+    else await platform().preferences.remove(key);
+  }
+
+  private async _getString(key: string): Promise<string | null> {
+    const value = await platform().preferences.get(key);
+    if (value !== null && typeof value !== "string") throw new TypeError(`Stored "${key}" is not a string`);
+    return value;
+  }
+
+  private async _getBoolean(key: string): Promise<boolean> {
+    const value = await platform().preferences.get(key);
+    if (value !== null && typeof value !== "boolean") throw new TypeError(`Stored "${key}" is not a boolean`);
+    return value ?? false;
+  }
+
+  private async _getInteger(key: string): Promise<number> {
+    const value = await platform().preferences.get(key);
+    if (value !== null && (typeof value !== "number" || !Number.isInteger(value))) {
+      throw new TypeError(`Stored "${key}" is not an integer`);
+    }
+    return value ?? 0;
+  }
+
+  private async _getStation(key: string): Promise<RadioStation | null> {
+    const text = (await this._getString(key)) ?? "";
+    return text === "" ? null : RadioStation.fromJson(JSON.parse(text));
+  }
+}
