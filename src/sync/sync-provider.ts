@@ -1,0 +1,268 @@
+import { asapScheduler, type Observable, observeOn, Subject } from "rxjs";
+import type { ConfigIdentify, Modules } from "../models/config-identify";
+import type { CurrentProgram } from "../models/current-program";
+import type { News } from "../models/news";
+import { Program } from "../models/program";
+import type { RadioStation } from "../models/radio-station";
+import { ApiProvider } from "../networking/api-provider";
+import { ApiResponse } from "../networking/api-response";
+import { ApiRepository } from "../repository/api-repository";
+import { clock, type TimerHandle } from "../utils/clock";
+import { HolderApiData } from "../utils/holder-api-data";
+import { Utility } from "../utils/utility";
+
+/** The writing side of a broadcast stream. */
+export interface Sink<T> {
+  add(event: T): void;
+}
+
+const CURRENTLY_PLAYING_PERIOD_SECONDS = 10;
+const EMPTY_CHANNEL_INTERVAL_SECONDS = 30;
+
+function log(line: string): void {
+  console.log(`SyncProvider ${line}`);
+}
+
+/** The string form of a failure, as screens show it (API exceptions print their message alone). */
+function describe(error: unknown): string {
+  return String(error);
+}
+
+/** A whole number of minutes from the configuration; anything else is a failure. */
+function parseMinutes(value: string | null | undefined, name: string): number {
+  if (typeof value !== "string" || !/^\s*[+-]?\d+\s*$/.test(value)) {
+    throw new Error(`Invalid ${name}: ${String(value)}`);
+  }
+  return Number.parseInt(value, 10);
+}
+
+/**
+ * A broadcast stream: an event reaches only the listeners subscribed when it is added, and arrives
+ * after the adding code has reached its next wait.
+ */
+function broadcast<T>(): { subject: Subject<T>; stream: Observable<T>; sink: Sink<T> } {
+  const subject = new Subject<T>();
+  return {
+    subject,
+    stream: subject.pipe(observeOn(asapScheduler)),
+    sink: { add: (event) => subject.next(event) },
+  };
+}
+
+/** Loads and periodically refreshes channels, EPG, now playing and news, and publishes them. */
+export class SyncProvider {
+  static mInstance: SyncProvider | null = null;
+  static mConfig: ConfigIdentify | null = null;
+  static syncChanelTimer: TimerHandle | null = null;
+  static syncCurrentlyPlayingTimer: TimerHandle | null = null;
+
+  private readonly _apiRepository = new ApiRepository(new ApiProvider());
+  private readonly _radioController = broadcast<ApiResponse<RadioStation[]>>();
+  private readonly _newsController = broadcast<ApiResponse<News[]>>();
+  private readonly _currentlyPlayingController = broadcast<ApiResponse<CurrentProgram[]>>();
+  private readonly _epgController = broadcast<ApiResponse<Program[]>>();
+
+  private constructor() {}
+
+  static getInstance(config: ConfigIdentify | null): SyncProvider {
+    SyncProvider.mInstance ??= new SyncProvider();
+    SyncProvider.mConfig = config;
+    return SyncProvider.mInstance;
+  }
+
+  get radioStream(): Observable<ApiResponse<RadioStation[]>> {
+    return this._radioController.stream;
+  }
+
+  get radioListSink(): Sink<ApiResponse<RadioStation[]>> {
+    return this._radioController.sink;
+  }
+
+  get epgStream(): Observable<ApiResponse<Program[]>> {
+    return this._epgController.stream;
+  }
+
+  get epgSink(): Sink<ApiResponse<Program[]>> {
+    return this._epgController.sink;
+  }
+
+  get newsStream(): Observable<ApiResponse<News[]>> {
+    return this._newsController.stream;
+  }
+
+  get newsListSink(): Sink<ApiResponse<News[]>> {
+    return this._newsController.sink;
+  }
+
+  get currentlyPlayingStream(): Observable<ApiResponse<CurrentProgram[]>> {
+    return this._currentlyPlayingController.stream;
+  }
+
+  get currentlyPlayingSink(): Sink<ApiResponse<CurrentProgram[]>> {
+    return this._currentlyPlayingController.sink;
+  }
+
+  startSyncData(seconds: number): void {
+    // Both only start a timer and cannot fail, so there is nothing to wait for.
+    void this.syncChannel(seconds);
+    void this.syncCurrentlyPlaying();
+  }
+
+  stopSync(): void {
+    SyncProvider.syncChanelTimer?.cancel();
+    SyncProvider.syncChanelTimer = null;
+    SyncProvider.syncCurrentlyPlayingTimer?.cancel();
+    SyncProvider.syncCurrentlyPlayingTimer = null;
+  }
+
+  async syncChannel(seconds: number): Promise<void> {
+    SyncProvider.syncChanelTimer?.cancel();
+    SyncProvider.syncChanelTimer = null;
+    // A period of 0 would fire continuously; the channel list is then refreshed only by the views.
+    if (seconds <= 0) {
+      log(`channel refresh period ${seconds} s: no periodic channel refresh`);
+      return;
+    }
+    log(`channel refresh every ${seconds} s`);
+    SyncProvider.syncChanelTimer = clock().periodic(seconds * 1000, () => {
+      // Each tick is its own task; it reports its outcome on the channel stream.
+      void this._load(this.radioListSink, "Fetching stations", "channel list refresh", () => this._fetchChannels());
+    });
+  }
+
+  async syncCurrentlyPlaying(): Promise<void> {
+    SyncProvider.syncCurrentlyPlayingTimer?.cancel();
+    SyncProvider.syncCurrentlyPlayingTimer = clock().periodic(CURRENTLY_PLAYING_PERIOD_SECONDS * 1000, () => {
+      // Each tick is its own task; it reports its outcome on the now-playing stream.
+      void this._load(this.currentlyPlayingSink, "Fetching currently playing", "now playing refresh", () =>
+        this._fetchCurrentlyPlaying(),
+      );
+    });
+  }
+
+  async initialLoadOrUpdateChannelData(): Promise<void> {
+    await this._load(this.radioListSink, "Fetching stations", "channel list load", async () => {
+      const holder = HolderApiData.instance();
+      if (!(await this.isChannelSyncExpired()) && !holder.isInitialStart) {
+        this.radioListSink.add(ApiResponse.completed(holder.channels));
+        return;
+      }
+      await this._fetchChannels();
+    });
+  }
+
+  async initialLoadOrUpdateCurrentlyPlayingData(): Promise<void> {
+    await this._load(this.currentlyPlayingSink, "Fetching currently playing", "now playing load", async () => {
+      const holder = HolderApiData.instance();
+      if (!(await this.isCurrentlyPlayingSyncExpired()) && !holder.isInitialStart) {
+        this.currentlyPlayingSink.add(ApiResponse.completed(holder.currentlyPlaying));
+        return;
+      }
+      await this._fetchCurrentlyPlaying();
+    });
+  }
+
+  async initialLoadOrUpdateNewsData(): Promise<void> {
+    await this._load(this.newsListSink, "Fetching news", "news load", async () => {
+      const news = await this._apiRepository.fetchAllNews();
+      HolderApiData.instance().news = news;
+      this.newsListSink.add(ApiResponse.completed(news));
+    });
+  }
+
+  async initialLoadOrUpdateEpgData(
+    channelId: string,
+    start: string,
+    stop: string,
+    catchupEnabled: boolean,
+  ): Promise<void> {
+    await this._load(this.epgSink, "Fetching stations", "EPG load", async () => {
+      log(`EPG expired: ${await this.isEpgSyncExpired()}`);
+      let programs = await this._apiRepository.fetchEpg(channelId, start, stop);
+      if (!catchupEnabled) {
+        // Without catch-up only what is on air or still to come can be played.
+        const now = clock().now();
+        const utility = Utility.instance();
+        programs = programs.filter((program) => utility.dateStringToMillis(program.stop) >= now);
+      }
+      HolderApiData.instance().epgPrograms = programs;
+      this.epgSink.add(ApiResponse.completed(programs));
+      await Utility.instance().saveLastSyncEpgProgramMillis(clock().now());
+    });
+  }
+
+  /** The programme on air on the channel; an empty programme when that cannot be learnt. */
+  async initialLoadCurrentEpg(channelId: string): Promise<Program> {
+    const empty = Program.empty();
+    empty.visibility = false;
+    try {
+      log(`EPG expired: ${await this.isEpgSyncExpired()}`);
+      const program = await this._apiRepository.fetchCurrentEpg(channelId);
+      await Utility.instance().saveLastSyncChannelMillis(clock().now());
+      return program;
+    } catch (error) {
+      log(`current programme load failed: ${describe(error)}`);
+      return empty;
+    }
+  }
+
+  async isChannelSyncExpired(): Promise<boolean> {
+    const raw = SyncProvider._modules().channelRefreshInterval;
+    const seconds = raw === "" ? EMPTY_CHANNEL_INTERVAL_SECONDS : parseMinutes(raw, "channel refresh interval") * 60;
+    return SyncProvider._isExpired(seconds, () => Utility.instance().getLastSyncChannelMillis());
+  }
+
+  async isEpgSyncExpired(): Promise<boolean> {
+    const seconds = parseMinutes(SyncProvider._modules().epgRefreshInterval, "EPG refresh interval") * 60;
+    return SyncProvider._isExpired(seconds, () => Utility.instance().getLastSyncEpgProgramMillis());
+  }
+
+  async isCurrentlyPlayingSyncExpired(): Promise<boolean> {
+    return SyncProvider._isExpired(CURRENTLY_PLAYING_PERIOD_SECONDS, () =>
+      Utility.instance().getLastSyncCurrentlyPlayingMillis(),
+    );
+  }
+
+  /** Publishes loading, runs the load, and turns any failure into one error event. */
+  private async _load<T>(sink: Sink<ApiResponse<T>>, message: string, what: string, run: () => Promise<void>) {
+    sink.add(ApiResponse.loading(message));
+    try {
+      await run();
+      log(`${what} done`);
+    } catch (error) {
+      sink.add(ApiResponse.error(describe(error)));
+      log(`${what} failed: ${describe(error)}`);
+    }
+  }
+
+  private async _fetchChannels(): Promise<void> {
+    const stations = await this._apiRepository.fetchAllStations();
+    if (!Array.isArray(stations)) throw new TypeError("The channel list reply is not a list");
+    HolderApiData.instance().channels = stations;
+    this.radioListSink.add(ApiResponse.completed(stations));
+    await Utility.instance().saveLastSyncChannelMillis(clock().now());
+  }
+
+  private async _fetchCurrentlyPlaying(): Promise<void> {
+    const playing = await this._apiRepository.fetchCurrentlyPlaying();
+    HolderApiData.instance().currentlyPlaying = playing;
+    this.currentlyPlayingSink.add(ApiResponse.completed(playing));
+    await Utility.instance().saveLastSyncCurrentlyPlayingMillis(clock().now());
+  }
+
+  /** Never synced or an interval under a second: not expired; otherwise strictly older than the interval. */
+  private static async _isExpired(intervalSeconds: number, readStoredTime: () => Promise<number>): Promise<boolean> {
+    const now = clock().now();
+    const last = await readStoredTime();
+    if (intervalSeconds < 1) return false;
+    if (last < 1) return false;
+    return now - last > intervalSeconds * 1000;
+  }
+
+  private static _modules(): Modules {
+    const config = SyncProvider.mConfig;
+    if (config === null) throw new Error("No configuration for the refresh intervals");
+    if (config.module === undefined) throw new Error("The configuration has no refresh intervals");
+    return config.module;
+  }
+}
