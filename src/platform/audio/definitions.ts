@@ -1,18 +1,31 @@
+import type { Observable } from "rxjs";
+
 export type PlayerProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
+
+/** A playback event of a player: the media event's name (the player's values are read separately). */
+export interface PlayerEvent {
+  type: string;
+}
 
 /** An audio player for network streams (progressive and HLS). */
 export interface StreamPlayer {
+  /** True from play() until pause(), stop() or the end of the stream. */
   readonly playing: boolean;
   readonly processingState: PlayerProcessingState;
   /** Current position in seconds. */
   readonly position: number;
-  /** Sets the source and resolves once it is loaded; rejects when it cannot be loaded. */
+  /**
+   * Sets the source and resolves once it is loaded; rejects when it cannot be loaded, or when a later
+   * setUrl or stop interrupts it.
+   */
   setUrl(url: string): Promise<void>;
+  /** Resolves once playback has started; rejects when it cannot start (not when a pause or stop interrupts it). */
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Drops the source; resolves once the player is idle. */
   stop(): Promise<void>;
-  /** Calls back on every playback event (state, position, errors). */
-  onEvent(listener: () => void): () => void;
+  /** Calls back on every playback event (state changes and errors); returns the unsubscribe function. */
+  onEvent(listener: (event: PlayerEvent) => void): () => void;
 }
 
 export interface MediaControl {
@@ -36,33 +49,46 @@ export interface PlaybackState {
   position: number;
 }
 
+/** A stream that gives its latest value to every new subscriber and lets it be read at any time. */
+export type ValueObservable<T> = Observable<T> & { readonly value: T };
+
 export interface BackgroundAudioConfig {
+  androidNotificationChannelId: string;
   androidNotificationChannelName: string;
+  /** The notification cannot be swiped away while playing. */
   androidNotificationOngoing: boolean;
   androidNotificationIcon: string;
   androidShowNotificationBadge: boolean;
   androidStopForegroundOnPause: boolean;
+  /** A tap on the notification resumes and opens the application. */
   androidResumeOnClick: boolean;
   fastForwardIntervalSeconds: number;
   rewindIntervalSeconds: number;
   preloadArtwork: boolean;
 }
 
-export interface MediaButtonHandlers {
-  play(): void;
-  pause(): void;
-  stop(): void;
-  /** Headset / media-key click. */
-  click(): void;
+/** Headset or notification button: the play/pause button, or next and previous. */
+export type MediaButton = "media" | "next" | "previous";
+
+/** What the background-audio service presents and where it sends the user's commands. */
+export interface AudioHandler {
+  readonly playbackState: ValueObservable<PlaybackState>;
+  readonly mediaItem: ValueObservable<MediaItem | null>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  click(button: MediaButton): Promise<void>;
 }
 
 /** The platform's background-audio service: notification, lock screen, media buttons. */
 export interface BackgroundAudioService {
-  register(config: BackgroundAudioConfig, handlers: MediaButtonHandlers): Promise<void>;
+  /**
+   * Starts presenting the handler's playback state and media item, and routes media buttons and
+   * notification commands to it, for the life of the process.
+   */
+  register(config: BackgroundAudioConfig, handler: AudioHandler): Promise<void>;
   /** Configures the platform audio session for music playback; not awaited by callers. */
   configureMusicSession(): Promise<void>;
-  setMediaItem(item: MediaItem): void;
-  setPlaybackState(state: PlaybackState): void;
 }
 
 export interface AudioPlatform {

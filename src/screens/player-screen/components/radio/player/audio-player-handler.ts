@@ -1,0 +1,168 @@
+import { BehaviorSubject } from "rxjs";
+import type {
+  AudioHandler,
+  MediaButton,
+  MediaControl,
+  MediaItem,
+  PlaybackState,
+  PlayerEvent,
+  PlayerProcessingState,
+  StreamPlayer,
+  ValueObservable,
+} from "../../../../../platform/audio/definitions";
+import { platform } from "../../../../../platform/index";
+import { clock } from "../../../../../utils/clock";
+import { SeekBarVariables } from "../../../../../utils/seek-constant";
+
+export const playControl: MediaControl = {
+  androidIcon: "drawable/ic_action_play_arrow",
+  label: "Play",
+  action: "play",
+};
+export const pauseControl: MediaControl = { androidIcon: "drawable/ic_action_pause", label: "Pause", action: "pause" };
+export const stopControl: MediaControl = { androidIcon: "drawable/ic_action_stop", label: "Stop", action: "stop" };
+
+/** What the background-audio service starts with. */
+const INITIAL_PLAYBACK_STATE: PlaybackState = { controls: [], processingState: "idle", playing: false, position: 0 };
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function logFailure(error: unknown): void {
+  console.log(`Error ${failureText(error)}`);
+}
+
+function infoOf(extras: Record<string, string> | undefined): string {
+  if (extras === undefined) throw new TypeError("The action has no extras");
+  const info = extras.info;
+  if (info === undefined) throw new TypeError('The action\'s extras have no "info"');
+  return info;
+}
+
+/** A member of the now-playing object: absent and null mean empty, anything but a string is refused. */
+function stringMember(object: Record<string, unknown>, key: string): string {
+  const value = object[key];
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") throw new TypeError(`"${key}" is not a string`);
+  return value;
+}
+
+/** The one radio player of the process, presented by the platform's background-audio service. */
+export class AudioPlayerHandler implements AudioHandler {
+  /** True: the notification offers Pause; false: Play. */
+  private _pauseControl: boolean;
+  private readonly _player: StreamPlayer;
+  private readonly _playbackState: BehaviorSubject<PlaybackState>;
+  private readonly _mediaItem: BehaviorSubject<MediaItem | null>;
+
+  constructor() {
+    this._pauseControl = true;
+    this._player = platform().audio.createPlayer();
+    this._playbackState = new BehaviorSubject(INITIAL_PLAYBACK_STATE);
+    this._mediaItem = new BehaviorSubject<MediaItem | null>(null);
+    this.onStartPlayer();
+    // Process-wide: the player's events feed the published state until the process ends.
+    this._player.onEvent((event) => this._playbackState.next(this._transformEvent(event)));
+  }
+
+  get playbackState(): ValueObservable<PlaybackState> {
+    return this._playbackState;
+  }
+
+  get mediaItem(): ValueObservable<MediaItem | null> {
+    return this._mediaItem;
+  }
+
+  async customAction(name: string, extras?: Record<string, string>): Promise<void> {
+    if (name === "url") await this._playUrl(infoOf(extras));
+    else if (name === "audio_info") this._mediaItem.next(this._parseAudioInfo(infoOf(extras)));
+  }
+
+  async play(): Promise<void> {
+    this._pauseControl = true;
+    // Not awaited: the player's promise lasts until playback starts; a failure is only logged.
+    void this._player.play().catch(logFailure);
+  }
+
+  async pause(): Promise<void> {
+    this._pauseControl = false;
+    // Not awaited, like play.
+    void this._player.pause().catch(logFailure);
+  }
+
+  async playPause(): Promise<void> {
+    if (this._player.playing) await this.pause();
+    else await this.play();
+  }
+
+  /**
+   * Decides from the player, then lets the base behaviour decide from the published state, which has not
+   * caught up yet and so repeats the same choice.
+   */
+  async click(button: MediaButton): Promise<void> {
+    await this.playPause();
+    // Next and previous have no queue to move in.
+    if (button !== "media") return;
+    if (this._playbackState.value.playing) await this.pause();
+    else await this.play();
+  }
+
+  /** Only the player is stopped; the background service stays registered. */
+  stop(): Promise<void> {
+    return this._player.stop();
+  }
+
+  onStartPlayer(): void {
+    // Nobody waits for the audio session; a failure leaves the platform's defaults.
+    void platform()
+      .audio.service.configureMusicSession()
+      .catch((error: unknown) => console.log(`Audio session not configured: ${failureText(error)}`));
+  }
+
+  getControls(): MediaControl[] {
+    return [this._pauseControl ? pauseControl : playControl, stopControl];
+  }
+
+  /** The state comes from the player's present values; the event only says that they changed. */
+  _transformEvent(_event: PlayerEvent): PlaybackState {
+    return {
+      controls: this.getControls(),
+      processingState: this._getProcessingState(),
+      playing: this._player.playing,
+      position: this._player.position,
+    };
+  }
+
+  /** The player already reports in the service's terms (idle, loading, buffering, ready, completed). */
+  _getProcessingState(): PlayerProcessingState {
+    return this._player.processingState;
+  }
+
+  private async _playUrl(url: string): Promise<void> {
+    const { processingState } = this._playbackState.value;
+    if (processingState !== "idle" && processingState !== "loading") await this._player.stop();
+    try {
+      await this._player.setUrl(url);
+      SeekBarVariables.instance().streamStartedAt = new Date(clock().now());
+      // Not awaited: play lasts until the stream sounds.
+      void this._player.play().catch(logFailure);
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+
+  private _parseAudioInfo(info: string): MediaItem {
+    const object: unknown = JSON.parse(info);
+    if (typeof object !== "object" || object === null || Array.isArray(object)) {
+      throw new TypeError("The now-playing info is not a JSON object");
+    }
+    const members = object as Record<string, unknown>;
+    return {
+      id: stringMember(members, "id"),
+      title: stringMember(members, "song"),
+      album: stringMember(members, "artist"),
+      playable: true,
+    };
+  }
+}
