@@ -1,0 +1,131 @@
+import "./start-up-failure.css";
+import { useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { Ondrava } from "./app/ondrava";
+import { ApiProvider } from "./networking/api-provider";
+import { loadSettings } from "./networking/settings";
+import { isNativeShell, platform, setPlatformFactory } from "./platform";
+import { createWebPlatform } from "./platform/web-platform";
+import { registerAudioService } from "./screens/player-screen/components/radio/player/register-audio-service";
+import { SyncProvider } from "./sync/sync-provider";
+import { Constants } from "./utils/constants";
+import { HolderApiData } from "./utils/holder-api-data";
+import { FormatException, Utility } from "./utils/utility";
+
+async function _hostAnswer(channel: "variantName" | "isEnableTV" | "applicationId", method: string) {
+  const answer = await platform().hostShell.invokeMethod(channel, method);
+  if (answer === null || answer === undefined) throw new Error(`The host shell gave no answer to ${method}`);
+  return answer;
+}
+
+export async function _getAppVariantName(): Promise<string> {
+  const answer = await _hostAnswer("variantName", "getAppVariantApp");
+  if (typeof answer !== "string") throw new TypeError("The host shell's variant name is not a string");
+  return answer;
+}
+
+export async function _getEnableTV(): Promise<boolean> {
+  const answer = await _hostAnswer("isEnableTV", "getEnableTV");
+  if (typeof answer !== "boolean") throw new TypeError("The host shell's TV switch is not a boolean");
+  return answer;
+}
+
+export async function _getApplicationId(): Promise<string> {
+  const answer = await _hostAnswer("applicationId", "getApplicationId");
+  if (typeof answer !== "string") throw new TypeError("The host shell's application id is not a string");
+  return answer;
+}
+
+/** Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user. */
+export async function configApp(): Promise<void> {
+  const signedIn = await Utility.instance().isUserLoggedIn();
+  const provider = new ApiProvider();
+  await provider.post();
+  await provider.put();
+  if (signedIn) syncData();
+}
+
+/** Starts the periodic sync with the identify reply's channel interval (whole minutes, in seconds here). */
+export function syncData(): void {
+  const config = HolderApiData.instance().config;
+  const interval = config.module?.channelRefreshInterval;
+  if (interval == null || !/^[+-]?\d+$/.test(interval.trim())) {
+    throw new FormatException(`Invalid channel refresh interval: ${interval}`);
+  }
+  SyncProvider.getInstance(config).startSyncData(Number.parseInt(interval, 10) * 60);
+}
+
+/**
+ * The start-up steps, each awaited in turn. The web needs no toolkit binding before the host queries, and
+ * the app-services SDK is initialised by the host shell itself, which carries its configuration.
+ */
+export async function main(root: Root): Promise<void> {
+  const variant = await _getAppVariantName();
+  const enableTV = await _getEnableTV();
+  const applicationId = await _getApplicationId();
+  // Before configApp: every API client reads the variant when it is constructed.
+  Constants.VARIANT_NAME = variant;
+  Constants.TV_CHANNELS_ENABLED = enableTV;
+  Constants.APPLICATION_ID = applicationId;
+  await configApp();
+  // Not awaited: a refused orientation lock does not hold up start-up.
+  void platform()
+    .orientation.allow(["portraitUp"])
+    .catch((error: unknown) => console.log(`Orientation lock refused: ${String(error)}`));
+  Constants.audioHandler = await registerAudioService();
+  root.render(<Ondrava />);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** What start-up shows instead of a dead screen when one of its steps fails. */
+function StartUpFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const [retrying, setRetrying] = useState(false);
+  return (
+    <div className="start-up-failure" role="alert">
+      <p>{message}</p>
+      <button
+        type="button"
+        disabled={retrying}
+        onClick={() => {
+          setRetrying(true);
+          onRetry();
+        }}
+      >
+        Pokušaj ponovo
+      </button>
+    </div>
+  );
+}
+
+let failures = 0;
+
+async function startUp(root: Root): Promise<void> {
+  try {
+    await loadSettings();
+    await main(root);
+  } catch (error) {
+    console.log(`Start-up failed: ${messageOf(error)}`);
+    failures += 1;
+    // A fresh key per failure, so the button is enabled again for the next attempt.
+    root.render(<StartUpFailure key={failures} message={messageOf(error)} onRetry={() => void startUp(root)} />);
+  }
+}
+
+async function boot(): Promise<void> {
+  if (isNativeShell()) {
+    // Loaded only inside the shell, so the web bundle carries no native plugin code.
+    const { createNativePlatform } = await import("./platform/native-platform");
+    setPlatformFactory(createNativePlatform);
+  } else {
+    setPlatformFactory(createWebPlatform);
+  }
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("index.html has no #root element");
+  await startUp(createRoot(container));
+}
+
+// Tests import the start-up functions without starting the app. A page without #root stays blank; say why.
+if (import.meta.env.MODE !== "test") boot().catch((error: unknown) => console.log(`Cannot start: ${messageOf(error)}`));
