@@ -1,0 +1,18 @@
+import { assetUrl } from "../utils/assets";
+import "./header-image.css";
+
+const FULL_SIZE_PAGES = new Set(["Home", "Login", "Register"]);
+
+/** The brand logo at the top of a page; smaller on the pages other than home, login and registration. */
+export function HeaderImage({ page }: { page: string }) {
+  const height = FULL_SIZE_PAGES.has(page) ? 15 : 9;
+  return (
+    <div className="header-image">
+      <img
+        src={assetUrl("lib/assets/img/veltrin.png")}
+        alt="Veltrin"
+        style={{ height: `calc(${height} * var(--sbv))` }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { LoadingIndicator } from "../../app/loading-indicator";
+import { useNavigator } from "../../app/navigator";
+import { LoginBloc } from "../../blocs/login-bloc";
+import { HeaderImage } from "../../components/header-image";
+import { SignInButton } from "../../components/sign-in-button";
+import { syncData } from "../../main";
+import type { User } from "../../models/user";
+import { ApiProvider } from "../../networking/api-provider";
+import { type ApiResponse, Status } from "../../networking/api-response";
+import { settings } from "../../networking/settings";
+import { platform } from "../../platform";
+import { ApiRepository } from "../../repository/api-repository";
+import { Constants } from "../../utils/constants";
+import { HolderApiData } from "../../utils/holder-api-data";
+import { Utility } from "../../utils/utility";
+import { appleSignInOptions } from "./apple-sign-in-options";
+import { AuthTextField } from "./auth-fields/auth-text-field";
+import { validateEmail, validatePassword } from "./auth-fields/field-rules";
+import { PasswordField } from "./auth-fields/password-field";
+import { RetryMessage } from "./retry-message";
+import { loadChannels } from "./session";
+import "./auth-screen.css";
+
+const FACEBOOK_PERMISSIONS = ["email", "public_profile", "user_friends"] as const;
+const GOOGLE_SCOPES = ["email"] as const;
+
+/** Identifies the device again: the sign-in request names the session id that the second half stores. */
+async function configApp(): Promise<void> {
+  const provider = new ApiProvider();
+  await provider.post();
+  await provider.put();
+}
+
+/** Route "/Login": e-mail and password, the three providers, and the ways to reset and register. */
+export function Login() {
+  const navigator = useNavigator();
+  const [loginBloc] = useState(() => new LoginBloc());
+  const [_apiRepository] = useState(() => new ApiRepository(new ApiProvider()));
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const [message, setError] = useState("");
+  const [latest, setLatest] = useState<ApiResponse<User> | null>(null);
+  const [sessionFailure, setSessionFailure] = useState<{ user: User; message: string } | null>(null);
+  const requestInProgress = useRef(false);
+  // The texts of the last accepted "Prijava" press; stored after any successful sign-in on this screen.
+  const submitted = useRef({ email: "", password: "" });
+
+  const saveSessionTokenAndFetchRadioChannels = useCallback(
+    async (user: User) => {
+      setSessionFailure(null);
+      try {
+        HolderApiData.instance().user = user;
+        const utility = Utility.instance();
+        await utility.saveSessionToken(user.sessionToken);
+        await utility.saveUserEmailPassword(submitted.current.email, submitted.current.password);
+        await loadChannels(_apiRepository);
+        syncData();
+      } catch (error) {
+        setSessionFailure({ user, message: String(error) });
+        return;
+      }
+      navigator.replaceNamed("/Home");
+    },
+    [_apiRepository, navigator],
+  );
+
+  useEffect(() => {
+    const subscription = loginBloc.loginStream.subscribe((response) => {
+      setLatest(response);
+      if (response.status === Status.COMPLETED) {
+        void saveSessionTokenAndFetchRadioChannels(response.data);
+        setError("");
+      } else if (response.status === Status.ERROR) {
+        requestInProgress.current = false;
+        setError(response.message);
+      } else {
+        setError("");
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [loginBloc, saveSessionTokenAndFetchRadioChannels]);
+
+  const signInWithEmail = async () => {
+    const errors = { email: validateEmail(email), password: validatePassword(password) };
+    setFieldErrors(errors);
+    if (errors.email !== null || errors.password !== null || requestInProgress.current) return;
+    requestInProgress.current = true;
+    submitted.current = { email, password };
+    try {
+      await configApp();
+    } catch (error) {
+      requestInProgress.current = false;
+      setError(String(error));
+      return;
+    }
+    await loginBloc.loginUser(email, password);
+  };
+
+  const _loginWithGoogle = async () => {
+    try {
+      const account = await platform().signIn.google.signIn(GOOGLE_SCOPES);
+      const accessToken = account?.accessToken;
+      if (!accessToken) return;
+      // The reply arrives on the login stream; the token is remembered meanwhile.
+      void loginBloc.loginUserGoogle(accessToken);
+      await Utility.instance().saveToken(accessToken);
+      await Utility.instance().setIsGoogleLogin();
+    } catch (error) {
+      console.log(`Google SignIn error: ${String(error)}`);
+    }
+  };
+
+  const _logInWithFb = async () => {
+    try {
+      await configApp();
+    } catch (error) {
+      setError(String(error));
+      return;
+    }
+    const facebook = platform().signIn.facebook;
+    const result = await facebook.logIn(FACEBOOK_PERMISSIONS);
+    if (result.status === "cancelled") return;
+    if (result.status === "error") {
+      console.log(`Facebook login error: ${result.developerMessage}`);
+      return;
+    }
+    console.log(`Facebook profile: ${JSON.stringify(await facebook.getUserProfile())}`);
+    void loginBloc.loginUserFB(result.token);
+    await Utility.instance().saveToken(result.token);
+    await Utility.instance().setIsFacebookLogin();
+  };
+
+  const _loginWithApple = async () => {
+    const options = appleSignInOptions(Constants.VARIANT_NAME, Constants.APPLICATION_ID, settings());
+    let identityToken: string | null;
+    try {
+      ({ identityToken } = await platform().signIn.apple.getAppleIdCredential(options));
+    } catch {
+      // A cancelled or failed Apple sign-in ends without a message.
+      return;
+    }
+    if (!identityToken) return;
+    void loginBloc.loginUserApple(identityToken);
+    await Utility.instance().saveToken(identityToken);
+    await Utility.instance().setIsAppleLogin();
+  };
+
+  const runFlow = (name: string, flow: () => Promise<void>) => () => {
+    flow().catch((error: unknown) => console.log(`${name} sign-in failed: ${String(error)}`));
+  };
+
+  const busy = latest !== null && (latest.status === Status.LOADING || latest.status === Status.COMPLETED);
+  if (sessionFailure) {
+    return (
+      <div className="auth-screen auth-screen--centred">
+        <RetryMessage
+          message={sessionFailure.message}
+          onRetry={() => void saveSessionTokenAndFetchRadioChannels(sessionFailure.user)}
+        />
+      </div>
+    );
+  }
+  if (busy) {
+    return (
+      <div className="auth-screen">
+        <LoadingIndicator />
+      </div>
+    );
+  }
+
+  return (
+    <div className="auth-screen">
+      <HeaderImage page="Login" />
+      <form
+        className="auth-screen__form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void signInWithEmail();
+        }}
+      >
+        <AuthTextField
+          label="E-mail"
+          hint="ime.prezime@primjer.ba"
+          type="email"
+          inputMode="email"
+          autoComplete="username"
+          value={email}
+          onChange={setEmail}
+          error={message !== "" ? message : fieldErrors.email}
+          errorLines={3}
+        />
+        <PasswordField
+          hint="******"
+          helper=""
+          errorLines={2}
+          value={password}
+          onChange={setPassword}
+          error={fieldErrors.password}
+        />
+        <button type="submit" className="auth-button auth-screen__submit">
+          Prijava
+        </button>
+        <button
+          type="button"
+          className="auth-link auth-screen__forgot"
+          onClick={() => navigator.replaceNamed("/ResetPassword")}
+        >
+          Zaboravljena lozinka
+        </button>
+        <div className="auth-screen__divider">
+          <span>Sign in</span>
+        </div>
+        <div className="auth-screen__providers">
+          <SignInButton kind="Google" compact elevation={2} onPressed={runFlow("Google", _loginWithGoogle)} />
+          <SignInButton kind="Apple" compact elevation={2} onPressed={runFlow("Apple", _loginWithApple)} />
+          <SignInButton kind="Facebook" compact elevation={2} onPressed={runFlow("Facebook", _logInWithFb)} />
+        </div>
+      </form>
+      <button type="button" className="auth-footer" onClick={() => navigator.replaceNamed("/Register")}>
+        <span className="auth-footer__question">Nemate korisnički profil ? </span>
+        <span className="auth-footer__action">Kreirajte korisnički profil</span>
+      </button>
+    </div>
+  );
+}

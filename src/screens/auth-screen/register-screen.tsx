@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from "react";
+import { LoadingIndicator } from "../../app/loading-indicator";
+import { useNavigator } from "../../app/navigator";
+import { RegisterBloc } from "../../blocs/register-bloc";
+import { HeaderImage } from "../../components/header-image";
+import { type ApiResponse, Status } from "../../networking/api-response";
+import { AuthTextField } from "./auth-fields/auth-text-field";
+import { validateEmail, validatePassword, validateRequired } from "./auth-fields/field-rules";
+import { PasswordField } from "./auth-fields/password-field";
+import { ConfirmDialog } from "./confirm-dialog";
+import { splitName } from "./name-split";
+import "./auth-screen.css";
+
+interface FieldErrors {
+  name: string | null;
+  email: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { name: null, email: null, password: null };
+
+/** Route "/Register": creates an account, then asks the user to confirm it from the e-mail sent. */
+export function Register() {
+  const navigator = useNavigator();
+  const [_bloc] = useState(() => new RegisterBloc());
+  const [name, setName] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [message, setError] = useState("");
+  const [latest, setLatest] = useState<ApiResponse<string> | null>(null);
+  const [alertOpen, setAlertOpen] = useState(false);
+  const requestInProgress = useRef(false);
+  // One space until a submission brings a second name part.
+  const names = useRef({ firstName: " ", lastName: " " });
+
+  useEffect(() => {
+    const subscription = _bloc.registerStream.subscribe((response) => {
+      setLatest(response);
+      if (response.status === Status.COMPLETED) {
+        setError("");
+        console.log(`DATA: ${response.data}`);
+        setAlertOpen(true);
+      } else if (response.status === Status.ERROR) {
+        requestInProgress.current = false;
+        setError(response.message);
+        console.log(`Error: ${response.message}`);
+      } else {
+        setError("");
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [_bloc]);
+
+  const submit = async () => {
+    const errors = { name: validateRequired(name), email: validateEmail(email), password: validatePassword(password) };
+    setFieldErrors(errors);
+    if (errors.name !== null || errors.email !== null || errors.password !== null) return;
+    if (requestInProgress.current) return;
+    requestInProgress.current = true;
+    names.current = splitName(name, names.current.lastName);
+    const _email = email;
+    const _password = password;
+    await _bloc.registerUser(names.current.firstName, names.current.lastName, _email, _password);
+  };
+
+  if (latest?.status === Status.LOADING) {
+    return (
+      <div className="auth-screen">
+        <LoadingIndicator />
+      </div>
+    );
+  }
+
+  return (
+    <div className="auth-screen">
+      <HeaderImage page="Register" />
+      <form
+        className="auth-screen__form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <AuthTextField
+          label="Ime"
+          hint="Ime i Prezime"
+          autoComplete="name"
+          value={name}
+          onChange={setName}
+          error={fieldErrors.name}
+          errorLines={3}
+        />
+        <AuthTextField
+          label="E-mail"
+          hint="ime.prezime@primjer.ba"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+          error={message !== "" ? message : fieldErrors.email}
+          errorLines={3}
+        />
+        <PasswordField
+          hint="********"
+          errorLines={3}
+          value={password}
+          onChange={setPassword}
+          error={fieldErrors.password}
+          autoComplete="new-password"
+        />
+        <button type="submit" className="auth-button auth-screen__submit">
+          Kreiraj korisnički profil?
+        </button>
+      </form>
+      <button type="button" className="auth-footer" onClick={() => navigator.pushNamed("/Login")}>
+        <span className="auth-footer__question">Imate korisnički profil ?</span>
+        <span className="auth-footer__action">Prijavite se</span>
+      </button>
+      {alertOpen ? (
+        <ConfirmDialog
+          title="Aktivacija naloga"
+          text="Molimo provjerite vaš e-mail i verifikujte nalog"
+          onOk={() => {
+            setAlertOpen(false);
+            navigator.replaceNamed("/Login");
+          }}
+          onDismiss={() => setAlertOpen(false)}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../app/navigator";
+import { ResetPasswordBloc } from "../../blocs/reset-password-bloc";
+import { Status } from "../../networking/api-response";
+import { assetUrl } from "../../utils/assets";
+import { AuthTextField } from "./auth-fields/auth-text-field";
+import { validateEmail } from "./auth-fields/field-rules";
+import { ConfirmDialog } from "./confirm-dialog";
+import "./auth-screen.css";
+
+/** Route "/ResetPassword": asks the service to reset the password of an address. */
+export function ResetPassword() {
+  const navigator = useNavigator();
+  const [resetBloc] = useState(() => new ResetPasswordBloc());
+  const [email, setEmail] = useState("");
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [message, setError] = useState("");
+  const [alertOpen, setAlertOpen] = useState(false);
+  const requestInProgress = useRef(false);
+  const emailInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const subscription = resetBloc.resetPassStream.subscribe((response) => {
+      if (response.status === Status.COMPLETED) {
+        setError("");
+        console.log(`DATA: ${response.data}`);
+        setAlertOpen(true);
+      } else if (response.status === Status.ERROR) {
+        requestInProgress.current = false;
+        setError(response.message);
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [resetBloc]);
+
+  const submit = async () => {
+    // Hides the on-screen keyboard, whatever the address.
+    emailInput.current?.blur();
+    const error = validateEmail(email);
+    setEmailError(error);
+    if (error !== null || requestInProgress.current) return;
+    requestInProgress.current = true;
+    await resetBloc.resetPassword(email);
+  };
+
+  return (
+    <div className="auth-screen">
+      <button
+        type="button"
+        className="auth-screen__back"
+        aria-label="Nazad"
+        onClick={() => navigator.replaceNamed("/Login")}
+      >
+        <img src={assetUrl("lib/assets/img/arrow_back.svg")} alt="" />
+      </button>
+      <div
+        className="auth-screen__lock"
+        role="img"
+        aria-label="Lozinka"
+        style={{ ["--lock-icon" as string]: `url("${assetUrl("lib/assets/img/lock.svg")}")` }}
+      />
+      <h1 className="auth-screen__title">Zaboravljena Lozinka?</h1>
+      <p className="auth-screen__lead">{"Unesite vašu registrovanu e-mail adresu \n kako bi resetirali lozinku"}</p>
+      <form
+        className="auth-screen__form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <AuthTextField
+          label="E-mail"
+          hint="ime.prezime@primjer.ba"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+          error={message !== "" ? message : emailError}
+          errorLines={3}
+          inputRef={emailInput}
+        />
+        <button type="submit" className="auth-button auth-screen__submit">
+          Reset lozinke
+        </button>
+      </form>
+      <button type="button" className="auth-footer" onClick={() => navigator.pushNamed("/Register")}>
+        <span className="auth-footer__question">Nemate korisnički profil ?</span>
+        <span className="auth-footer__action">Kreairajte korisnički profil</span>
+      </button>
+      {alertOpen ? (
+        <ConfirmDialog
+          title="Promjena lozinke"
+          text="Vaša lozinka je uspješno promijenjena , molimo provjerite vaš e-mail"
+          onOk={() => {
+            setAlertOpen(false);
+            navigator.replaceNamed("/Login");
+          }}
+          onDismiss={() => setAlertOpen(false)}
+        />
+      ) : null}
+    </div>
+  );
+}

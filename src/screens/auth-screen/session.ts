@@ -1,0 +1,20 @@
+import type { ApiRepository } from "../../repository/api-repository";
+import { HolderApiData } from "../../utils/holder-api-data";
+
+/** The channel reply was not a list; its string form is the text the screen shows. */
+export class ChannelListUnavailable extends Error {
+  constructor() {
+    super("Channel list is empty");
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Fetches every channel into the holder; a reply that is not a list counts as a failure. */
+export async function loadChannels(repository: ApiRepository): Promise<void> {
+  const channels = await repository.fetchAllStations();
+  if (!channels) throw new ChannelListUnavailable();
+  HolderApiData.instance().channels = channels;
+}

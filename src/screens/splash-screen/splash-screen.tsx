@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../app/navigator";
+import { LoginBloc } from "../../blocs/login-bloc";
+import type { User } from "../../models/user";
+import { ApiProvider } from "../../networking/api-provider";
+import { Status } from "../../networking/api-response";
+import { ApiRepository } from "../../repository/api-repository";
+import { assetUrl } from "../../utils/assets";
+import { HolderApiData } from "../../utils/holder-api-data";
+import { Utility } from "../../utils/utility";
+import { RetryMessage } from "../auth-screen/retry-message";
+import { loadChannels } from "../auth-screen/session";
+import { chooseAutoSignIn, readRememberedSignIn } from "./auto-sign-in";
+import "./splash-screen.css";
+
+/** Route "/": the brand logo while the remembered sign-in is replayed; then home, or the login screen. */
+export function Splash() {
+  const navigator = useNavigator();
+  const [_bloc] = useState(() => new LoginBloc());
+  const [_apiRepository] = useState(() => new ApiRepository(new ApiProvider()));
+  const [refused, setRefused] = useState(false);
+  const [channelFailure, setChannelFailure] = useState<{ user: User; message: string } | null>(null);
+  const started = useRef(false);
+
+  const navigationHomePage = useCallback(() => navigator.replaceNamed("/Home"), [navigator]);
+  const navigationLoginPage = useCallback(() => navigator.replaceNamed("/Login"), [navigator]);
+
+  const saveSessionTokenAndGoToHomeScreen = useCallback(
+    async (user: User) => {
+      setChannelFailure(null);
+      HolderApiData.instance().user = user;
+      await Utility.instance().saveSessionToken(user.sessionToken);
+      try {
+        await loadChannels(_apiRepository);
+      } catch (error) {
+        setChannelFailure({ user, message: String(error) });
+        return;
+      }
+      navigationHomePage();
+    },
+    [_apiRepository, navigationHomePage],
+  );
+
+  const autoLogin = useCallback(async () => {
+    const choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
+    // Each call is left running: its outcome arrives on the login stream.
+    switch (choice.kind) {
+      case "facebook":
+        void _bloc.loginUserFB(choice.token);
+        break;
+      case "google":
+        void _bloc.loginUserGoogle(choice.token);
+        break;
+      case "apple":
+        void _bloc.loginUserApple(choice.token);
+        break;
+      case "email":
+        void _bloc.loginUser(choice.email, choice.password);
+        break;
+      case "none":
+        navigationLoginPage();
+        break;
+    }
+  }, [_bloc, navigationLoginPage]);
+
+  useEffect(() => {
+    const subscription = _bloc.loginStream.subscribe((response) => {
+      if (response.status === Status.COMPLETED) void saveSessionTokenAndGoToHomeScreen(response.data);
+      else if (response.status === Status.ERROR) setRefused(true);
+    });
+    if (!started.current) {
+      started.current = true;
+      autoLogin().catch((error: unknown) => {
+        console.log(`Automatic sign-in failed: ${String(error)}`);
+        navigationLoginPage();
+      });
+    }
+    return () => subscription.unsubscribe();
+  }, [_bloc, autoLogin, saveSessionTokenAndGoToHomeScreen, navigationLoginPage]);
+
+  // The refusal is drawn first; the login screen replaces the splash after that frame.
+  useEffect(() => {
+    if (refused) navigationLoginPage();
+  }, [refused, navigationLoginPage]);
+
+  return (
+    <div className="splash-screen">
+      <img className="splash-screen__logo" src={assetUrl("lib/assets/img/veltrin.png")} alt="Veltrin" />
+      {channelFailure ? (
+        <RetryMessage
+          message={channelFailure.message}
+          onRetry={() => void saveSessionTokenAndGoToHomeScreen(channelFailure.user)}
+        />
+      ) : null}
+    </div>
+  );
+}
