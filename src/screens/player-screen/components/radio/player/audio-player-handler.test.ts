@@ -124,7 +124,7 @@ describe("AudioPlayerHandler", () => {
     expect(handler.mediaItem.value).toEqual(item);
   });
 
-  it.each([
+  it.each<{ name: string; extras: Record<string, string> | undefined }>([
     { name: "audio_info", extras: { info: "[]" } },
     { name: "audio_info", extras: { info: "null" } },
     { name: "audio_info", extras: { info: "not json" } },
