@@ -1,0 +1,372 @@
+import { createHash } from "node:crypto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../app/navigator";
+import { Program } from "../models/program";
+import { RadioStation } from "../models/radio-station";
+import { User } from "../models/user";
+import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { installPlatform } from "../platform/index";
+import type { AudioPlayerHandler } from "../screens/player-screen/components/radio/player/audio-player-handler";
+import { SyncProvider } from "../sync/sync-provider";
+import { ManualClock, systemClock, useClock } from "./clock";
+import { Constants } from "./constants";
+import { HolderApiData } from "./holder-api-data";
+import { SeekBarVariables } from "./seek-constant";
+import { FormatException, Utility } from "./utility";
+
+const utility = Utility.instance();
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+});
+
+afterEach(() => {
+  useClock(systemClock);
+  SeekBarVariables.instance().defaultValue();
+  Constants.TV_CHANNELS_ENABLED = false;
+});
+
+describe("hexToInt", () => {
+  it.each([
+    ["ff7C7C7D", 4286348413],
+    ["FF", 255],
+    ["ff", 255],
+    ["", 0],
+    ["0", 0],
+    ["ffffffff", 4294967295],
+  ])("%j is %i", (text, value) => {
+    expect(utility.hexToInt(text)).toBe(value);
+  });
+
+  it.each(["fg", "0x1", " 1", "-1", "１"])("%j fails", (text) => {
+    expect(() => utility.hexToInt(text)).toThrow(new FormatException("Invalid hexadecimal value"));
+  });
+});
+
+describe("createAccessToken", () => {
+  it.each([
+    ["abc", "a9993e364706816aba3e25717850c26c9cd0d89d"],
+    ["", "da39a3ee5e6b4b0d3255bfef95601890afd80709"],
+    ["abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq", "84983e441c3bd26ebaae4aa1f95129e5e54670f1"],
+  ])("SHA-1 of %j", (text, digest) => {
+    expect(utility.createAccessToken(text)).toBe(digest);
+  });
+
+  it("hashes the UTF-8 bytes", () => {
+    const text = "uuid-čćž-€-😀token";
+    expect(utility.createAccessToken(text)).toBe(createHash("sha1").update(text, "utf8").digest("hex"));
+  });
+});
+
+describe("isLive and weAreInPast", () => {
+  const stamp = (date: Date) => {
+    const two = (n: number) => String(n).padStart(2, "0");
+    return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())} +0200`;
+  };
+  const now = new Date(2024, 5, 15, 12, 0, 0).getTime();
+  const program = (startOffsetMs: number, stopOffsetMs: number, title = "Vijesti") =>
+    Program.fromJson({
+      title,
+      "@attributes": {
+        id: "p",
+        start: stamp(new Date(now + startOffsetMs)),
+        stop: stamp(new Date(now + stopOffsetMs)),
+        channel: "1",
+      },
+      icon: {},
+    });
+
+  it.each<[string, Program, number, number, boolean, boolean]>([
+    ["running, seek at the live edge", program(-120_000, 120_000), 120, 0, true, false],
+    ["running, seek 0 two minutes in", program(-120_000, 120_000), 0, 0, true, true],
+    ["starting now, seek 0", program(0, 120_000), 0, 0, true, false],
+    ["stopping now", program(-120_000, 0), 0, 0, false, true],
+    ["ended an hour ago", program(-7_200_000, -3_600_000), 0, 0, false, true],
+    ["not started", program(60_000, 120_000), 0, 0, false, true],
+    ["empty title", program(-120_000, 120_000, ""), 0, 0, false, true],
+    ["seek 100 s, 5 s past it", program(-120_000, 120_000), 100, -120_000 + 105_000, true, false],
+    ["seek 100 s, 5.001 s past it", program(-120_000, 120_000), 100, -120_000 + 105_001, true, true],
+    ["seek 100 s, before it", program(-120_000, 120_000), 100, -120_000 + 50_000, true, false],
+    ["fractional seek counts whole seconds", program(-120_000, 120_000), 100.9, -120_000 + 105_001, true, true],
+  ])("%s", (_case, entry, seekSeconds, nowOffset, live, behind) => {
+    useClock(new ManualClock(now + nowOffset));
+    SeekBarVariables.instance().seekPosition = seekSeconds;
+    expect(utility.isLive(entry)).toBe(live);
+    expect(utility.weAreInPast(entry)).toBe(behind);
+  });
+
+  it("a programme without a start is not behind live", () => {
+    useClock(new ManualClock(now));
+    expect(utility.weAreInPast(Program.empty())).toBe(false);
+    expect(utility.isLive(Program.empty())).toBe(false);
+  });
+});
+
+describe("createTabsWidget", () => {
+  const tv = [RadioStation.fromJson({ img: "i", name: "TV 1", url: "u", external_id: "t1", audio_only: false })];
+  const grey = 4286348413;
+  const white = 4294967295;
+
+  it.each<[string, boolean, RadioStation[], number, [string, string, number][]]>([
+    [
+      "TV on, News selected",
+      true,
+      tv,
+      2,
+      [
+        ["Radio", "radio.svg", grey],
+        ["TV", "tv_kanali.svg", grey],
+        ["News", "novosti.svg", white],
+      ],
+    ],
+    [
+      "TV on, Radio selected",
+      true,
+      tv,
+      0,
+      [
+        ["Radio", "radio.svg", white],
+        ["TV", "tv_kanali.svg", grey],
+        ["News", "novosti.svg", grey],
+      ],
+    ],
+    [
+      "TV off",
+      false,
+      tv,
+      1,
+      [
+        ["Radio", "radio.svg", grey],
+        ["News", "novosti.svg", white],
+      ],
+    ],
+    [
+      "no TV channels",
+      true,
+      [],
+      1,
+      [
+        ["Radio", "radio.svg", grey],
+        ["News", "novosti.svg", white],
+      ],
+    ],
+  ])("%s", (_case, enabled, channels, selected, expected) => {
+    Constants.TV_CHANNELS_ENABLED = enabled;
+    expect(utility.createTabsWidget(selected, channels)).toEqual(
+      expected.map(([label, icon, tint]) => ({ label, icon: `lib/assets/img/${icon}`, tint })),
+    );
+  });
+});
+
+describe("stored values", () => {
+  it("nothing stored reads as the absent values", async () => {
+    expect(await utility.getUUID()).toBe("");
+    expect(await utility.getSessionID()).toBe("");
+    for (const read of [utility.getSessionToken, utility.getUserEmail, utility.getUserPassword, utility.getToken]) {
+      expect(await read.call(utility)).toBeNull();
+    }
+    for (const read of [
+      utility.isFacebookLogin,
+      utility.isGoogleLogin,
+      utility.isAppleLogin,
+      utility.getFirstTimeLogin,
+    ]) {
+      expect(await read.call(utility)).toBe(false);
+    }
+    for (const read of [
+      utility.getLastSyncChannelMillis,
+      utility.getLastSyncEpgProgramMillis,
+      utility.getLastSyncCurrentlyPlayingMillis,
+    ]) {
+      expect(await read.call(utility)).toBe(0);
+    }
+    expect(await utility.getLastWatchedRadioChannel()).toBeNull();
+    expect(await utility.getLastWatchedTVChannel()).toBeNull();
+    expect(await utility.isUserLoggedIn()).toBe(false);
+  });
+
+  it("writes each value under its key, credentials only in the secure store", async () => {
+    await utility.saveUUID("u");
+    await utility.saveSessionId("s");
+    await utility.saveSessionToken("st");
+    await utility.saveUserEmailPassword("ana@example.com", "tajna");
+    await utility.saveToken("tok");
+    await utility.setIsFacebookLogin();
+    await utility.setIsGoogleLogin();
+    await utility.setIsAppleLogin();
+    await utility.setFirstTimeLogin();
+    await utility.saveLastSyncChannelMillis(1);
+    await utility.saveLastSyncEpgProgramMillis(2);
+    await utility.saveLastSyncCurrentlyPlayingMillis(3);
+    expect(Object.fromEntries(fake.preferences.values)).toEqual({
+      uuid: "u",
+      sessionId: "s",
+      userEmail: "ana@example.com",
+      facebook_login: true,
+      google_login: true,
+      apple_login: true,
+      firstLogin: true,
+      lastTimeChannelSynced: 1,
+      lasTimeEpgProgramSynced: 2,
+      lastTimeCurrentlyPlayingSynced: 3,
+    });
+    expect(Object.fromEntries(fake.secureStore.values)).toEqual({
+      sessionToken: "st",
+      userPassword: "tajna",
+      token: "tok",
+    });
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>, boolean]>([
+    ["e-mail and password", { userEmail: "a" }, { userPassword: "p" }, true],
+    ["empty password", { userEmail: "a" }, { userPassword: "" }, false],
+    ["password only", {}, { userPassword: "p" }, false],
+    ["token only", {}, { token: "t" }, true],
+    ["empty token", {}, { token: "" }, false],
+  ])("signed in with %s: %s", async (_case, plain, secure, expected) => {
+    for (const [key, value] of Object.entries(plain)) fake.preferences.values.set(key, value);
+    for (const [key, value] of Object.entries(secure)) fake.secureStore.values.set(key, value);
+    expect(await utility.isUserLoggedIn()).toBe(expected);
+  });
+
+  it("a last-watched channel comes back with fresh logo URLs", async () => {
+    const clock = new ManualClock(5000);
+    useClock(clock);
+    const catchup = { enabled: 1, duration: "7", duration_unit: "day" };
+    const station = RadioStation.fromJson({
+      id: "3",
+      img: "i",
+      name: "Radio 3",
+      url: "u",
+      song: "s",
+      artist: "a",
+      catchup,
+      external_id: "r3",
+      audio_only: true,
+    });
+    await utility.saveLastWatchedRadioChannel(station);
+    clock.advance(10);
+    const back = await utility.getLastWatchedRadioChannel();
+    expect(back).toMatchObject({
+      id: "3",
+      channelName: "Radio 3",
+      audioURL: "u",
+      song: "s",
+      artist: "a",
+      catchup,
+      externalId: "r3",
+      audioOnly: true,
+    });
+    expect(back?.formatedImage).toMatch(/\?time=5010$/);
+    expect(await utility.getLastWatchedTVChannel()).toBeNull();
+  });
+
+  it.each<[string, string, unknown]>([
+    ["not JSON", "{", SyntaxError],
+    ["a channel without a required member", '{"img":"i"}', TypeError],
+  ])("a stored channel that is %s fails to read", async (_case, text, kind) => {
+    fake.preferences.values.set("lastWatchedTVChannel", text);
+    await expect(utility.getLastWatchedTVChannel()).rejects.toBeInstanceOf(kind);
+  });
+
+  it("a value of another type fails the read", async () => {
+    fake.preferences.values.set("uuid", 5);
+    fake.preferences.values.set("firstLogin", "true");
+    await expect(utility.getUUID()).rejects.toBeInstanceOf(TypeError);
+    await expect(utility.getFirstTimeLogin()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe("logOut", () => {
+  const stop = vi.fn(async () => {});
+  const navigator = { pushNamedAndRemoveAll: vi.fn() };
+
+  beforeEach(() => {
+    stop.mockClear();
+    navigator.pushNamedAndRemoveAll.mockClear();
+    Constants.audioHandler = { stop } as unknown as AudioPlayerHandler;
+  });
+
+  async function signedInEverywhere() {
+    await utility.saveUUID("u");
+    await utility.saveSessionId("s");
+    await utility.saveSessionToken("st");
+    await utility.saveUserEmailPassword("ana@example.com", "tajna");
+    await utility.saveToken("tok");
+    await utility.setIsFacebookLogin();
+    await utility.setIsGoogleLogin();
+    await utility.setIsAppleLogin();
+    await utility.setFirstTimeLogin();
+    await utility.saveLastSyncChannelMillis(1);
+    HolderApiData.instance().user = signedInUser();
+    fake.preferences.calls.length = 0;
+    fake.secureStore.calls.length = 0;
+  }
+
+  function signedInUser(): User {
+    return User.fromJson({
+      application_branding: {},
+      id: "1",
+      first_name: "Ana",
+      subscriber_id: "S",
+      email: "e",
+      application_language: "bs",
+      session_token: "st",
+    });
+  }
+
+  it("removes exactly the sign-in keys, in order, and keeps identity and session", async () => {
+    await signedInEverywhere();
+    const stopSync = vi.spyOn(SyncProvider.prototype, "stopSync");
+    const order: string[] = [];
+    fake.preferences.remove = async (key) => {
+      order.push(key);
+      fake.preferences.values.delete(key);
+    };
+    fake.secureStore.remove = async (key) => {
+      order.push(key);
+      fake.secureStore.values.delete(key);
+    };
+
+    await utility.logOut(navigator as unknown as Navigator);
+
+    expect(stopSync).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(["userEmail", "userPassword", "token", "facebook_login", "google_login", "apple_login"]);
+    expect([...fake.preferences.values.keys()].sort()).toEqual([
+      "firstLogin",
+      "lastTimeChannelSynced",
+      "sessionId",
+      "uuid",
+    ]);
+    expect([...fake.secureStore.values.keys()]).toEqual(["sessionToken"]);
+    expect(await utility.isUserLoggedIn()).toBe(false);
+    expect(HolderApiData.instance().user.id).toBeUndefined();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith("/Login");
+    stopSync.mockRestore();
+  });
+
+  it.each([
+    [false, ["isLoggedIn"]],
+    [true, ["isLoggedIn", "logOut"]],
+  ])("with a Facebook session open: %s", async (open, calls) => {
+    fake.signIn.facebook.loggedIn = open;
+    await utility.logOut(navigator as unknown as Navigator);
+    expect(fake.signIn.facebook.calls).toEqual(calls);
+    expect(fake.signIn.google.calls).toEqual([]);
+    expect(fake.signIn.apple.calls).toEqual([]);
+  });
+
+  it("stops at the first failing step", async () => {
+    await signedInEverywhere();
+    fake.secureStore.remove = async () => {
+      throw new Error("keychain locked");
+    };
+    await expect(utility.logOut(navigator as unknown as Navigator)).rejects.toThrow("keychain locked");
+    expect(fake.preferences.values.has("userEmail")).toBe(false);
+    expect(fake.preferences.values.get("facebook_login")).toBe(true);
+    expect(navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+  });
+});
