@@ -1,0 +1,26 @@
+import type { RadioStation } from "../models/radio-station";
+import { Utility } from "../utils/utility";
+
+/** Stores `station` as the last radio station only when none is stored yet. */
+export async function saveLastWatchedRadioChannel(station: RadioStation): Promise<void> {
+  const utility = Utility.instance();
+  if ((await utility.getLastWatchedRadioChannel()) == null) await utility.saveLastWatchedRadioChannel(station);
+}
+
+/** Stores `station` as the last TV channel only when none is stored yet. */
+export async function saveLastWatchedTVChannel(station: RadioStation): Promise<void> {
+  const utility = Utility.instance();
+  if ((await utility.getLastWatchedTVChannel()) == null) await utility.saveLastWatchedTVChannel(station);
+}
+
+/** On a fresh installation the first channel of each medium becomes the last watched one. */
+export function storeDefaultLastWatched(all: readonly RadioStation[]): void {
+  const firstTv = all.find((station) => !station.audioOnly);
+  if (firstTv) void saveLastWatchedTVChannel(firstTv).catch(logFailure);
+  const firstRadio = all.find((station) => station.audioOnly);
+  if (firstRadio) void saveLastWatchedRadioChannel(firstRadio).catch(logFailure);
+}
+
+function logFailure(error: unknown): void {
+  console.log(`last watched: ${String(error)}`);
+}

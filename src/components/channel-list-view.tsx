@@ -1,0 +1,242 @@
+import "./channel-list-view.css";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useBlocs } from "../app/blocs-context";
+import { type Navigator, useNavigator } from "../app/navigator";
+import { SizeConfig } from "../app/size-config";
+import { useObservable } from "../app/use-observable";
+import { ChangeHeaderImage } from "../blocs/header-image-bloc";
+import { ChangeVideoChannel } from "../blocs/video-url-bloc";
+import type { CurrentProgram } from "../models/current-program";
+import { Program } from "../models/program";
+import type { RadioStation } from "../models/radio-station";
+import { type ApiResponse, Status } from "../networking/api-response";
+import { PlayerScreen } from "../screens/player-screen/player-screen";
+import { SyncProvider } from "../sync/sync-provider";
+import { HolderApiData } from "../utils/holder-api-data";
+import { Utility } from "../utils/utility";
+import { storeDefaultLastWatched } from "./channel-list-defaults";
+import { getCurrentlyPlaying } from "./currently-playing";
+import { EpgCache } from "./epg-cache";
+import { switchRadioStation } from "./switch-radio-station";
+
+export interface ChannelListProps {
+  /** Hosted inside the player screen (a tap switches in place) rather than on a home tab. */
+  inPlayer: boolean;
+}
+
+/** The radio and TV lists share everything except the medium, the logo URL and the marked index. */
+interface ChannelListViewProps extends ChannelListProps {
+  isRadio: boolean;
+}
+
+type NowPlayingEvent = ApiResponse<CurrentProgram[]> | undefined;
+
+/** The scrolling list of the stations (or TV channels) with the programme on air and what plays now. */
+export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
+  const blocs = useBlocs();
+  const navigator = useNavigator();
+  const [provider] = useState(() => {
+    console.log(`Channel list (${isRadio ? "radio" : "TV"}, ${inPlayer ? "player" : "home"})`);
+    return SyncProvider.getInstance(HolderApiData.instance().config);
+  });
+  const [epgCache] = useState(() => new EpgCache(provider));
+  const [marks, marksMoved] = useReducer((n: number) => n + 1, 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const channels = useObservable(provider.radioStream, undefined);
+
+  useEffect(() => {
+    // Loads run on after the list is gone; their results land in the holder and on the streams.
+    void (async () => {
+      await provider.initialLoadOrUpdateChannelData();
+      await provider.initialLoadOrUpdateCurrentlyPlayingData();
+    })();
+  }, [provider]);
+
+  const completed = channels?.status === Status.COMPLETED ? channels.data : null;
+  useEffect(() => {
+    if (completed === null) return;
+    HolderApiData.instance().isInitialStart = false;
+    storeDefaultLastWatched(completed);
+  }, [completed]);
+
+  const all = completed ?? HolderApiData.instance().channels;
+  const stations = all.filter((station) => station.audioOnly === isRadio);
+  const selectedRadioIndex = stations.filter((s) => s.audioOnly).findIndex((s) => s.isSelected);
+  const selectedTVIndex = stations.filter((s) => !s.audioOnly).findIndex((s) => s.isSelected);
+  const itemHeight = 14 * SizeConfig.safeBlockVertical;
+  const selectedIndex = isRadio ? selectedRadioIndex : selectedTVIndex;
+
+  // After every build of the list (a channel-list value or moved marks), jump to the marked row.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list's builds, not every row update
+  useLayoutEffect(() => {
+    console.log(`selectedRadioIndex: ${selectedRadioIndex}`);
+    console.log(`selectedTVIndex: ${selectedTVIndex}`);
+    const element = scroller.current;
+    if (element) element.scrollTop = Math.max(0, selectedIndex * itemHeight + 20);
+  }, [channels, marks]);
+
+  if (channels?.status === Status.ERROR) {
+    return <div className="channel-list-empty">Channel list is empty</div>;
+  }
+
+  const openScreen = async (station: RadioStation) => {
+    HolderApiData.instance().currentChannelId = station.id ?? "";
+    if (station.audioOnly) await Utility.instance().saveLastWatchedRadioChannel(station);
+    else await Utility.instance().saveLastWatchedTVChannel(station);
+    moveMark(stations, station);
+    if (!inPlayer) {
+      openPlayer(navigator, station);
+    } else if (station.audioOnly) {
+      marksMoved();
+      switchRadioStation(blocs, station);
+    } else {
+      marksMoved();
+      blocs.videoUrlBloc.add(new ChangeVideoChannel(station));
+    }
+  };
+
+  return (
+    <div className="channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
+      {stations.map((station, index) => (
+        <ChannelRow
+          key={station.id ?? `${station.channelName}-${index}`}
+          station={station}
+          first={index === 0}
+          last={index === stations.length - 1}
+          inPlayer={inPlayer}
+          isRadio={isRadio}
+          itemHeight={itemHeight}
+          provider={provider}
+          epgCache={epgCache}
+          onTap={() => {
+            // A tap's work ends in navigation or bloc events; a failed preference write is only logged.
+            void openScreen(station).catch((error: unknown) => console.log(`openScreen: ${String(error)}`));
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Clears the mark of every station of the same medium and marks `station`. */
+function moveMark(stations: readonly RadioStation[], station: RadioStation): void {
+  for (const other of stations) if (other.audioOnly === station.audioOnly) other.isSelected = false;
+  station.isSelected = true;
+}
+
+function openPlayer(navigator: Navigator, station: RadioStation): void {
+  navigator.replace({
+    name: "/PlayerScreen",
+    element: <PlayerScreen headerImageUrl={station.formatedImage} station={station} program={Program.empty()} />,
+  });
+}
+
+interface ChannelRowProps {
+  station: RadioStation;
+  first: boolean;
+  last: boolean;
+  inPlayer: boolean;
+  isRadio: boolean;
+  itemHeight: number;
+  provider: SyncProvider;
+  epgCache: EpgCache;
+  onTap(): void;
+}
+
+function ChannelRow({
+  station,
+  first,
+  last,
+  inPlayer,
+  isRadio,
+  itemHeight,
+  provider,
+  epgCache,
+  onTap,
+}: ChannelRowProps) {
+  const blocs = useBlocs();
+  const holder = HolderApiData.instance();
+
+  useEffect(() => {
+    // The radio player's header image follows the playing station.
+    if (inPlayer && station.audioOnly && station.id === holder.currentChannelId) {
+      blocs.headerImageBloc.add(new ChangeHeaderImage(station.formatedImage));
+    }
+  });
+
+  return (
+    <div className="channel-row" data-selected={station.isSelected}>
+      <button
+        type="button"
+        className="channel-row-box"
+        style={{ height: itemHeight }}
+        data-first={first}
+        data-last={last}
+        onClick={onTap}
+        aria-label={station.channelName}
+      >
+        <img
+          className="channel-row-logo"
+          src={isRadio ? station.formatedImage : station.formatedImageTV}
+          alt=""
+          loading="lazy"
+          decoding="async"
+        />
+        <ChannelRowContent station={station} provider={provider} epgCache={epgCache} />
+      </button>
+    </div>
+  );
+}
+
+/** Follows the now-playing stream: the programme on air, then the artist and the song. */
+function ChannelRowContent({
+  station,
+  provider,
+  epgCache,
+}: {
+  station: RadioStation;
+  provider: SyncProvider;
+  epgCache: EpgCache;
+}) {
+  const nowPlaying = useObservable(provider.currentlyPlayingStream, undefined);
+  const program = useCurrentEpg(station.id ?? "", epgCache, nowPlaying);
+  let entry = getCurrentlyPlaying(station.id, HolderApiData.instance().currentlyPlaying);
+  if (nowPlaying?.status === Status.COMPLETED) entry = getCurrentlyPlaying(station.id, nowPlaying.data);
+  // The mark lives on the shared station object and is never cleared.
+  if (entry) station.hasNowPlaying = true;
+
+  useEffect(() => {
+    if (nowPlaying?.status === Status.ERROR) console.log(`error: ${nowPlaying.message}`);
+  }, [nowPlaying]);
+
+  return (
+    <span className="channel-row-texts">
+      {program?.visibility === true ? (
+        <span className="channel-row-programme" data-now-playing={station.hasNowPlaying}>
+          {program.title}
+        </span>
+      ) : null}
+      {entry ? <span className="channel-row-artist">{(entry.artist ?? "").toUpperCase()}</span> : null}
+      {entry ? <span className="channel-row-song">{entry.song ?? ""}</span> : null}
+    </span>
+  );
+}
+
+/** The row's programme on air, asked again whenever the now-playing data moves on. */
+function useCurrentEpg(channelId: string, epgCache: EpgCache, nowPlaying: NowPlayingEvent): Program | undefined {
+  const [program, setProgram] = useState<Program>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every now-playing event rebuilds the row content
+  useEffect(() => {
+    let current = true;
+    epgCache.getCurrentEpg(channelId).then(
+      (next) => {
+        if (current) setProgram(next);
+      },
+      (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [channelId, epgCache, nowPlaying]);
+  return program;
+}

@@ -1,0 +1,101 @@
+import "./tab-scaffold.css";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { RadioStation } from "../models/radio-station";
+import { assetUrl } from "../utils/assets";
+import { Utility } from "../utils/utility";
+import { argbToCss } from "./argb";
+
+export interface TabScaffoldProps {
+  /** The tab pages, in the order of the headers `Utility.createTabsWidget` makes for `tvChannels`. */
+  pages: readonly ReactNode[];
+  tvChannels: readonly RadioStation[];
+  initialIndex?: number;
+}
+
+/**
+ * Tab pages side by side (a swipe changes the tab) above a bottom tab bar. A page is built when it is
+ * first shown or a swipe brings it into view, and then stays alive.
+ */
+export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffoldProps) {
+  const [index, setIndex] = useState(initialIndex);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  const pager = useRef<HTMLDivElement>(null);
+  /** Our own scrolling (the initial tab, a tapped tab) brings no neighbour into view. */
+  const scrollingTo = useRef<number | null>(null);
+  const headers = Utility.instance().createTabsWidget(index, tvChannels);
+
+  const select = (next: number) => {
+    setIndex(next);
+    setBuilt((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
+  };
+
+  // A swipe has begun: the pages beside the current one come into view.
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element) return;
+    if (scrollingTo.current !== null) {
+      if (Math.abs(element.scrollLeft - scrollingTo.current * element.clientWidth) < 1) scrollingTo.current = null;
+      return;
+    }
+    setBuilt((previous) => withNeighbours(previous, index, pages.length));
+  };
+
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (!element || initialIndex === 0) return;
+    scrollingTo.current = initialIndex;
+    element.scrollLeft = initialIndex * element.clientWidth;
+  }, [initialIndex]);
+
+  const onScrollEnd = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const settled = Math.round(element.scrollLeft / element.clientWidth);
+    if (settled !== index && settled >= 0 && settled < pages.length) select(settled);
+  };
+
+  const onTab = (next: number) => {
+    select(next);
+    const element = pager.current;
+    if (element && element.scrollLeft !== next * element.clientWidth) scrollingTo.current = next;
+    element?.scrollTo({ left: next * element.clientWidth, behavior: "smooth" });
+  };
+
+  return (
+    <div className="tab-scaffold">
+      <div className="tab-scaffold-pages" ref={pager} onScroll={onScroll} onScrollEnd={onScrollEnd}>
+        {pages.map((page, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the set of tabs is fixed for the life of the screen
+          <section key={i} className="tab-scaffold-page" aria-hidden={i !== index}>
+            {built.has(i) ? page : null}
+          </section>
+        ))}
+      </div>
+      <nav className="tab-scaffold-bar">
+        <div className="tab-scaffold-tabs" role="tablist">
+          {headers.map((header, i) => (
+            <button
+              key={header.label}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className="tab-scaffold-tab"
+              onClick={() => onTab(i)}
+            >
+              <span
+                className="tab-scaffold-icon"
+                style={{ backgroundColor: argbToCss(header.tint), maskImage: `url("${assetUrl(header.icon)}")` }}
+              />
+              <span className="tab-scaffold-label">{header.label}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+function withNeighbours(previous: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
+  const wanted = [index - 1, index + 1].filter((i) => i >= 0 && i < count && !previous.has(i));
+  return wanted.length === 0 ? previous : new Set([...previous, ...wanted]);
+}

@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from "react";
+import { useBackHandler, useNavigator } from "../../app/navigator";
+import { backOnLastScreen } from "../../components/retain-app";
+import { TabScaffold } from "../../components/tab-scaffold";
+import { Constants } from "../../utils/constants";
+import { HolderApiData } from "../../utils/holder-api-data";
+import { Utility } from "../../utils/utility";
+import { NewsScreen } from "./news-screen";
+import { RadioScreen } from "./radio-screen";
+import { TVScreen } from "./tv-screen";
+
+/** The first screen after sign-in: radio, TV (when offered) and news tabs; plays the welcome audio once. */
+export function Home() {
+  const navigator = useNavigator();
+  /** The stored "welcome audio played" flag as read at creation; true until it has been read. */
+  const firstLogin = useRef(true);
+  const [tvChannels] = useState(() => HolderApiData.instance().channels.filter((channel) => !channel.audioOnly));
+  const [pages] = useState(() => [
+    <RadioScreen key="radio" />,
+    ...(Constants.TV_CHANNELS_ENABLED && tvChannels.length > 0 ? [<TVScreen key="tv" />] : []),
+    <NewsScreen key="news" />,
+  ]);
+
+  useEffect(() => {
+    void playWelcomeAudio().catch((error: unknown) => console.log(`welcome audio: ${String(error)}`));
+
+    async function playWelcomeAudio(): Promise<void> {
+      const url = HolderApiData.instance().user.welcomeAudio ?? "";
+      firstLogin.current = await Utility.instance().getFirstTimeLogin();
+      if (firstLogin.current || url === "") return;
+      void Constants.audioHandler.customAction("url", { info: url });
+      await Utility.instance().setFirstTimeLogin();
+    }
+  }, []);
+
+  useBackHandler(() => {
+    // The home screen on which the welcome audio started silences whatever plays when left.
+    if (!firstLogin.current) void Constants.audioHandler.stop();
+    return backOnLastScreen(navigator);
+  });
+
+  return <TabScaffold pages={pages} tvChannels={tvChannels} />;
+}

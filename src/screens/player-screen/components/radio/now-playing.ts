@@ -1,0 +1,27 @@
+import type { CurrentProgram } from "../../../../models/current-program";
+
+type Entry = Pick<CurrentProgram, "artist" | "song">;
+
+/** "Artist - Song"; either part alone when the other is empty or absent. */
+export function nowPlayingText(entry: Entry): string {
+  const artist = entry.artist ?? "";
+  const song = entry.song ?? "";
+  if (song === "") return artist;
+  return artist === "" ? song : `${artist} - ${song}`;
+}
+
+/** The text whose width decides whether the line scrolls. */
+export function overflowProbeText(entry: Entry): string {
+  return `${entry.artist ?? ""} - ${entry.song ?? ""}`;
+}
+
+/** The notification text for a now-playing event: the entry, or {} when the station has none. */
+export function nowPlayingAudioInfo(stationId: string | null | undefined, entry: Entry | undefined): string {
+  if (entry === undefined) return "{}";
+  return JSON.stringify({ id: stationId, artist: entry.artist, song: entry.song });
+}
+
+/** The notification text for the programme on air (the artist is one blank). */
+export function programmeAudioInfo(stationId: string | null | undefined, title: string): string {
+  return JSON.stringify({ id: stationId, song: title, artist: " " });
+}

@@ -1,0 +1,300 @@
+import "./player.css";
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { distinctUntilChanged, map, skip } from "rxjs";
+import { useBlocs } from "../../../../app/blocs-context";
+import { useNavigator } from "../../../../app/navigator";
+import { PlaceholderPage } from "../../../../app/placeholder-page";
+import { SizeConfig } from "../../../../app/size-config";
+import { useObservable } from "../../../../app/use-observable";
+import { ChangeUrl } from "../../../../blocs/audio-url-bloc";
+import { CheckIfLive } from "../../../../blocs/check-if-live-bloc";
+import { ChangeEpgProgram } from "../../../../blocs/epg-program-bloc";
+import { ChangeHeaderImage } from "../../../../blocs/header-image-bloc";
+import { ChangeStation } from "../../../../blocs/station-bloc";
+import { getCurrentlyPlaying } from "../../../../components/currently-playing";
+import { HeaderImagePlayer } from "../../../../components/header-image-player";
+import { SettingsButton } from "../../../../components/settings-button";
+import { ShareButton } from "../../../../components/share-button";
+import type { Program } from "../../../../models/program";
+import type { RadioStation } from "../../../../models/radio-station";
+import { Status } from "../../../../networking/api-response";
+import { platform } from "../../../../platform";
+import type { PlaybackState } from "../../../../platform/audio/definitions";
+import { SyncProvider } from "../../../../sync/sync-provider";
+import { assetUrl } from "../../../../utils/assets";
+import { clock, type TimerHandle } from "../../../../utils/clock";
+import { Constants } from "../../../../utils/constants";
+import { HolderApiData } from "../../../../utils/holder-api-data";
+import { SeekBarVariables } from "../../../../utils/seek-constant";
+import { Utility } from "../../../../utils/utility";
+import { Marquee } from "./marquee";
+import { nowPlayingAudioInfo, nowPlayingText, overflowProbeText, programmeAudioInfo } from "./now-playing";
+import { AudioSeekBar } from "./seekbar/audio-seek-bar";
+
+export interface PlayerProps {
+  program: Program;
+  station: RadioStation;
+}
+
+type PlayControlState = Pick<PlaybackState, "processingState" | "playing">;
+
+const GREY = "#8f9096";
+const RESUME_DELAY_MS = 600;
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what}: ${String(error)}`);
+}
+
+/**
+ * The radio player: header image, programme and now-playing texts, the seek bar and the controls. It turns
+ * every new URL of the audio-URL bloc into the handler's "url" action.
+ */
+export function Player({ station: givenStation }: PlayerProps) {
+  const blocs = useBlocs();
+  const [audioHandler] = useState(() => Constants.audioHandler);
+  const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
+  const [controlStates] = useState(() =>
+    audioHandler.playbackState.pipe(
+      map((s): PlayControlState => ({ processingState: s.processingState, playing: s.playing })),
+      distinctUntilChanged((a, b) => a.processingState === b.processingState && a.playing === b.playing),
+    ),
+  );
+  const currentAudioUrl = useRef<string | undefined>(undefined);
+  const shownStation = useRef<RadioStation | undefined>(undefined);
+  const root = useRef<HTMLDivElement>(null);
+
+  const playback = useObservable(controlStates, undefined);
+  const station = useObservable(blocs.stationBloc.stream, blocs.stationBloc.state);
+  const program = useObservable(blocs.epgProgramBloc.stream, blocs.epgProgramBloc.state);
+  const liveProgram = useObservable(blocs.checkIfLiveBloc.stream, blocs.checkIfLiveBloc.state);
+  const playing = playback?.playing ?? false;
+
+  useLayoutEffect(() => {
+    shownStation.current = station;
+  }, [station]);
+
+  // connectAndStart: only URLs published from now on; the bloc never repeats the current one.
+  useEffect(() => {
+    const subscription = blocs.audioUrlBloc.stream.pipe(skip(1)).subscribe((url) => {
+      void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
+      currentAudioUrl.current = url;
+    });
+    return () => subscription.unsubscribe();
+  }, [blocs, audioHandler]);
+
+  useEffect(() => {
+    void loadLastWatchedChannel().catch(logFailure("last watched station"));
+    void platform().orientation.allow(["portraitUp", "portraitDown"]).catch(logFailure("orientation"));
+
+    async function loadLastWatchedChannel(): Promise<void> {
+      const stored = await Utility.instance().getLastWatchedRadioChannel();
+      if (stored === null) return;
+      if (shownStation.current?.id === stored.id) return;
+      for (const channel of HolderApiData.instance().channels) channel.isSelected = channel.id === stored.id;
+      blocs.headerImageBloc.add(new ChangeHeaderImage(stored.formatedImage));
+      blocs.stationBloc.add(new ChangeStation(stored));
+      blocs.audioUrlBloc.add(new ChangeUrl(stored.audioURL));
+      const current = await provider.initialLoadCurrentEpg(stored.id ?? "");
+      blocs.epgProgramBloc.add(new ChangeEpgProgram(current));
+      blocs.checkIfLiveBloc.add(new CheckIfLive(current));
+    }
+  }, [blocs, provider]);
+
+  // Coming back into view (the radio tab, or the player screen) resumes playback.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let resume: TimerHandle | undefined;
+    let last = -1;
+    const stop = platform().visibility.observe(element, (fraction) => {
+      if (fraction === last) return;
+      last = fraction;
+      if (fraction <= 0.01) return;
+      resume?.cancel();
+      resume = clock().timeout(RESUME_DELAY_MS, () => void audioHandler.play());
+    });
+    return () => {
+      stop();
+      resume?.cancel();
+    };
+  }, [audioHandler]);
+
+  return (
+    <div className="player" ref={root}>
+      <div className="player-panel">
+        <div className="player-top-row">
+          <SettingsButton />
+          <ShareButton station={station} />
+        </div>
+        <HeaderImagePlayer />
+        <div className="player-texts">
+          <TitleLine program={program} station={station} playing={playing} />
+          <NowPlayingLine station={station} provider={provider} playing={playing} />
+        </div>
+        {program.visibility === true ? (
+          <div className="player-seek">
+            <AudioSeekBar station={station} />
+          </div>
+        ) : null}
+        <div className="player-controls">
+          <BackToLiveButton station={station} liveProgram={liveProgram} provider={provider} />
+          <PlayControl
+            state={playback}
+            audioOnly={givenStation.audioOnly}
+            onTap={() => playPausePlayer(playback, currentAudioUrl.current)}
+          />
+          <CatchupButton station={station} liveProgram={liveProgram} />
+        </div>
+      </div>
+    </div>
+  );
+
+  function playPausePlayer(state: PlayControlState | undefined, url: string | undefined): void {
+    if (state === undefined) return;
+    if (state.playing) void audioHandler.pause();
+    else if (state.processingState === "idle") {
+      if (url !== undefined) void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
+    } else void audioHandler.play();
+  }
+}
+
+function TitleLine({ program, station, playing }: { program: Program; station: RadioStation; playing: boolean }) {
+  const audioHandler = Constants.audioHandler;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the line (also on play/pause) refreshes the notification
+  useEffect(() => {
+    if (program.visibility !== true) return;
+    void audioHandler
+      .customAction("audio_info", { info: programmeAudioInfo(station.id, program.title) })
+      .catch(logFailure("audio_info"));
+  }, [audioHandler, program, station, playing]);
+
+  if (program.visibility !== true) return null;
+  return (
+    <p className="player-title" style={{ color: station.hasNowPlaying ? GREY : "#ffffff" }}>
+      {program.title}
+    </p>
+  );
+}
+
+function NowPlayingLine({
+  station,
+  provider,
+  playing,
+}: {
+  station: RadioStation;
+  provider: SyncProvider;
+  playing: boolean;
+}) {
+  const audioHandler = Constants.audioHandler;
+  const event = useObservable(provider.currentlyPlayingStream, undefined);
+  const completed = event?.status === Status.COMPLETED ? event.data : null;
+  const entry = getCurrentlyPlaying(station.id, completed ?? HolderApiData.instance().currentlyPlaying);
+  // The mark lives on the shared station object and is never cleared.
+  if (entry) station.hasNowPlaying = true;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the line (also on play/pause) refreshes the notification
+  useEffect(() => {
+    if (completed === null) return;
+    const info = nowPlayingAudioInfo(station.id, getCurrentlyPlaying(station.id, completed));
+    void audioHandler.customAction("audio_info", { info }).catch(logFailure("audio_info"));
+  }, [audioHandler, completed, station, playing]);
+
+  const probe = entry ? overflowProbeText(entry) : "";
+  const text = entry ? nowPlayingText(entry) : "";
+  const layout = useMemo(() => measureLine(probe, text), [probe, text]);
+
+  if (!entry || entry.artist === null) return null;
+  return (
+    <div className="player-now-playing">
+      {layout.overflows ? <Marquee text={text} textWidth={layout.textWidth} /> : <span>{text}</span>}
+    </div>
+  );
+}
+
+/** Whether "artist - song" is wider than the screen less 16 horizontal units, on one line. */
+function measureLine(probe: string, text: string): { overflows: boolean; textWidth: number } {
+  if (probe === "") return { overflows: false, textWidth: 0 };
+  const style = { fontFamily: "Rubik", fontSizePx: 4.6 * SizeConfig.safeBlockHorizontal };
+  const measure = platform().textMeasure;
+  const width = Math.ceil(measure.width(probe, style));
+  const limit = SizeConfig.screenWidth - 16 * SizeConfig.safeBlockHorizontal;
+  console.log(`Text width ${width} and screen width ${limit}`);
+  return { overflows: limit < width, textWidth: Math.ceil(measure.width(text, style)) };
+}
+
+function PlayControl({
+  state,
+  audioOnly,
+  onTap,
+}: {
+  state: PlayControlState | undefined;
+  audioOnly: boolean;
+  onTap(): void;
+}) {
+  const loading = (state === undefined || state.processingState === "loading") && audioOnly;
+  const playing = state?.playing ?? false;
+  return (
+    <div className="player-play" style={{ backgroundImage: `url("${assetUrl("lib/assets/img/ellipse_1.png")}")` }}>
+      {loading ? (
+        <div className="player-spinner" role="progressbar" aria-label="Učitavanje" />
+      ) : (
+        <button type="button" className="player-play-button" aria-label={playing ? "Pauza" : "Play"} onClick={onTap}>
+          <img src={assetUrl(playing ? "lib/assets/img/pause.png" : "lib/assets/img/play.png")} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function CircleButton({ icon, tint, label, onTap }: { icon: string; tint: string; label: string; onTap(): void }) {
+  const style = { backgroundColor: tint, maskImage: `url("${assetUrl(icon)}")` } as CSSProperties;
+  return (
+    <button type="button" className="player-circle" aria-label={label} onClick={onTap}>
+      <span className="player-circle-icon" style={style} />
+    </button>
+  );
+}
+
+function BackToLiveButton({
+  station,
+  liveProgram,
+  provider,
+}: {
+  station: RadioStation;
+  liveProgram: Program;
+  provider: SyncProvider;
+}) {
+  const blocs = useBlocs();
+  if (station.catchupEnabled !== 1 || liveProgram.visibility !== true) return <span className="player-circle-slot" />;
+  const behind = Utility.instance().weAreInPast(liveProgram);
+  const backToLive = () => {
+    SeekBarVariables.instance().defaultValue();
+    void provider.initialLoadCurrentEpg(station.id ?? "").then((q) => {
+      console.log(`Program: ${q.title}`);
+      blocs.audioUrlBloc.add(new ChangeUrl(station.audioURL));
+      blocs.epgProgramBloc.add(new ChangeEpgProgram(q));
+      blocs.checkIfLiveBloc.add(new CheckIfLive(q));
+    });
+  };
+  return (
+    <CircleButton
+      icon="lib/assets/img/backtolive.png"
+      tint={behind ? "#ffffff" : GREY}
+      label="Uživo"
+      onTap={backToLive}
+    />
+  );
+}
+
+function CatchupButton({ station, liveProgram }: { station: RadioStation; liveProgram: Program }) {
+  const navigator = useNavigator();
+  if (liveProgram.visibility !== true) return <span className="player-circle-slot" />;
+  return (
+    <CircleButton
+      icon="lib/assets/img/list.png"
+      tint={station.catchupEnabled === 1 ? "#ffffff" : GREY}
+      label="Arhiva"
+      onTap={() => navigator.push({ name: "/CatchUpScreen", element: <PlaceholderPage route="/CatchUpScreen" /> })}
+    />
+  );
+}

@@ -1,0 +1,293 @@
+import type { Observable, Subscription } from "rxjs";
+import { type AudioUrlBloc, ChangeUrl } from "../../../../../blocs/audio-url-bloc";
+import { ChangeEpgProgram, type EpgProgramBloc } from "../../../../../blocs/epg-program-bloc";
+import type { Program } from "../../../../../models/program";
+import type { RadioStation } from "../../../../../models/radio-station";
+import type { PlaybackState } from "../../../../../platform/audio/definitions";
+import type { SyncProvider } from "../../../../../sync/sync-provider";
+import { clock, type TimerHandle } from "../../../../../utils/clock";
+import { SeekBarVariables } from "../../../../../utils/seek-constant";
+import { Utility } from "../../../../../utils/utility";
+import { delayedStreamUrl } from "./delayed-stream";
+import { clockLabel, lengthLabel, positionLabel } from "./time-labels";
+
+export type SeekBarProvider = Pick<
+  SyncProvider,
+  "initialLoadCurrentEpg" | "initialLoadOrUpdateChannelData" | "initialLoadOrUpdateCurrentlyPlayingData"
+>;
+
+export interface SeekBarDeps {
+  provider: SeekBarProvider;
+  playbackState: Observable<Pick<PlaybackState, "processingState" | "playing">>;
+  audioUrlBloc: Pick<AudioUrlBloc, "add">;
+  epgProgramBloc: Pick<EpgProgramBloc, "add">;
+}
+
+/** What the bar draws. */
+export interface SeekBarSnapshot {
+  shown: boolean;
+  position: number;
+  length: number;
+  timeLabel: string;
+  endLabel: string;
+  seekable: boolean;
+}
+
+const HIDDEN: SeekBarSnapshot = { shown: false, position: 0, length: 0, timeLabel: "", endLabel: "", seekable: false };
+
+/**
+ * The state of the time-shift bar: the thumb position inside the programme, the labels, the one-second
+ * progress timer and the one playback-state subscription. A drag becomes a delayed stream URL.
+ */
+export class SeekBarController {
+  station: RadioStation;
+  position = 0;
+  timeLabel = "0:00";
+  endLabel = "";
+  programId = "";
+  programLength = 0;
+  isLiveProgram = false;
+  secondsSinceStart: number | null = null;
+
+  private _progressTimer: TimerHandle | null = null;
+  private _playbackSubscription: Subscription | null = null;
+  private _program: Program | null = null;
+  /** Id of a programme on air that has run out, while its successor is being fetched. */
+  private _endedLiveProgramId: string | null = null;
+  private _nextFetchPending = false;
+  private _attached = false;
+  private _snapshot: SeekBarSnapshot = HIDDEN;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    station: RadioStation,
+    private readonly _deps: SeekBarDeps,
+  ) {
+    this.station = station;
+  }
+
+  get snapshot(): SeekBarSnapshot {
+    return this._snapshot;
+  }
+
+  get hasTimer(): boolean {
+    return this._progressTimer?.isActive ?? false;
+  }
+
+  get hasPlaybackSubscription(): boolean {
+    return this._playbackSubscription !== null && !this._playbackSubscription.closed;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** One build of the bar for the programme `p` (a new programme state, or a rebuild). */
+  build(p: Program): void {
+    if (!this._attached) return;
+    this._program = p;
+    if (p.id !== this.programId) {
+      this.position = 0;
+      this.timeLabel = "0:00";
+      this._endedLiveProgramId = null;
+    }
+    this.programId = p.id;
+    try {
+      this.startCheckProgress(p);
+      const seek = SeekBarVariables.instance();
+      if (p.title !== "" && seek.syncWithClock) {
+        this.isLiveProgram = Utility.instance().isLive(p);
+        this.secondsSinceStart = (clock().now() - this._startMillis(p)) / 1000;
+      }
+      const left = this.checkCurrentTime(p);
+      this._publish({
+        shown: p.visibility === true,
+        position: this.position,
+        length: this.programLength,
+        timeLabel: left,
+        endLabel: this.endLabel,
+        seekable: this.station.catchupEnabled === 1,
+      });
+    } catch (error) {
+      // A start or stop that is not a time: nothing to draw for this programme.
+      console.log(`Seek bar: ${String(error)}`);
+      this.cancelProgressTimer();
+      this._publish(HIDDEN);
+    }
+  }
+
+  startCheckProgress(p: Program): void {
+    if (p.title === "") {
+      this.cancelProgressTimer();
+      this._unsubscribePlayback();
+      return;
+    }
+    const length = Math.round((this._stopMillis(p) - this._startMillis(p)) / 1000);
+    this.programLength = length;
+    this.cancelProgressTimer();
+    this.endLabel = Utility.instance().isLive(p) ? clockLabel(this._stopMillis(p)) : lengthLabel(length);
+    this._unsubscribePlayback();
+    this._playbackSubscription = this._deps.playbackState.subscribe((s) => {
+      if (s.processingState === "buffering" || s.processingState === "completed") {
+        SeekBarVariables.instance().syncWithClock = true;
+        this.cancelProgressTimer();
+      } else if (s.playing) {
+        this._resumeProgressTimer(length, p);
+      } else {
+        this.cancelProgressTimer();
+      }
+    });
+  }
+
+  checkCurrentTime(p: Program): string {
+    const seek = SeekBarVariables.instance();
+    if (p.title !== "" && Utility.instance().isLive(p) && seek.syncWithClock && !seek.userSeeked) {
+      this.position = Math.trunc((clock().now() - this._startMillis(p)) / 1000);
+      this.timeLabel = clockLabel(this._startMillis(p));
+      seek.syncWithClock = false;
+    }
+    seek.seekPosition = this.position;
+    return this.timeLabel;
+  }
+
+  updateCurrentPosition(length: number, p: Program, seek: boolean): void {
+    if (this.position > length) {
+      this.cancelProgressTimer();
+      return;
+    }
+    this.position += 1;
+    if (seek) {
+      const variables = SeekBarVariables.instance();
+      const start = this._startMillis(p);
+      const now = clock().now();
+      if (Utility.instance().isLive(p)) {
+        const chosen = start + this.position * 1000;
+        if (chosen < now) {
+          variables.behindLive = true;
+          // Seconds behind the live edge of the chosen point, so playback resumes right there.
+          this._changeUrl(this.getDelayedStream(Math.round((now - chosen) / 1000)));
+        } else {
+          this.position = Math.trunc((now - start) / 1000);
+          if (variables.behindLive) this._changeUrl(this.station.audioURL);
+          variables.behindLive = false;
+        }
+      } else {
+        this._changeUrl(this.getDelayedStream(Math.round((this.secondsSinceStart ?? 0) - this.position)));
+      }
+    }
+    this._resumeProgressTimer(length, p);
+    this.timeLabel = Utility.instance().isLive(p)
+      ? clockLabel(this._startMillis(p))
+      : positionLabel(this.position, length);
+    this._rebuild();
+  }
+
+  cancelProgressTimer(): void {
+    this._progressTimer?.cancel();
+  }
+
+  getDelayedStream(delay: number): string {
+    console.log(`CURRENT TIME: ${Math.trunc(clock().now() / 1000)} DELAY: ${delay}`);
+    return delayedStreamUrl(this.station.audioURL, delay);
+  }
+
+  onDragStart(): void {
+    if (!this._seekable()) return;
+    SeekBarVariables.instance().userSeeked = true;
+    this.cancelProgressTimer();
+  }
+
+  onDrag(value: number): void {
+    if (!this._seekable() || value < 0 || value >= this.programLength) return;
+    this.position = Math.round(value);
+    this._publish({ ...this._snapshot, position: this.position });
+  }
+
+  onRelease(value: number): void {
+    const p = this._program;
+    if (!this._seekable() || p === null || value < 0 || value > this.programLength) return;
+    this.position = Math.round(value);
+    SeekBarVariables.instance().seekPosition = this.position;
+    this.cancelProgressTimer();
+    this.updateCurrentPosition(this.programLength, p, true);
+  }
+
+  /** Builds with every programme of `programs` (which gives its current one at once) until detached. */
+  attach(programs: Observable<Program>): () => void {
+    this._attached = true;
+    const subscription = programs.subscribe((p) => this.build(p));
+    return () => {
+      subscription.unsubscribe();
+      this._attached = false;
+      this.cancelProgressTimer();
+      this._unsubscribePlayback();
+    };
+  }
+
+  private _resumeProgressTimer(length: number, p: Program): void {
+    if (this._progressTimer?.isActive) return;
+    this._progressTimer = clock().periodic(1000, () => this._tick(length, p));
+  }
+
+  private _tick(length: number, p: Program): void {
+    const ended = this.position >= length;
+    if (ended && (this.isLiveProgram || this._endedLiveProgramId === p.id)) {
+      this._fetchNextProgram(p);
+    } else if (ended) {
+      this.position = 0;
+      this.timeLabel = "0:00";
+      this._changeUrl(this.getDelayedStream(Math.round(this.secondsSinceStart ?? 0)));
+    }
+    this.updateCurrentPosition(length, p, false);
+  }
+
+  /** The programme on air has run out: ask for the next one (again, while the service still names this one). */
+  private _fetchNextProgram(p: Program): void {
+    if (this._nextFetchPending) return;
+    this._endedLiveProgramId = p.id;
+    this._nextFetchPending = true;
+    SeekBarVariables.instance().defaultValue();
+    const { provider, epgProgramBloc } = this._deps;
+    void provider
+      .initialLoadCurrentEpg(this.station.id ?? "")
+      .then(async (q) => {
+        epgProgramBloc.add(new ChangeEpgProgram(q));
+        await provider.initialLoadOrUpdateChannelData();
+        await provider.initialLoadOrUpdateCurrentlyPlayingData();
+      })
+      .finally(() => {
+        this._nextFetchPending = false;
+      });
+  }
+
+  private _rebuild(): void {
+    if (this._program !== null) this.build(this._program);
+  }
+
+  private _seekable(): boolean {
+    return this.station.catchupEnabled === 1;
+  }
+
+  private _changeUrl(url: string): void {
+    this._deps.audioUrlBloc.add(new ChangeUrl(url));
+  }
+
+  private _unsubscribePlayback(): void {
+    this._playbackSubscription?.unsubscribe();
+    this._playbackSubscription = null;
+  }
+
+  private _startMillis(p: Program): number {
+    return Utility.instance().dateStringToMillis(p.start ?? "");
+  }
+
+  private _stopMillis(p: Program): number {
+    return Utility.instance().dateStringToMillis(p.stop);
+  }
+
+  private _publish(next: SeekBarSnapshot): void {
+    this._snapshot = next;
+    for (const listener of this._listeners) listener();
+  }
+}

@@ -1,0 +1,72 @@
+import { type KeyboardEvent, type PointerEvent, useRef } from "react";
+
+export interface SeekSliderProps {
+  value: number;
+  max: number;
+  label: string;
+  onChangeStart(value: number): void;
+  onChanged(value: number): void;
+  onChangeEnd(value: number): void;
+}
+
+const KEY_STEP_SECONDS = 30;
+
+/** A controlled slider whose track spans its whole width (no room kept for the thumb at the ends). */
+export function SeekSlider({ value, max, label, onChangeStart, onChanged, onChangeEnd }: SeekSliderProps) {
+  const track = useRef<HTMLDivElement>(null);
+  const dragging = useRef<number | null>(null);
+  const fraction = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
+
+  const valueAt = (clientX: number): number => {
+    const box = track.current?.getBoundingClientRect();
+    if (!box || box.width === 0) return value;
+    return Math.min(Math.max((clientX - box.left) / box.width, 0), 1) * max;
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (max <= 0 || dragging.current !== null) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    dragging.current = event.pointerId;
+    onChangeStart(value);
+    onChanged(valueAt(event.clientX));
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current === event.pointerId) onChanged(valueAt(event.clientX));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current !== event.pointerId) return;
+    dragging.current = null;
+    onChangeEnd(valueAt(event.clientX));
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === "ArrowLeft" ? -KEY_STEP_SECONDS : event.key === "ArrowRight" ? KEY_STEP_SECONDS : 0;
+    if (step === 0 || max <= 0) return;
+    event.preventDefault();
+    const next = Math.min(Math.max(value + step, 0), max);
+    onChangeStart(value);
+    onChanged(next);
+    onChangeEnd(next);
+  };
+
+  return (
+    <div
+      ref={track}
+      className="seek-slider"
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onKeyDown={onKeyDown}
+    >
+      <div className="seek-slider-track" />
+      <div className="seek-slider-active" style={{ width: `${fraction * 100}%` }} />
+      <div className="seek-slider-thumb" style={{ left: `${fraction * 100}%` }} />
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { format } from "date-fns";
+
+const twoDigits = (n: number): string => n.toString().padStart(2, "0");
+
+/** A wall-clock time as "HH:mm" (programme start and stop labels). */
+export function clockLabel(millis: number): string {
+  return format(millis, "HH:mm");
+}
+
+/** A programme length: "01:02:05" with hours, "02:05" without. */
+export function lengthLabel(lengthSeconds: number): string {
+  const hours = Math.trunc(lengthSeconds / 3600);
+  const minutes = Math.trunc(lengthSeconds / 60) % 60;
+  const seconds = lengthSeconds % 60;
+  return `${hours >= 1 ? `${twoDigits(hours)}:` : ""}${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
+/**
+ * The thumb's position inside a past programme. Under a minute it reads "0:05"; with hours the minutes
+ * always keep two digits ("01:00:05").
+ */
+export function positionLabel(positionSeconds: number, lengthSeconds: number): string {
+  const hours = Math.trunc(positionSeconds / 3600);
+  const minutes = Math.trunc(positionSeconds / 60) % 60;
+  const seconds = positionSeconds % 60;
+  const shortMinutes = hours < 1 && minutes === 0 && positionSeconds < lengthSeconds;
+  return `${hours >= 1 ? `${twoDigits(hours)}:` : ""}${shortMinutes ? "0:" : `${twoDigits(minutes)}:`}${twoDigits(seconds)}`;
+}

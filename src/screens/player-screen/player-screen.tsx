@@ -1,0 +1,70 @@
+import "./player-screen.css";
+import { useEffect, useState } from "react";
+import { useBlocs } from "../../app/blocs-context";
+import { useBackHandler, useNavigator } from "../../app/navigator";
+import { backOnLastScreen } from "../../components/retain-app";
+import { SettingsButton } from "../../components/settings-button";
+import { ShareButton } from "../../components/share-button";
+import { switchRadioStation } from "../../components/switch-radio-station";
+import { TabScaffold } from "../../components/tab-scaffold";
+import { TVChannelsListView } from "../../components/tv-channels-listview";
+import type { Program } from "../../models/program";
+import type { RadioStation } from "../../models/radio-station";
+import { platform } from "../../platform";
+import { Constants } from "../../utils/constants";
+import { HolderApiData } from "../../utils/holder-api-data";
+import { NewsScreen } from "../home/news-screen";
+import { RadioPlayerScreen } from "./components/radio/radio-player-screen";
+
+export interface PlayerScreenProps {
+  headerImageUrl: string;
+  station: RadioStation;
+  program: Program;
+}
+
+/** The screen that plays: radio, TV (when offered) and news tabs. Opens on the TV tab for a TV channel. */
+export function PlayerScreen({ headerImageUrl, station, program }: PlayerScreenProps) {
+  const blocs = useBlocs();
+  const navigator = useNavigator();
+  const [tvChannels] = useState(() => HolderApiData.instance().channels.filter((channel) => !channel.audioOnly));
+  const [pages] = useState(() => [
+    <RadioPlayerScreen key="radio" program={program} station={station} />,
+    ...(Constants.TV_CHANNELS_ENABLED && tvChannels.length > 0 ? [<TVPlayerScreen key="tv" station={station} />] : []),
+    <NewsScreen key="news" />,
+  ]);
+
+  // Runs after the tab pages have mounted, so the radio player already listens for the URL.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the chosen channel is announced once, at creation
+  useEffect(() => {
+    if (!station.audioOnly) return;
+    console.log("player audio");
+    switchRadioStation(blocs, station, headerImageUrl);
+  }, []);
+
+  useBackHandler(() => backOnLastScreen(navigator));
+
+  return <TabScaffold pages={pages} tvChannels={tvChannels} initialIndex={station.audioOnly ? 0 : 1} />;
+}
+
+/** The TV tab: settings and share, the video (still to come) and the TV channels. */
+export function TVPlayerScreen({ station }: { station: RadioStation }) {
+  useEffect(() => {
+    const orientation = platform().orientation;
+    const log = (error: unknown) => console.log(`orientation: ${String(error)}`);
+    void orientation.allow(["portraitUp", "portraitDown", "landscapeRight", "landscapeLeft"]).catch(log);
+    return () => void orientation.allow(["portraitUp", "portraitDown"]).catch(log);
+  }, []);
+
+  return (
+    <div className="tv-player-screen">
+      <div className="tv-player-header">
+        <SettingsButton />
+        <ShareButton station={station} />
+      </div>
+      <div className="tv-player-video" />
+      <div className="tv-player-list">
+        <TVChannelsListView inPlayer />
+      </div>
+    </div>
+  );
+}
