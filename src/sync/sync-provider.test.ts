@@ -1,0 +1,271 @@
+import { format } from "date-fns";
+import type { Observable } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { appConfigFor } from "../../scripts/app-config";
+import { DEMO_ACCOUNT, startService } from "../../service/index";
+import { ConfigIdentify } from "../models/config-identify";
+import type { RadioStation } from "../models/radio-station";
+import { ApiProvider } from "../networking/api-provider";
+import { type ApiResponse, Status } from "../networking/api-response";
+import { mergeSettings, useSettings } from "../networking/settings";
+import { installPlatform } from "../platform";
+import { createFakePlatform } from "../platform/fake-platform";
+import { ApiRepository } from "../repository/api-repository";
+import { ManualClock, useClock } from "../utils/clock";
+import { HolderApiData } from "../utils/holder-api-data";
+import { Utility } from "../utils/utility";
+import { SyncProvider } from "./sync-provider";
+
+type Service = Awaited<ReturnType<typeof startService>>;
+
+// Noon keeps the whole day's guide on both sides of now; the service follows the same clock.
+const noon = new Date();
+noon.setHours(12, 0, 0, 0);
+const manual = new ManualClock(noon.getTime());
+const utility = Utility.instance();
+const holder = HolderApiData.instance();
+
+let service: Service;
+let sync: SyncProvider;
+let identified: ConfigIdentify;
+let radio: RadioStation;
+
+/** An identify reply with the given refresh intervals (decimal minutes). */
+function configWith(channelInterval: string, epgInterval: string): ConfigIdentify {
+  const module = (interval: string) => ({ resources: { list: { "@attributes": { refresh_interval: interval } } } });
+  return ConfigIdentify.fromJson({
+    uuid: "u",
+    modules: { channel: module(channelInterval), epg: module(epgInterval) },
+  });
+}
+
+/** Everything the stream delivers from now on. */
+function record<T>(stream: Observable<ApiResponse<T>>) {
+  const events: ApiResponse<T>[] = [];
+  const subscription = stream.subscribe((event) => events.push(event));
+  return { events, stop: () => subscription.unsubscribe() };
+}
+
+/** Lets asynchronous deliveries and in-flight requests finish. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(condition()).toBe(true);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(async () => {
+  useClock(manual);
+  installPlatform(createFakePlatform());
+  service = await startService({ port: 0, clock: manual, warmAudio: false });
+  useSettings(mergeSettings(appConfigFor(service.baseUrl)));
+  const provider = new ApiProvider();
+  await provider.post();
+  await provider.put();
+  identified = holder.config;
+  const user = await new ApiRepository().loginUser(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await utility.saveSessionToken(user.sessionToken);
+  const stations = (await new ApiRepository().fetchAllStations()) ?? [];
+  radio = stations.find((s) => s.audioOnly) as RadioStation;
+  sync = SyncProvider.getInstance(identified);
+});
+
+afterAll(async () => {
+  sync.stopSync();
+  await service.close();
+});
+
+beforeEach(async () => {
+  SyncProvider.getInstance(identified);
+  for (const save of [
+    utility.saveLastSyncChannelMillis,
+    utility.saveLastSyncEpgProgramMillis,
+    utility.saveLastSyncCurrentlyPlayingMillis,
+  ]) {
+    await save.call(utility, 0);
+  }
+  holder.isInitialStart = true;
+});
+
+describe("SyncProvider view loads", () => {
+  it("loads on a fresh install because it is the initial start, then serves a fresh copy without a request", async () => {
+    expect(await sync.isChannelSyncExpired()).toBe(false);
+    const { events, stop } = record(sync.radioStream);
+    await sync.initialLoadOrUpdateChannelData();
+    await settle();
+    expect(events.map((e) => e.status)).toEqual([Status.LOADING, Status.COMPLETED]);
+    expect(events[0]?.message).toBe("Fetching stations");
+    const stations = events[1]?.data ?? [];
+    expect(stations.length).toBeGreaterThan(0);
+    expect(holder.channels).toBe(stations);
+    expect(await utility.getLastSyncChannelMillis()).toBe(manual.now());
+
+    // A list view has shown the list; within the interval the held copy is served as it is.
+    holder.isInitialStart = false;
+    const held: RadioStation[] = [];
+    holder.channels = held;
+    const since = service.lastRequestSeq();
+    await sync.initialLoadOrUpdateChannelData();
+    await settle();
+    expect(events[3]?.data).toBe(held);
+    expect(service.requests({ since, match: "channel/list" })).toEqual([]);
+    stop();
+  });
+
+  it("turns a failed channel load into one error event and keeps the held copy", async () => {
+    const held = holder.channels;
+    service.injectFault({ match: "channel/list", status: 500 });
+    const { events, stop } = record(sync.radioStream);
+    await sync.initialLoadOrUpdateChannelData();
+    await settle();
+    stop();
+    expect(events.map((e) => e.status)).toEqual([Status.LOADING, Status.ERROR]);
+    expect(events[1]?.message).toBe("Error occured while Communication with Server with StatusCode : 500");
+    expect(holder.channels).toBe(held);
+  });
+
+  it("publishes now playing and news with their loading texts", async () => {
+    const playing = record(sync.currentlyPlayingStream);
+    const news = record(sync.newsStream);
+    await sync.initialLoadOrUpdateCurrentlyPlayingData();
+    await sync.initialLoadOrUpdateNewsData();
+    await settle();
+    expect(playing.events.map((e) => e.message ?? e.status.toString())).toEqual([
+      "Fetching currently playing",
+      "Status.COMPLETED",
+    ]);
+    expect(holder.currentlyPlaying).toBe(playing.events[1]?.data);
+    expect(news.events[0]?.message).toBe("Fetching news");
+    expect(holder.news).toBe(news.events[1]?.data);
+    playing.stop();
+    news.stop();
+  });
+
+  it("a late listener misses the loading event; delivery comes after the adding code waits", async () => {
+    const early = record(sync.radioStream);
+    const load = sync.initialLoadOrUpdateChannelData();
+    expect(early.events).toEqual([]);
+    const late = record(sync.radioStream);
+    await load;
+    await settle();
+    expect(early.events.map((e) => e.status)).toEqual([Status.LOADING, Status.COMPLETED]);
+    expect(late.events.map((e) => e.status)).toEqual([Status.COMPLETED]);
+    early.stop();
+    late.stop();
+  });
+});
+
+describe("SyncProvider expiry", () => {
+  const minute = 60_000;
+  it.each([
+    { check: "channel", channel: "5", epg: "5", interval: 5 * minute },
+    { check: "channel", channel: "", epg: "5", interval: 30_000 },
+    { check: "epg", channel: "5", epg: "2", interval: 2 * minute },
+    { check: "currentlyPlaying", channel: "5", epg: "5", interval: 10_000 },
+  ] as const)("$check with intervals $channel/$epg: one interval ago is fresh, 1 ms more is expired", async (row) => {
+    SyncProvider.getInstance(configWith(row.channel, row.epg));
+    const save = {
+      channel: (t: number) => utility.saveLastSyncChannelMillis(t),
+      epg: (t: number) => utility.saveLastSyncEpgProgramMillis(t),
+      currentlyPlaying: (t: number) => utility.saveLastSyncCurrentlyPlayingMillis(t),
+    }[row.check];
+    const expired = {
+      channel: () => sync.isChannelSyncExpired(),
+      epg: () => sync.isEpgSyncExpired(),
+      currentlyPlaying: () => sync.isCurrentlyPlayingSyncExpired(),
+    }[row.check];
+    await save(manual.now() - row.interval);
+    expect(await expired()).toBe(false);
+    await save(manual.now() - row.interval - 1);
+    expect(await expired()).toBe(true);
+  });
+
+  it("never expires with a zero interval or without a recorded sync; fails without an EPG interval", async () => {
+    SyncProvider.getInstance(configWith("0", ""));
+    await utility.saveLastSyncChannelMillis(1);
+    expect(await sync.isChannelSyncExpired()).toBe(false);
+    await expect(sync.isEpgSyncExpired()).rejects.toThrow();
+    SyncProvider.getInstance(configWith("5", "5"));
+    await utility.saveLastSyncChannelMillis(0);
+    expect(await sync.isChannelSyncExpired()).toBe(false);
+    SyncProvider.getInstance(null);
+    await expect(sync.isChannelSyncExpired()).rejects.toThrow();
+  });
+});
+
+describe("SyncProvider EPG", () => {
+  const today = format(noon, "yyyyMMdd");
+
+  it.each([
+    { catchupEnabled: true, keepsPast: true },
+    { catchupEnabled: false, keepsPast: false },
+  ])("catchupEnabled $catchupEnabled keeps past programmes: $keepsPast", async ({ catchupEnabled, keepsPast }) => {
+    const whole = await new ApiRepository().fetchEpg(radio.id ?? "", `${today}000000`, `${today}235959`);
+    const { events, stop } = record(sync.epgStream);
+    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, catchupEnabled);
+    await settle();
+    stop();
+    expect(events[0]?.message).toBe("Fetching stations");
+    const programs = events[1]?.data ?? [];
+    expect(holder.epgPrograms).toBe(programs);
+    expect(await utility.getLastSyncEpgProgramMillis()).toBe(manual.now());
+    const now = manual.now();
+    const onAir = programs.filter((p) => utility.isLive(p));
+    expect(onAir).toHaveLength(1);
+    const ended = whole.filter((p) => utility.dateStringToMillis(p.stop) < now);
+    expect(ended.length).toBeGreaterThan(0);
+    expect(programs.map((p) => p.id)).toEqual(
+      keepsPast ? whole.map((p) => p.id) : whole.filter((p) => !ended.includes(p)).map((p) => p.id),
+    );
+  });
+
+  it("gives the programme on air and records the channel sync time", async () => {
+    const program = await sync.initialLoadCurrentEpg(radio.id ?? "");
+    expect(utility.isLive(program)).toBe(true);
+    expect(await utility.getLastSyncChannelMillis()).toBe(manual.now());
+  });
+
+  it("gives an empty programme when the current programme cannot be had, publishing and recording nothing", async () => {
+    await utility.saveLastSyncChannelMillis(12345);
+    const channel = record(sync.radioStream);
+    const epg = record(sync.epgStream);
+    service.injectFault({ match: "current/true", status: 500 });
+    const program = await sync.initialLoadCurrentEpg(radio.id ?? "");
+    await settle();
+    expect(program.title).toBe("");
+    expect(program.id).toBe("");
+    expect(program.visibility).toBe(false);
+    expect(await utility.getLastSyncChannelMillis()).toBe(12345);
+    expect([...channel.events, ...epg.events]).toEqual([]);
+    channel.stop();
+    epg.stop();
+  });
+});
+
+describe("SyncProvider timers", () => {
+  it("runs one timer of each kind however often it is started, and none for a zero period", async () => {
+    sync.stopSync();
+    expect(manual.activeTimers).toBe(0);
+    sync.startSyncData(60);
+    sync.startSyncData(60);
+    expect(manual.activeTimers).toBe(2);
+
+    const playing = record(sync.currentlyPlayingStream);
+    const channels = record(sync.radioStream);
+    manual.advance(10_000);
+    await until(() => playing.events.length === 2);
+    expect(playing.events.map((e) => e.status)).toEqual([Status.LOADING, Status.COMPLETED]);
+    expect(channels.events).toEqual([]);
+    manual.advance(50_000);
+    await until(() => channels.events.length === 2);
+    expect(channels.events[0]?.message).toBe("Fetching stations");
+    expect(await utility.getLastSyncChannelMillis()).toBe(manual.now());
+    playing.stop();
+    channels.stop();
+
+    sync.startSyncData(0);
+    expect(manual.activeTimers).toBe(1);
+    sync.stopSync();
+    expect(manual.activeTimers).toBe(0);
+  });
+});
