@@ -1,13 +1,21 @@
 import type { RouteTable } from "./app/navigator";
 import { PlaceholderPage } from "./app/placeholder-page";
+import { Login } from "./screens/auth-screen/login-screen";
+import { Register } from "./screens/auth-screen/register-screen";
+import { ResetPassword } from "./screens/auth-screen/reset-password-screen";
+import { Home } from "./screens/home/home";
+import { Splash } from "./screens/splash-screen/splash-screen";
 
-/** The named routes, in this order; a screen that has not landed yet shows a placeholder. */
+/**
+ * The named routes, in this order. The lists open the player screen as a page with its channel, not by
+ * name, so its named route stays a placeholder; catch-up has not landed yet.
+ */
 export const routes: RouteTable = {
-  "/": () => <PlaceholderPage route="/" />,
-  "/Home": () => <PlaceholderPage route="/Home" />,
-  "/Login": () => <PlaceholderPage route="/Login" />,
-  "/ResetPassword": () => <PlaceholderPage route="/ResetPassword" />,
-  "/Register": () => <PlaceholderPage route="/Register" />,
+  "/": () => <Splash />,
+  "/Home": () => <Home />,
+  "/Login": () => <Login />,
+  "/ResetPassword": () => <ResetPassword />,
+  "/Register": () => <Register />,
   "/PlayerScreen": () => <PlaceholderPage route="/PlayerScreen" />,
   "/CatchUpScreen": () => <PlaceholderPage route="/CatchUpScreen" />,
 };
