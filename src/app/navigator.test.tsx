@@ -91,7 +91,7 @@ describe("StackNavigator", () => {
   });
 
   it("asks the top page before a system back pops it", () => {
-    render(<StackNavigator routes={routes} initialRoute="/" />);
+    const view = render(<StackNavigator routes={routes} initialRoute="/" />);
     expect(fake.systemBack.armCalls).toBe(1);
     act(() => navigator.pushNamed("/Guarded"));
 
@@ -105,6 +105,8 @@ describe("StackNavigator", () => {
 
     act(() => fake.systemBack.back());
     expect(mounted()).toEqual(["/"]);
+    view.unmount();
+    expect(fake.systemBack.listenerCount).toBe(0);
   });
 
   it("leaves nothing to go back to after removing all below, also through the browser's back", async () => {
