@@ -1,0 +1,98 @@
+// Progressive live radio: each connection gets about 4 s of audio at once (as Icecast sends,
+// so that a browser starts playing at once), then frames in real time. One timer serves all
+// connections, and each write is a slice of the station's encoded loop, so listeners are cheap.
+import type { StreamOutput } from "../http/types";
+import { FRAME_MS, frameStartSeconds, loopSlices } from "./mp3-format";
+
+export const BURST_FRAMES = Math.ceil(4000 / FRAME_MS);
+const TICK_MS = 250;
+/** A reader this far behind gets no more frames until it catches up (it stays live, it just skips). */
+const MAX_BACKLOG = 1 << 20;
+
+export interface RadioStreamInfo {
+  id: number;
+  channelId: string;
+  delay: number;
+  /** Epoch seconds of the first sample sent. */
+  firstSample: number;
+  /** Epoch seconds of the end of what has been sent. */
+  sentUntil: number;
+}
+
+interface Connection {
+  id: number;
+  channelId: string;
+  delay: number;
+  loop: Buffer;
+  firstFrame: number;
+  nextFrame: number;
+  openedAt: number;
+  output: StreamOutput;
+}
+
+export class RadioStreams {
+  private readonly _connections = new Set<Connection>();
+  private _timer: NodeJS.Timeout | undefined;
+  private _nextId = 1;
+
+  /** Starts serving the loop from global frame `firstFrame`. */
+  open(output: StreamOutput, loop: Buffer, firstFrame: number, channelId: string, delay: number): void {
+    const connection: Connection = {
+      id: this._nextId++,
+      channelId,
+      delay,
+      loop,
+      firstFrame,
+      nextFrame: firstFrame,
+      openedAt: performance.now(),
+      output,
+    };
+    this._send(connection, firstFrame + BURST_FRAMES);
+    if (output.closed) return;
+    this._connections.add(connection);
+    output.onClose(() => this._forget(connection));
+    this._timer ??= setInterval(() => this._tick(), TICK_MS);
+  }
+
+  list(): RadioStreamInfo[] {
+    return [...this._connections].map((c) => ({
+      id: c.id,
+      channelId: c.channelId,
+      delay: c.delay,
+      firstSample: frameStartSeconds(c.firstFrame),
+      sentUntil: frameStartSeconds(c.nextFrame),
+    }));
+  }
+
+  close(): void {
+    for (const connection of this._connections) connection.output.end();
+    this._connections.clear();
+    this._stopTimer();
+  }
+
+  private _tick(): void {
+    const now = performance.now();
+    for (const c of this._connections) {
+      this._send(c, c.firstFrame + BURST_FRAMES + Math.floor((now - c.openedAt) / FRAME_MS));
+    }
+  }
+
+  private _send(c: Connection, until: number): void {
+    if (until <= c.nextFrame) return;
+    if (c.output.backlog < MAX_BACKLOG) {
+      const slices = loopSlices(c.loop, c.nextFrame, until - c.nextFrame);
+      c.output.write(slices.length === 1 ? (slices[0] as Buffer) : Buffer.concat(slices));
+    }
+    c.nextFrame = until;
+  }
+
+  private _forget(connection: Connection): void {
+    this._connections.delete(connection);
+    if (this._connections.size === 0) this._stopTimer();
+  }
+
+  private _stopTimer(): void {
+    if (this._timer) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}

@@ -1,0 +1,65 @@
+// The brand site's side: the news feed, article pages, the embedded video page, the radio
+// share page, and a small index page for people who open the service in a browser.
+import { CHANNELS } from "../catalog/channels";
+import { NEWS, newsJson } from "../catalog/news";
+import { ApiFailure, escapeHtml, html, json } from "../http/replies";
+import type { Router } from "../http/router";
+
+export function pageRoutes(router: Router): void {
+  router.get("plugins/plg_news/newsSetJSON.php", (ctx) => {
+    const count = ctx.url.searchParams.get("count");
+    if (count === null || !/^\d{1,3}$/.test(count) || Number(count) < 1) {
+      throw new ApiFailure(400, 'Parametar "count" mora biti pozitivan broj');
+    }
+    return json(NEWS.slice(0, Number(count)).map((item, i) => newsJson(item, i, ctx.base)));
+  });
+
+  router.get("vijesti/:slug", (ctx, { slug }) => {
+    const index = NEWS.findIndex((n) => n.slug === slug);
+    const item = NEWS[index];
+    if (!item) throw new ApiFailure(404, "Članak nije pronađen", "text");
+    const wire = newsJson(item, index, ctx.base);
+    return html(
+      page(
+        wire.title.replace(/<[^>]*>/g, ""),
+        `<h1>${wire.title}</h1><p><em>${wire.shortdescription.replace(/\r?\n/g, "<br>")}</em></p><img src="${wire.img}" alt="" style="width:100%">${wire.description}${wire.video}`,
+      ),
+    );
+  });
+
+  router.get("video/embed/:id", (ctx, { id }) => {
+    if (!/^\d{1,4}$/.test(id as string)) throw new ApiFailure(404, "Video nije pronađen", "text");
+    return html(
+      page(
+        `Video ${id}`,
+        `<video src="${ctx.base}media/news-clip.mp4" controls autoplay muted loop playsinline style="width:100%;height:auto;background:#000"></video>`,
+      ),
+    );
+  });
+
+  router.get("radio/", (ctx) => {
+    const channel = CHANNELS.find((c) => c.externalId === ctx.url.searchParams.get("channel"));
+    if (!channel) throw new ApiFailure(404, "Kanal nije pronađen", "text");
+    return html(
+      page(
+        channel.name,
+        `<h1>${escapeHtml(channel.name)}</h1><img src="${ctx.base}img/channel/${channel.id}" width="200" height="200" alt="">`,
+      ),
+    );
+  });
+
+  router.get("", (ctx) =>
+    html(
+      page(
+        "Ondrava referentni servis",
+        `<h1>Ondrava referentni servis</h1><p>API: ${escapeHtml(ctx.base)}client_api.php/…</p><ul>${CHANNELS.map(
+          (c) => `<li>${escapeHtml(c.name)} (${c.kind === "tv" ? "TV" : "radio"})</li>`,
+        ).join("")}</ul>`,
+      ),
+    ),
+  );
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="bs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:0;padding:12px;background:#121419;color:#fff}a{color:#22b1ff}img{max-width:100%}</style></head><body>${body}</body></html>`;
+}
