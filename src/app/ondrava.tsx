@@ -23,8 +23,7 @@ export function Ondrava() {
     document.title = "Ondrava";
     const appearance = platform().appearance;
     // Cosmetic host settings: the app works without them, so a failure is only logged.
-    // biome-ignore lint/correctness/useHookAtTopLevel: a platform call named like a hook, not a React hook
-    void appearance.useLightSystemOverlay().catch(logFailure("system overlay style"));
+    void appearance.applyLightSystemOverlay().catch(logFailure("system overlay style"));
     void appearance.fixTextScale().catch(logFailure("text scale"));
   }, []);
 

@@ -2,8 +2,8 @@ import type { Appearance } from "./definitions";
 
 export class FakeAppearance implements Appearance {
   readonly calls: string[] = [];
-  async useLightSystemOverlay(): Promise<void> {
-    this.calls.push("useLightSystemOverlay");
+  async applyLightSystemOverlay(): Promise<void> {
+    this.calls.push("applyLightSystemOverlay");
   }
   async fixTextScale(): Promise<void> {
     this.calls.push("fixTextScale");

@@ -4,7 +4,7 @@ import { TextZoom } from "@capacitor/text-zoom";
 import type { Appearance } from "./definitions";
 
 export class NativeAppearance implements Appearance {
-  async useLightSystemOverlay(): Promise<void> {
+  async applyLightSystemOverlay(): Promise<void> {
     // Style.Dark means light icons for a dark background.
     await StatusBar.setStyle({ style: Style.Dark });
     if (Capacitor.getPlatform() === "android") await StatusBar.setBackgroundColor({ color: "#121419" });
