@@ -103,8 +103,10 @@ describe("StackNavigator", () => {
     act(() => fake.systemBack.back());
     expect(shown()).toEqual(["/"]);
 
+    expect(fake.systemBack.leaveAppCalls).toBe(0);
     act(() => fake.systemBack.back());
     expect(mounted()).toEqual(["/"]);
+    expect(fake.systemBack.leaveAppCalls).toBe(1);
     view.unmount();
     expect(fake.systemBack.listenerCount).toBe(0);
   });

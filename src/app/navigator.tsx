@@ -102,7 +102,9 @@ class StackController implements Navigator {
     const top = this._entries[this._entries.length - 1];
     if (top === undefined) return;
     const handlers = [...(this._backHandlers.get(top.key) ?? [])].reverse();
-    if (handlers.every((handler) => handler())) this.pop();
+    if (!handlers.every((handler) => handler())) return;
+    if (this.canPop()) this.pop();
+    else platform().systemBack.leaveApp();
   }
 
   private _named(route: string): Page {

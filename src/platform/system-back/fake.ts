@@ -3,6 +3,7 @@ import type { SystemBack } from "./definitions";
 /** Tests press back with `back()`; `armCalls` counts the arm requests. */
 export class FakeSystemBack implements SystemBack {
   armCalls = 0;
+  leaveAppCalls = 0;
   private readonly _handlers = new Set<() => void>();
 
   onBack(handler: () => void): () => void {
@@ -14,6 +15,10 @@ export class FakeSystemBack implements SystemBack {
 
   arm(): void {
     this.armCalls += 1;
+  }
+
+  leaveApp(): void {
+    this.leaveAppCalls += 1;
   }
 
   get listenerCount(): number {

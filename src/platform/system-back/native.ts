@@ -23,4 +23,8 @@ export class NativeSystemBack implements SystemBack {
   }
 
   arm(): void {}
+
+  leaveApp(): void {
+    void App.exitApp(); // the process ends; nothing to wait for
+  }
 }

@@ -33,4 +33,7 @@ export class WebSystemBack implements SystemBack {
     if (isSentinel(window.history.state)) return;
     window.history.pushState({ [SENTINEL]: true }, "");
   }
+
+  /** A page cannot close its own tab; the app stays on its last page. */
+  leaveApp(): void {}
 }
