@@ -4,7 +4,7 @@ import { setImmediate as nextTurn } from "node:timers/promises";
 import { Mp3Encoder } from "@breezystack/lamejs";
 import { BITRATE_KBPS, FRAME_BYTES, FRAME_SAMPLES, SAMPLE_RATE } from "./mp3-format";
 
-const SLICE_FRAMES = 100;
+const SLICE_FRAMES = 25;
 
 /** lame's encoder delay plus the decoder's: decoded sample i is input sample i − 1105. */
 export const CODEC_DELAY = 1105;

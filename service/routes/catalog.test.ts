@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { accessTokenFor, DEMO_ACCOUNT, type ServiceHandle, startService } from "../index";
+
+let service: ServiceHandle;
+let session: { uuid: string; sessionId: string; sessionToken: string };
+
+async function call(method: string, path: string, body?: unknown) {
+  const reply = await fetch(service.baseUrl + path, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json; charset=UTF-8" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: reply.status, type: reply.headers.get("content-type"), text: await reply.text() };
+}
+
+beforeAll(async () => {
+  service = await startService({ port: 0, warmAudio: false });
+  const identify = "client_api.php/config/identify/format/json";
+  const { uuid } = JSON.parse(
+    (await call("POST", identify, { application_publication_id: "veltrin_mobile_client", uuid: "device-1" })).text,
+  );
+  const put = await call("PUT", identify, {
+    uuid,
+    application_publication_id: "veltrin_mobile_client",
+    os: "android",
+    os_version: "14",
+    device_model_string_id: "Pixel 8(shiba)",
+  });
+  const sessionId = JSON.parse(put.text).session_id;
+  const login = await call("POST", `client_api.php/user/login/session_id/${sessionId}/format/json/`, {
+    username: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  });
+  session = { uuid, sessionId, sessionToken: JSON.parse(login.text).session_token };
+});
+
+afterAll(() => service.close());
+
+describe("access token on the channel and guide lists", () => {
+  const channelList = (sid: string, token: string) =>
+    `client_api.php/channel/list/session_id/${sid}/access_token/${token}/format/json`;
+  const guide = (sid: string, token: string) =>
+    `static/client_api.php/epg/list/session_id/${sid}/access_token/${token}/channel_id/1/language/bs/start/20260101000000/stop/20260101235959/order_by/start/format/json/`;
+
+  it.each([
+    ["the right token", () => [session.sessionId, accessTokenFor(session.uuid, session.sessionToken)], 200],
+    [
+      "the token in upper case",
+      () => [session.sessionId, accessTokenFor(session.uuid, session.sessionToken).toUpperCase()],
+      401,
+    ],
+    ["the session token itself", () => [session.sessionId, session.sessionToken], 401],
+    ["session token before uuid", () => [session.sessionId, accessTokenFor(session.sessionToken, session.uuid)], 401],
+    ["an unknown session", () => ["0".repeat(32), accessTokenFor(session.uuid, session.sessionToken)], 401],
+  ] as const)("%s", async (_name, args, status) => {
+    const [sid, token] = args();
+    for (const path of [channelList(sid, token), guide(sid, token)]) {
+      const reply = await call("GET", path);
+      expect(reply.status).toBe(status);
+      if (status === 401) expect(reply.type).toMatch(/^text\/plain/);
+    }
+  });
+
+  it("lists radio stations and TV channels in the wire shape", async () => {
+    const reply = await call("GET", channelList(session.sessionId, accessTokenFor(session.uuid, session.sessionToken)));
+    const channels = JSON.parse(reply.text) as Record<string, unknown>[];
+    expect(channels.filter((c) => c.audio_only).length).toBeGreaterThanOrEqual(8);
+    expect(channels.filter((c) => !c.audio_only).length).toBeGreaterThanOrEqual(3);
+    for (const c of channels) {
+      expect(Object.keys(c).sort()).toEqual([
+        "artist",
+        "audio_only",
+        "catchup",
+        "external_id",
+        "id",
+        "img",
+        "name",
+        "song",
+        "url",
+      ]);
+      expect(String(c.url)).toContain("?");
+    }
+  });
+});

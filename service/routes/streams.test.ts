@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type ServiceHandle, startService } from "../index";
+
+// A fixed instant, mid-frame: 24 ms frames, so positions fall on multiples of 0.024 s.
+const NOW = Date.UTC(2026, 11, 19, 20, 15, 7, 10);
+let service: ServiceHandle;
+
+beforeAll(async () => {
+  service = await startService({ port: 0, clock: { now: () => NOW }, warmAudio: false });
+});
+afterAll(() => service.close());
+
+async function open(path: string) {
+  const controller = new AbortController();
+  const reply = await fetch(service.baseUrl + path, { signal: controller.signal });
+  const head = { status: reply.status, position: reply.headers.get("x-stream-position"), text: "" };
+  if (reply.status === 200 && reply.headers.get("content-type") === "audio/mpeg") {
+    const first = await reply.body?.getReader().read();
+    controller.abort();
+    return { ...head, firstChunk: first?.value?.length ?? 0 };
+  }
+  return { ...head, text: await reply.text(), firstChunk: 0 };
+}
+
+describe("stream delay", () => {
+  it.each([
+    ["live", "", 0],
+    ["ten minutes back", "&delay=600", 600],
+    ["a programme 90 minutes ago", "&delay=5401", 5401],
+    ["the whole archive", "&delay=604800", 604800],
+  ])("%s: the first sample is the frame live that many seconds ago", async (_name, query, delay) => {
+    const reply = await open(`stream/radio/1.mp3?quality=high${query}`);
+    const frame = Math.floor((NOW - delay * 1000) / 24);
+    expect(reply.position).toBe(((frame * 24) / 1000).toFixed(3));
+    expect(reply.firstChunk).toBeGreaterThanOrEqual(32 * 1024);
+    expect(service.requests({ match: `1.mp3?quality=high${query}` }).at(-1)?.streamPosition).toBe((frame * 24) / 1000);
+  });
+
+  it.each([
+    ["no catch-up on the station", "stream/radio/3.mp3?quality=high&delay=60"],
+    ["beyond the archive", "stream/radio/1.mp3?quality=high&delay=604801"],
+    ["not a whole number", "stream/radio/1.mp3?quality=high&delay=1.5"],
+  ])("refuses a delay: %s", async (_name, path) => {
+    expect((await open(path)).status).toBe(400);
+  });
+
+  it("moves the HLS window back by the delay", async () => {
+    const live = (await open("stream/radio/8/live.m3u8?quality=high")).text;
+    const delayed = (await open("stream/radio/8/live.m3u8?quality=high&delay=600")).text;
+    const sequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
+    expect(sequence(live) - sequence(delayed)).toBe(600 / 3);
+  });
+});
