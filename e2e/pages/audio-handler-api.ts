@@ -4,7 +4,7 @@ import type { AudioPlayerHandler } from "../../src/screens/player-screen/compone
 export interface AudioTestApi {
   /** The handler from the real registration, over the web audio seam. */
   handler: AudioPlayerHandler;
-  /** The handler's audio element (in the document). */
+  /** The handler's audio element. */
   element: HTMLAudioElement;
   /** "play", "pause" and "playing" events of that element, in order. */
   mediaEvents: string[];

@@ -10,9 +10,9 @@ import type { AudioTestApi } from "./audio-handler-api";
 type ActionName = "play" | "pause" | "stop";
 
 const mediaEvents: string[] = [];
-const element = document.createElement("audio");
+// Kept out of the document, as the app keeps its element.
+const element = new Audio();
 for (const type of ["play", "pause", "playing"]) element.addEventListener(type, () => mediaEvents.push(type));
-document.body.append(element);
 
 // Keep the Media Session action handlers so a test can press a "media key".
 const actions = new Map<string, MediaSessionActionHandler>();

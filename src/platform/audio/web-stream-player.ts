@@ -102,11 +102,12 @@ export class WebStreamPlayer implements StreamPlayer {
     const loaded = new Promise<void>((resolve, reject) => {
       this._pending = { resolve, reject };
     });
-    this._emit("load");
-    // Failures reach the caller through `loaded`.
+    // Failures reach the caller through `loaded`. A progressive source is set before anything is
+    // published, so the fetch starts first.
     void this._attach(url, generation).catch((error: unknown) =>
       this._fail(generation, error instanceof Error ? error : new Error(String(error))),
     );
+    this._emit("load");
     return loaded;
   }
 
@@ -160,8 +161,11 @@ export class WebStreamPlayer implements StreamPlayer {
     this._hls?.destroy();
     this._hls = null;
     this._audio.pause();
-    this._audio.removeAttribute("src");
-    this._audio.load();
+    // Loading nothing again would only cost time at the start of every stream.
+    if (this._audio.hasAttribute("src")) {
+      this._audio.removeAttribute("src");
+      this._audio.load();
+    }
     this._hasSource = false;
     this._failed = false;
     this._generation += 1;
