@@ -14,11 +14,8 @@ describe("programme guide windows", () => {
     const day = dayProgrammes(station, now);
     expect(day[0]?.start).toBe(at("20261219000000"));
     expect(day.at(-1)?.stop).toBe(at("20261220000000"));
-    day.forEach((p, i) => {
-      expect((p.stop - p.start) / 60_000).toBeGreaterThanOrEqual(20);
-      expect((p.stop - p.start) / 60_000).toBeLessThanOrEqual(120);
-      if (i > 0) expect(p.start).toBe(day[i - 1]?.stop);
-    });
+    for (const p of day) expect((p.stop - p.start) / 60_000).toSatisfy((m: number) => m >= 20 && m <= 120);
+    expect(day.slice(1).map((p) => p.start)).toEqual(day.slice(0, -1).map((p) => p.stop));
     expect(dayProgrammes(station, now)).toEqual(day);
   });
 
@@ -32,7 +29,7 @@ describe("programme guide windows", () => {
     expect(found[0]?.stop).toBeGreaterThan(at(start));
     expect(found.at(-1)?.start).toBeLessThanOrEqual(at(stop));
     expect(found.at(-1)?.stop).toBeGreaterThan(at(stop));
-    found.slice(1).forEach((p, i) => expect(p.start).toBe(found[i]?.stop));
+    expect(found.slice(1).map((p) => p.start)).toEqual(found.slice(0, -1).map((p) => p.stop));
   });
 
   it("serves 7 days back and 3 ahead, nothing beyond", () => {

@@ -42,7 +42,7 @@ describe("access token on the channel and guide lists", () => {
   const guide = (sid: string, token: string) =>
     `static/client_api.php/epg/list/session_id/${sid}/access_token/${token}/channel_id/1/language/bs/start/20260101000000/stop/20260101235959/order_by/start/format/json/`;
 
-  it.each([
+  const cases: [string, () => string[], number][] = [
     ["the right token", () => [session.sessionId, accessTokenFor(session.uuid, session.sessionToken)], 200],
     [
       "the token in upper case",
@@ -52,8 +52,9 @@ describe("access token on the channel and guide lists", () => {
     ["the session token itself", () => [session.sessionId, session.sessionToken], 401],
     ["session token before uuid", () => [session.sessionId, accessTokenFor(session.sessionToken, session.uuid)], 401],
     ["an unknown session", () => ["0".repeat(32), accessTokenFor(session.uuid, session.sessionToken)], 401],
-  ] as const)("%s", async (_name, args, status) => {
-    const [sid, token] = args();
+  ];
+  it.each(cases)("%s", async (_name, args, status) => {
+    const [sid = "", token = ""] = args();
     for (const path of [channelList(sid, token), guide(sid, token)]) {
       const reply = await call("GET", path);
       expect(reply.status).toBe(status);
