@@ -130,9 +130,9 @@ describe("accounts", () => {
     await page.getByText("Pogrešan e-mail ili lozinka").waitFor();
     const since = service.lastRequestSeq();
     await page.getByLabel("Lozinka", { exact: true }).fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "Prijava" }).click();
+    await page.getByRole("button", { name: "Prijava" }).dblclick();
     await shows(page, "/Home");
-    assert.equal(loginRequests(since).length, 1);
+    assert.equal(loginRequests(since).length, 1, "a double press sends one sign-in");
 
     const beforeReload = service.lastRequestSeq();
     await page.reload();

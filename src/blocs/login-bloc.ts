@@ -35,6 +35,7 @@ export class LoginBloc {
     return this._signIn(() => this._loginRepository.loginUserApple(token));
   }
 
+  /** Never rejects: a failure is a value on the stream. */
   private async _signIn(request: () => Promise<User>): Promise<void> {
     this.loginListSink.add(ApiResponse.loading<User>("Fetching stations"));
     try {

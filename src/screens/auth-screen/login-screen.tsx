@@ -73,6 +73,7 @@ export function Login() {
     const subscription = loginBloc.loginStream.subscribe((response) => {
       setLatest(response);
       if (response.status === Status.COMPLETED) {
+        // Left running: it shows its own failure with a retry.
         void saveSessionTokenAndFetchRadioChannels(response.data);
         setError("");
       } else if (response.status === Status.ERROR) {
@@ -130,6 +131,7 @@ export function Login() {
       return;
     }
     console.log(`Facebook profile: ${JSON.stringify(await facebook.getUserProfile())}`);
+    // Not awaited: the reply arrives on the login stream while the token is remembered.
     void loginBloc.loginUserFB(result.token);
     await Utility.instance().saveToken(result.token);
     await Utility.instance().setIsFacebookLogin();
@@ -145,6 +147,7 @@ export function Login() {
       return;
     }
     if (!identityToken) return;
+    // Not awaited: the reply arrives on the login stream while the token is remembered.
     void loginBloc.loginUserApple(identityToken);
     await Utility.instance().saveToken(identityToken);
     await Utility.instance().setIsAppleLogin();
@@ -181,6 +184,7 @@ export function Login() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
+          // Its failures end up on the screen, through the login stream or the message.
           void signInWithEmail();
         }}
       >

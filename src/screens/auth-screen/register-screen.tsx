@@ -80,6 +80,7 @@ export function Register() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
+          // The bloc turns every failure into a value on its stream.
           void submit();
         }}
       >

@@ -66,6 +66,7 @@ export function ResetPassword() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
+          // The bloc turns every failure into a value on its stream.
           void submit();
         }}
       >

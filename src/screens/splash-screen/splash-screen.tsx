@@ -29,8 +29,8 @@ export function Splash() {
     async (user: User) => {
       setChannelFailure(null);
       HolderApiData.instance().user = user;
-      await Utility.instance().saveSessionToken(user.sessionToken);
       try {
+        await Utility.instance().saveSessionToken(user.sessionToken);
         await loadChannels(_apiRepository);
       } catch (error) {
         setChannelFailure({ user, message: String(error) });
@@ -43,7 +43,7 @@ export function Splash() {
 
   const autoLogin = useCallback(async () => {
     const choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
-    // Each call is left running: its outcome arrives on the login stream.
+    // Each call is left running (a bloc call never rejects): its outcome arrives on the login stream.
     switch (choice.kind) {
       case "facebook":
         void _bloc.loginUserFB(choice.token);
@@ -65,6 +65,7 @@ export function Splash() {
 
   useEffect(() => {
     const subscription = _bloc.loginStream.subscribe((response) => {
+      // The home step shows its own failure, so it is left running.
       if (response.status === Status.COMPLETED) void saveSessionTokenAndGoToHomeScreen(response.data);
       else if (response.status === Status.ERROR) setRefused(true);
     });
