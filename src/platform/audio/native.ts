@@ -17,7 +17,8 @@ export type BackgroundAudioCommand = { action: "play" | "pause" | "stop" } | { a
 
 /**
  * The Android host shell's plugin "BackgroundAudio". The WebView's audio element does the playing; the
- * plugin keeps the process alive and presents it:
+ * plugin keeps the process (and the WebView, which the shell must not pause in the background) alive and
+ * presents it:
  * - `start(config)`: creates the notification channel (id and name from the config) and a MediaSession,
  *   and starts a foreground service whose media notification uses the config's icon, is ongoing while
  *   playing, shows no badge, reopens the app on a tap, and leaves the foreground (keeping the notification)
