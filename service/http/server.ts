@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { ServiceClock } from "../state/clock";
-import type { FaultRegistry } from "../state/faults";
+import type { Fault, FaultRegistry } from "../state/faults";
 import type { LoggedRequest, RequestLog } from "../state/request-log";
 import { deliverBuffered, deliverStream } from "./deliver";
 import { ApiFailure, failureReply, text } from "./replies";
@@ -38,59 +38,70 @@ async function handle(p: Pipeline, req: IncomingMessage, res: ServerResponse): P
   const target = req.url ?? "/";
   const body = await readBody(req);
   setCors(req, res);
-  let entry: LoggedRequest | undefined;
-  let reply: Reply;
+  const isControl = target.split(/[/?]/)[1] === CONTROL_PREFIX;
+  const entry = isControl
+    ? undefined
+    : p.log.record({ time: p.clock.now(), method, path: target, headers: req.headers, body: body.toString("utf8") });
   try {
     const segments = pathSegments(target.split("?")[0] as string);
-    const isControl = segments[0] === CONTROL_PREFIX;
-    if (!isControl) {
-      entry = p.log.record({
-        time: p.clock.now(),
-        method,
-        path: target,
-        headers: req.headers,
-        body: body.toString("utf8"),
-      });
-    }
     if (body.length > MAX_BODY) throw new ApiFailure(413, "Zahtjev je prevelik", "text");
     const ctx = context(p, req, method, target, segments, body, entry);
-    if (isControl) {
-      if (!isLoopback(req.socket.remoteAddress)) throw new ApiFailure(403, "Samo s ovog računara", "text");
-      if (method === "OPTIONS") return void res.writeHead(204).end();
-      const { handler, params } = p.control.resolve(method, segments.slice(1));
-      reply = await handler(ctx, params);
-      send(res, reply, undefined, method);
-      return;
-    }
-    const fault = p.faults.take(method, target);
-    if (fault && entry) entry.faultId = fault.id;
-    if (method === "OPTIONS" && !fault) {
-      res.writeHead(204).end();
-      if (entry) entry.status = 204;
-      return;
-    }
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault?.action === "drop") {
-      req.socket.destroy();
-      return;
-    }
-    if (fault?.action === "status") {
-      reply = faultStatusReply(fault.status as number, fault.body, fault.contentType);
-    } else {
-      const { handler, params } = p.router.resolve(method, segments);
-      reply = await handler(ctx, params);
-    }
-    if (entry) entry.status = reply.status;
-    send(res, reply, fault, method);
+    if (isControl) await serveControl(p, req, res, ctx);
+    else await serveApi(p, req, res, ctx, entry);
   } catch (error) {
     if (!(error instanceof ApiFailure)) console.error("reference service:", error);
-    reply = error instanceof ApiFailure ? failureReply(error) : text("Interna greška servisa", 500);
+    const reply = error instanceof ApiFailure ? failureReply(error) : text("Interna greška servisa", 500);
     if (entry) entry.status = reply.status;
     send(res, reply, undefined, method);
   }
 }
 
-function send(res: ServerResponse, reply: Reply, fault: Parameters<typeof deliverBuffered>[2], method: string): void {
+async function serveControl(
+  p: Pipeline,
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: RequestContext,
+): Promise<void> {
+  if (!isLoopback(req.socket.remoteAddress)) throw new ApiFailure(403, "Samo s ovog računara", "text");
+  if (ctx.method === "OPTIONS") {
+    res.writeHead(204).end();
+    return;
+  }
+  const { handler, params } = p.control.resolve(ctx.method, ctx.segments.slice(1));
+  send(res, await handler(ctx, params), undefined, ctx.method);
+}
+
+async function serveApi(
+  p: Pipeline,
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: RequestContext,
+  entry: LoggedRequest | undefined,
+): Promise<void> {
+  const fault = p.faults.take(ctx.method, ctx.target);
+  if (fault && entry) entry.faultId = fault.id;
+  if (ctx.method === "OPTIONS" && !fault) {
+    res.writeHead(204).end();
+    if (entry) entry.status = 204;
+    return;
+  }
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.action === "drop") {
+    req.socket.destroy();
+    return;
+  }
+  let reply: Reply;
+  if (fault?.action === "status") {
+    reply = faultStatusReply(fault.status as number, fault.body, fault.contentType);
+  } else {
+    const { handler, params } = p.router.resolve(ctx.method, ctx.segments);
+    reply = await handler(ctx, params);
+  }
+  if (entry) entry.status = reply.status;
+  send(res, reply, fault, ctx.method);
+}
+
+function send(res: ServerResponse, reply: Reply, fault: Fault | undefined, method: string): void {
   if (reply.kind === "stream") deliverStream(res, reply, fault, method === "HEAD");
   else deliverBuffered(res, reply, fault, method === "HEAD");
 }

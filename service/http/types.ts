@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders, ServerResponse } from "node:http";
+import type { IncomingHttpHeaders } from "node:http";
 
 export interface RequestContext {
   method: string;
@@ -43,5 +43,3 @@ export type Reply = BufferedReply | StreamReply;
 
 export type Params = Record<string, string>;
 export type Handler = (ctx: RequestContext, params: Params) => Reply | Promise<Reply>;
-
-export type RawResponse = ServerResponse;

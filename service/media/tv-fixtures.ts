@@ -1,5 +1,5 @@
 // The committed TV fixtures: per channel, a few MPEG-TS segments and the playlist ffmpeg wrote.
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 export interface TvFixture {
@@ -23,10 +23,6 @@ export function loadTvFixture(channelId: string): TvFixture {
   });
   if (segments.length === 0) throw new Error(`No TV fixture segments for channel ${channelId}`);
   return { durations, segments };
-}
-
-export function hasTvFixture(channelId: string): boolean {
-  return existsSync(`${ROOT}tv/${channelId}/index.m3u8`);
 }
 
 export function newsClip(): Buffer {

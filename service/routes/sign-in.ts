@@ -55,7 +55,7 @@ function socialAccount(identity: string, name: string | undefined) {
   };
 }
 
-export function userJson(account: Account, sessionToken: string, base: string): Record<string, unknown> {
+function userJson(account: Account, sessionToken: string, base: string): Record<string, unknown> {
   return {
     id: account.id,
     first_name: account.firstName,

@@ -89,7 +89,7 @@ function tvChannel(deps: Deps, id: string) {
 }
 
 /** Seconds behind live from "delay"; only catch-up channels go back, at most as far as their archive. */
-export function streamDelay(ctx: RequestContext, channel: Channel): number {
+function streamDelay(ctx: RequestContext, channel: Channel): number {
   const raw = ctx.url.searchParams.get("delay");
   if (raw === null) return 0;
   if (!/^\d{1,9}$/.test(raw)) throw new ApiFailure(400, "Neispravan vremenski pomak", "text");
