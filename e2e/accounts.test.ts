@@ -143,23 +143,26 @@ describe("accounts", () => {
     await page.close();
   });
 
-  test("a fake Google sign-in reaches home and survives a reload", async () => {
-    const page = await freshPhone();
-    await openApp(page);
-    const popupOpened = page.waitForEvent("popup");
-    await page.getByRole("button", { name: "Sign in with Google" }).click();
-    const popup = await popupOpened;
-    await popup.getByRole("button", { name: "Nastavi" }).click();
-    await shows(page, "/Home");
+  for (const provider of ["Google", "Facebook", "Apple"] as const) {
+    test(`a fake ${provider} sign-in reaches home and survives a reload`, async () => {
+      const page = await freshPhone();
+      await openApp(page);
+      const popupOpened = page.waitForEvent("popup");
+      await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
+      const popup = await popupOpened;
+      await popup.getByRole("button", { name: "Nastavi" }).click();
+      await shows(page, "/Home");
 
-    const since = service.lastRequestSeq();
-    await page.reload();
-    await shows(page, "/Home");
-    const replayed = loginRequests(since);
-    assert.equal(replayed.length, 1);
-    assert.ok("google_token" in JSON.parse(replayed[0]?.body ?? "{}"), "the stored Google token is used again");
-    await page.close();
-  });
+      const since = service.lastRequestSeq();
+      await page.reload();
+      await shows(page, "/Home");
+      const replayed = loginRequests(since);
+      assert.equal(replayed.length, 1);
+      const member = `${provider.toLowerCase()}_token`;
+      assert.ok(member in JSON.parse(replayed[0]?.body ?? "{}"), `the stored ${provider} token is used again`);
+      await page.close();
+    });
+  }
 
   test("a failed channel fetch after the automatic sign-in offers a retry", async () => {
     const page = await freshPhone();
