@@ -94,11 +94,21 @@ async function serveApi(
   if (fault?.action === "status") {
     reply = faultStatusReply(fault.status as number, fault.body, fault.contentType);
   } else {
-    const { handler, params } = p.router.resolve(ctx.method, ctx.segments);
-    reply = await handler(ctx, params);
+    reply = await routed(p.router, ctx);
   }
   if (entry) entry.status = reply.status;
   send(res, reply, fault, ctx.method);
+}
+
+/** The route's reply; a refusal is a reply too, so a fault applies to it as well. */
+async function routed(router: Router, ctx: RequestContext): Promise<Reply> {
+  try {
+    const { handler, params } = router.resolve(ctx.method, ctx.segments);
+    return await handler(ctx, params);
+  } catch (error) {
+    if (error instanceof ApiFailure) return failureReply(error);
+    throw error;
+  }
 }
 
 function send(res: ServerResponse, reply: Reply, fault: Fault | undefined, method: string): void {
