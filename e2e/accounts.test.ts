@@ -164,18 +164,20 @@ describe("accounts", () => {
     });
   }
 
-  test("a failed channel fetch after the automatic sign-in offers a retry", async () => {
+  test("a failed channel fetch after a sign-in offers a retry, on the login screen and on the splash", async () => {
     const page = await freshPhone();
     await openApp(page);
-    await signInWithEmail(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await shows(page, "/Home");
-    // Start-up's own sync asks for the list too, so every request fails until the splash has shown its error.
-    service.injectFault({ match: "channel/list", status: 500, times: 1000 });
-    await page.reload();
-    await page.getByText("Error occured while Communication with Server with StatusCode : 500").waitFor();
-    service.clearFaults();
-    await page.getByRole("button", { name: "Pokušaj ponovo" }).click();
-    await shows(page, "/Home");
+    const retryAfterFailure = async (act: () => Promise<unknown>) => {
+      // Every list request fails until the error is on screen (start-up's own sync asks for the list too).
+      service.injectFault({ match: "channel/list", status: 500, times: 1000 });
+      await act();
+      await page.getByText("Error occured while Communication with Server with StatusCode : 500").waitFor();
+      service.clearFaults();
+      await page.getByRole("button", { name: "Pokušaj ponovo" }).click();
+      await shows(page, "/Home");
+    };
+    await retryAfterFailure(() => signInWithEmail(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
+    await retryAfterFailure(() => page.reload());
     await page.close();
   });
 
