@@ -114,7 +114,8 @@ async function startUp(root: Root): Promise<void> {
   }
 }
 
-async function boot(): Promise<void> {
+/** Picks the platform for where the app runs and starts up into #root (index.html's entry calls it). */
+export async function boot(): Promise<void> {
   if (isNativeShell()) {
     // Loaded only inside the shell, so the web bundle carries no native plugin code.
     const { createNativePlatform } = await import("./platform/native-platform");
@@ -126,6 +127,3 @@ async function boot(): Promise<void> {
   if (container === null) throw new Error("index.html has no #root element");
   await startUp(createRoot(container));
 }
-
-// Tests import the start-up functions without starting the app. A page without #root stays blank; say why.
-if (import.meta.env.MODE !== "test") boot().catch((error: unknown) => console.log(`Cannot start: ${messageOf(error)}`));
