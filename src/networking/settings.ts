@@ -19,6 +19,8 @@ export interface DeploymentSettings {
     /** Base of the reference service's fake providers, used when mode is "fake". */
     fakeProviderBaseUrl: string;
     googleWebClientId: string;
+    /** Native Google sign-in on iOS needs the iOS client of the same project. */
+    googleIosClientId: string;
     facebookAppId: string;
     appleProductionClientId: string;
     appleStagingClientId: string;
@@ -40,6 +42,7 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
     mode: "fake",
     fakeProviderBaseUrl: `${LOCAL_SERVICE}fake-auth/`,
     googleWebClientId: "",
+    googleIosClientId: "",
     facebookAppId: "",
     appleProductionClientId: "tv.veltrin.radiotv",
     appleStagingClientId: "com.ardenfold.tvradiostg",

@@ -42,7 +42,13 @@ export class NativeGoogleSignIn implements GoogleSignInClient {
   constructor(private readonly _setup: PluginSetup) {}
 
   async signIn(scopes: readonly string[]): Promise<{ accessToken: string | null } | null> {
-    await this._setup.ensure("google", { google: { webClientId: settings().signIn.googleWebClientId } });
+    await this._setup.ensure("google", {
+      google: {
+        webClientId: settings().signIn.googleWebClientId,
+        iOSClientId: settings().signIn.googleIosClientId,
+        iOSServerClientId: settings().signIn.googleWebClientId,
+      },
+    });
     try {
       const { result } = await SocialLogin.login({ provider: "google", options: { scopes: [...scopes] } });
       return { accessToken: result.responseType === "online" ? (result.accessToken?.token ?? null) : null };
