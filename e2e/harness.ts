@@ -3,9 +3,9 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { startService } from "../service/index";
 import { appConfigFor } from "../scripts/app-config";
 import { serveApp } from "../scripts/static-server";
+import { startService } from "../service/index";
 
 export type ServiceHandle = Awaited<ReturnType<typeof startService>>;
 export type ServiceOptions = Parameters<typeof startService>[0];
@@ -51,9 +51,7 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(
-  options: { service?: ServiceOptions; config?: ConfigOverrides } = {},
-): Promise<Stack> {
+export async function startStack(options: { service?: ServiceOptions; config?: ConfigOverrides } = {}): Promise<Stack> {
   if (!existsSync(resolve(DIST_DIR, "index.html"))) {
     throw new Error("No production build in dist/: run the end-to-end tests through `npm run test:e2e`");
   }

@@ -3,7 +3,7 @@ import { NativeAppearance } from "./appearance/native";
 import { NativeAudioPlatform } from "./audio/native";
 import { NativeDeviceInfo } from "./device-info/native";
 import { NativeHostShell } from "./host-shell/native";
-import { type Platform, nativeOs } from "./index";
+import { nativeOs, type Platform } from "./index";
 import { NativeLinkOpener } from "./link-opener/native";
 import { NativeOrientation } from "./orientation/native";
 import { NativePreferences } from "./preferences/native";
