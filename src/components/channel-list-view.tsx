@@ -225,18 +225,22 @@ function ChannelRowContent({
 /** The row's programme on air, asked again whenever the now-playing data moves on. */
 function useCurrentEpg(channelId: string, epgCache: EpgCache, nowPlaying: NowPlayingEvent): Program | undefined {
   const [program, setProgram] = useState<Program>();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every now-playing event rebuilds the row content
   useEffect(() => {
-    let current = true;
     epgCache.getCurrentEpg(channelId).then(
       (next) => {
-        if (current) setProgram(next);
+        // While a fetch is pending the row keeps what it shows; the fetch's own answer arrives later.
+        if (mounted.current) setProgram((shown) => (shown && EpgCache.isPlaceholder(next) ? shown : next));
       },
       (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`),
     );
-    return () => {
-      current = false;
-    };
   }, [channelId, epgCache, nowPlaying]);
   return program;
 }

@@ -2,9 +2,12 @@ import { Program } from "../models/program";
 import { ApiRepository } from "../repository/api-repository";
 import type { SyncProvider } from "../sync/sync-provider";
 
+const PLACEHOLDERS = new WeakSet<Program>();
+
 function placeholder(): Program {
   const program = Program.empty();
   program.visibility = false;
+  PLACEHOLDERS.add(program);
   return program;
 }
 
@@ -13,6 +16,11 @@ export class EpgCache {
   private readonly _programs = new Map<string, Program>();
 
   constructor(private readonly _provider: Pick<SyncProvider, "isEpgSyncExpired">) {}
+
+  /** Whether `program` only stands for a fetch still pending (or failed). */
+  static isPlaceholder(program: Program): boolean {
+    return PLACEHOLDERS.has(program);
+  }
 
   async getCurrentEpg(channelId: string): Promise<Program> {
     const cached = this._programs.get(channelId);

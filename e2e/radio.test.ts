@@ -1,0 +1,316 @@
+// Radio listening end to end: a signed-in listener sees the stations with what is on air, opens one, hears it,
+// drags back into the programme and hears the past, returns to live, switches station, and signs out.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Locator, Page } from "playwright-core";
+import { type Channel, findChannel } from "../service/catalog/channels";
+import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
+import { programmeAt } from "../service/catalog/schedule";
+import { DEMO_ACCOUNT } from "../service/index";
+import { collectConsole, type Stack, startStack } from "./harness";
+
+const STEP = { timeout: 90_000 };
+const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
+/** How far the listener drags back, and how much programme must lie behind live for that. */
+const DRAG_BACK_S = 600;
+const NEEDED_ELAPSED_S = DRAG_BACK_S + 120;
+
+interface AudioElementState {
+  src: string;
+  currentTime: number;
+  paused: boolean;
+}
+
+declare global {
+  interface Window {
+    __audioElements?: HTMLAudioElement[];
+  }
+}
+
+let stack: Stack;
+let page: Page;
+let consoleLines: string[];
+let subscriberId = "";
+let deviceId = "";
+/** The station the seek journey listens to: a catch-up MP3 station with enough of its programme behind live. */
+let station: Channel;
+
+function channel(id: string): Channel {
+  const found = findChannel(id);
+  if (!found) throw new Error(`No channel ${id}`);
+  return found;
+}
+
+function elapsedSeconds(c: Channel, at: number): number {
+  const programme = programmeAt(c, at);
+  return programme ? (at - programme.start) / 1000 : 0;
+}
+
+/** Every audio element the page made, observed from outside the app. */
+async function audioElements(): Promise<AudioElementState[]> {
+  return page.evaluate(() =>
+    (window.__audioElements ?? []).map((a) => ({
+      src: a.currentSrc || a.src,
+      currentTime: a.currentTime,
+      paused: a.paused,
+    })),
+  );
+}
+
+/** Waits until exactly one element plays `srcPart` and its time advances; no other element advances. */
+async function assertOnlyPlaying(srcPart: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (part) =>
+        (window.__audioElements ?? []).some((a) => !a.paused && a.currentSrc.includes(part) && a.currentTime > 0.5),
+      srcPart,
+      { timeout: 20_000 },
+    )
+    .catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; audio: ${JSON.stringify(await audioElements())}`);
+    });
+  const first = await audioElements();
+  await page.waitForTimeout(1500);
+  const second = await audioElements();
+  const advancing = second.filter((s, i) => !s.paused && s.currentTime > (first[i]?.currentTime ?? 0) + 0.5);
+  assert.equal(advancing.length, 1, `one stream plays: ${JSON.stringify(second)}`);
+  assert.ok(advancing[0]?.src.includes(srcPart), `${advancing[0]?.src} plays ${srcPart}`);
+}
+
+/** A one-finger drag through the browser's touch input, as a listener's finger would do it. */
+async function touchDrag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let i = 1; i <= 12; i += 1) {
+    const x = from.x + ((to.x - from.x) * i) / 12;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point({ x, y: to.y }) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+function row(name: string): Locator {
+  return page.locator(".navigator-page:visible").getByRole("button", { name, exact: true });
+}
+
+async function streamRequestsSince(seq: number, stationId: string) {
+  return stack.service.requests({ since: seq, match: `/stream/radio/${stationId}.mp3` });
+}
+
+describe("radio listening", () => {
+  before(async () => {
+    stack = await startStack();
+    // Near midnight every programme has only just begun: move both clocks on until one has run long enough.
+    const now = stack.service.now();
+    const best = Math.max(...CATCHUP_MP3_STATIONS.map((id) => elapsedSeconds(channel(id), now)));
+    const shiftMs = best >= NEEDED_ELAPSED_S ? 0 : (NEEDED_ELAPSED_S - best + 60) * 1000;
+    stack.service.advanceClock(shiftMs);
+    const at = stack.service.now();
+    const id = CATCHUP_MP3_STATIONS.find((s) => elapsedSeconds(channel(s), at) >= NEEDED_ELAPSED_S) ?? "1";
+    station = channel(id);
+
+    page = await stack.newPhonePage();
+    consoleLines = collectConsole(page);
+    if (shiftMs > 0) {
+      await page.clock.install({ time: Date.now() + shiftMs });
+      await page.clock.resume();
+    }
+    await page.addInitScript(() => {
+      const Original = window.Audio;
+      const made: HTMLAudioElement[] = [];
+      window.__audioElements = made;
+      window.Audio = ((src?: string) => {
+        const element = new Original(src);
+        made.push(element);
+        return element;
+      }) as unknown as typeof window.Audio;
+    });
+    page.on("response", (response) => {
+      const url = response.url();
+      if (
+        url.includes("/user/login/") ||
+        (url.includes("/config/identify/") && response.request().method() === "PUT")
+      ) {
+        void response
+          .json()
+          .then((body: Record<string, unknown>) => {
+            if (typeof body.subscriber_id === "string") subscriberId = body.subscriber_id;
+            if (typeof body.application_id === "string") deviceId = body.application_id;
+          })
+          .catch(() => {});
+      }
+    });
+  });
+
+  after(async () => {
+    await stack.close();
+  });
+
+  it("signs in and lists the stations with logos, programmes and what plays now", STEP, async () => {
+    await page.goto(stack.appUrl);
+    await page.getByPlaceholder("ime.prezime@primjer.ba").fill(DEMO_ACCOUNT.email);
+    await page.getByPlaceholder("******").fill(DEMO_ACCOUNT.password);
+    await page.getByRole("button", { name: "Prijava" }).tap();
+
+    for (const id of ["1", "2", "3"]) {
+      const c = channel(id);
+      const item = row(c.name);
+      await item.waitFor({ timeout: 20_000 });
+      const logo = item.locator("img");
+      await page.waitForFunction(
+        (img) => img instanceof HTMLImageElement && img.naturalWidth > 0,
+        await logo.elementHandle(),
+      );
+      assert.match((await logo.getAttribute("src")) ?? "", new RegExp(`/img/channel/${id}/`));
+      // The now-playing list arrives with the first refresh, within ten seconds.
+      await page.waitForFunction(
+        ([name, programme, artists]) => {
+          const button = [...document.querySelectorAll<HTMLElement>(".channel-row-box")].find(
+            (b) => b.ariaLabel === name,
+          );
+          const text = button?.innerText ?? "";
+          return text.includes(programme) && artists.some((a) => text.includes(a));
+        },
+        [c.name, programmeAt(c, stack.service.now())?.title ?? "", currentArtists(c)] as const,
+        { timeout: 25_000 },
+      );
+    }
+  });
+
+  it("opens the player on a tap and plays the station", STEP, async () => {
+    await row(station.name).tap();
+    await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await assertOnlyPlaying(`/stream/radio/${station.id}.mp3`);
+    const programme = programmeAt(station, stack.service.now());
+    await page.locator(".player-title", { hasText: programme?.title ?? "" }).waitFor();
+    await page.locator(".player-now-playing").waitFor();
+    const nowLine = await page.locator(".player-now-playing").innerText();
+    assert.ok(
+      currentArtists(station).some((a) => nowLine.includes(a)),
+      nowLine,
+    );
+  });
+
+  it("drags back ten minutes and hears the programme from there", STEP, async () => {
+    const slider = page.getByRole("slider", { name: "Programme position" });
+    await slider.waitFor();
+    const box = await slider.boundingBox();
+    assert.ok(box);
+    const max = Number(await slider.getAttribute("aria-valuemax"));
+    const value = Number(await slider.getAttribute("aria-valuenow"));
+    assert.ok(value >= NEEDED_ELAPSED_S - 60, `the thumb stands at the live point (${value} s)`);
+    const xOf = (v: number) => box.x + (v / max) * box.width;
+    const y = box.y + box.height / 2;
+    const since = stack.service.lastRequestSeq();
+
+    await touchDrag({ x: xOf(value), y }, { x: xOf(value - DRAG_BACK_S), y });
+
+    const shifted = await waitForRequest(since, station.id, (r) => (r.streamDelay ?? 0) > 0);
+    const behind = shifted.time / 1000 - (shifted.streamPosition ?? 0);
+    assert.ok(
+      Math.abs((shifted.streamDelay ?? 0) - DRAG_BACK_S) <= 20,
+      `asked for ${shifted.streamDelay} s behind live`,
+    );
+    assert.ok(Math.abs(behind - DRAG_BACK_S) <= 25, `the service serves ${behind.toFixed(1)} s behind live`);
+    assert.match(shifted.path, /\?quality=high&delay=\d+$/);
+    await assertOnlyPlaying("&delay=");
+    const tint = await page
+      .getByRole("button", { name: "Uživo" })
+      .locator("span")
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    assert.equal(tint, "rgb(255, 255, 255)", "back to live is lit while behind live");
+  });
+
+  it("returns to the live stream with back to live", STEP, async () => {
+    const since = stack.service.lastRequestSeq();
+    await page.getByRole("button", { name: "Uživo" }).tap();
+    const live = await waitForRequest(since, station.id, () => true);
+    assert.equal(live.streamDelay ?? 0, 0);
+    assert.ok(!live.path.includes("delay="), live.path);
+    await assertOnlyPlaying(`/stream/radio/${station.id}.mp3?quality=high`);
+    const open = stack.service.radioStreams();
+    assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
+  });
+
+  it("switches station from the player's list, and only the new one plays", STEP, async () => {
+    const other = channel(station.id === "2" ? "1" : "2");
+    await row(other.name).tap();
+    await assertOnlyPlaying(`/stream/radio/${other.id}.mp3`);
+    const open = stack.service.radioStreams();
+    assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
+    assert.equal(open[0]?.channelId, other.id);
+    const selected = page.locator('.navigator-page:visible .channel-row[data-selected="true"]');
+    assert.equal(await selected.count(), 1);
+    assert.equal(await selected.getByRole("button").getAttribute("aria-label"), other.name);
+    station = other;
+  });
+
+  it("shows the next song when the service's clock moves on", STEP, async () => {
+    const line = page.locator(".player-now-playing");
+    const before = await line.innerText();
+    stack.service.advanceClock(SONG_SLOT_MS);
+    const next = nowPlaying(station, stack.service.now());
+    assert.ok(next);
+    await page.waitForFunction(
+      ([text, old]) => {
+        const shown = document.querySelector<HTMLElement>(".player-now-playing")?.innerText ?? "";
+        return shown !== old && shown.includes(text);
+      },
+      [next.title, before] as const,
+      { timeout: 25_000 },
+    );
+  });
+
+  it("shows the subscriber id, the device id and the version in settings", STEP, async () => {
+    await page.locator(".navigator-page:visible").getByRole("button", { name: "Podešavanja" }).first().tap();
+    const settings = page.locator(".settings-screen");
+    await settings.waitFor();
+    await settings.getByText("Podešavanja").waitFor();
+    assert.ok(subscriberId !== "" && deviceId !== "", "the sign-in and identify replies were seen");
+    await settings.locator(".settings-row", { hasText: "Korisnički id" }).getByText(subscriberId).waitFor();
+    await settings.locator(".settings-row", { hasText: "ID uređaja" }).getByText(deviceId).waitFor();
+    await page.waitForFunction(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>(".settings-row")];
+      const version = rows.find((r) => r.innerText.includes("Verzija aplikacije"));
+      return /\d+\.\d+\.\d+/.test(version?.querySelector(".settings-row-value")?.textContent ?? "");
+    });
+  });
+
+  it("signs out to the login screen, and back cannot return", STEP, async () => {
+    await page.getByRole("button", { name: "Odjava" }).tap();
+    const email = page.getByPlaceholder("ime.prezime@primjer.ba");
+    await email.waitFor({ state: "visible" });
+    await page.waitForFunction(() => (window.__audioElements ?? []).every((a) => a.paused));
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(500);
+    await email.waitFor({ state: "visible" });
+    assert.equal(await page.locator(".settings-screen").count(), 0);
+    assert.equal(await page.locator(".channel-list").count(), 0);
+    const leaked = consoleLines.filter((l) => l.includes(DEMO_ACCOUNT.password));
+    assert.deepEqual(leaked, []);
+  });
+});
+
+/** The artists of the current and the previous song slot (a slot may turn while the page refreshes). */
+function currentArtists(c: Channel): string[] {
+  const now = stack.service.now();
+  return [now, now - SONG_SLOT_MS]
+    .map((at) => nowPlaying(c, at)?.artist ?? "")
+    .filter((a) => a !== "")
+    .flatMap((a) => [a, a.toUpperCase()]);
+}
+
+async function waitForRequest(
+  since: number,
+  stationId: string,
+  accept: (r: Awaited<ReturnType<typeof streamRequestsSince>>[number]) => boolean,
+) {
+  for (let i = 0; i < 100; i += 1) {
+    const found = (await streamRequestsSince(since, stationId)).filter(accept);
+    const last = found[found.length - 1];
+    if (last) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`No stream request for station ${stationId}`);
+}
