@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigIdentify } from "../models/config-identify";
 import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import { installPlatform } from "../platform/index";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "../test-support/identify-replies";
@@ -99,23 +100,35 @@ describe("identify exchange", () => {
     expect(log.mock.calls.flat().join("\n")).not.toMatch(/session-7|uuid-42/);
   });
 
+  // The configuration is kept before the language and session id are checked, so a failure leaves it set.
   it.each([
-    ["no uuid in the first reply", "POST", { session_id: "s" }],
-    ["no default language", "PUT", { ...identifyPutReply(), default_language: null }],
-    ["no refresh intervals", "PUT", { ...identifyPutReply(), modules: null }],
-  ])("fails on %s", async (_case, method, reply) => {
+    ["no uuid in the first reply", "POST", { session_id: "s" }, { config: false, language: "before" }],
+    [
+      "no default language",
+      "PUT",
+      { ...identifyPutReply(), default_language: null },
+      { config: true, language: "before" },
+    ],
+    ["no refresh intervals", "PUT", { ...identifyPutReply(), modules: null }, { config: true, language: "bs" }],
+  ])("fails on %s", async (_case, method, reply, after) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     server.answer = (request) =>
       json(
         200,
         request.method === method ? reply : request.method === "POST" ? IDENTIFY_POST_REPLY : identifyPutReply(),
       );
+    const holder = HolderApiData.instance();
+    const before = ConfigIdentify.empty();
+    holder.config = before;
+    holder.appLanguage = "before";
     const provider = new ApiProvider();
     const run = async () => {
       await provider.post();
       await provider.put();
     };
     await expect(run()).rejects.toBeInstanceOf(TypeError);
+    expect(holder.config === before).toBe(!after.config);
+    expect(holder.appLanguage).toBe(after.language);
     expect(fake.preferences.values.has("sessionId")).toBe(false);
   });
 });

@@ -157,9 +157,18 @@ describe("ApiRepository", () => {
     ]);
   });
 
-  it("fails before any request when no session token is stored", async () => {
+  it("reads uuid, session token, then session id, and fails before any request without a session token", async () => {
     fake.secureStore.values.delete("sessionToken");
+    const reads: string[] = [];
+    for (const store of [fake.preferences, fake.secureStore]) {
+      const get = store.get.bind(store);
+      store.get = async (key: string) => {
+        reads.push(key);
+        return get(key);
+      };
+    }
     await expect(new ApiRepository().fetchAllStations()).rejects.toThrow();
+    expect(reads).toEqual(["uuid", "sessionToken", "sessionId"]);
     expect(server.requests).toEqual([]);
   });
 
