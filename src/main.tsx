@@ -10,30 +10,33 @@ import { registerAudioService } from "./screens/player-screen/components/radio/p
 import { SyncProvider } from "./sync/sync-provider";
 import { Constants } from "./utils/constants";
 import { HolderApiData } from "./utils/holder-api-data";
-import { FormatException, Utility } from "./utils/utility";
+import { parseWholeMinutes, Utility } from "./utils/utility";
 
-async function _hostAnswer(channel: "variantName" | "isEnableTV" | "applicationId", method: string) {
+/** One start-up query: the host must answer, and with a value of the expected type. */
+async function _hostAnswer<T>(
+  channel: "variantName" | "isEnableTV" | "applicationId",
+  method: string,
+  isExpected: (answer: unknown) => answer is T,
+): Promise<T> {
   const answer = await platform().hostShell.invokeMethod(channel, method);
   if (answer === null || answer === undefined) throw new Error(`The host shell gave no answer to ${method}`);
+  if (!isExpected(answer)) throw new TypeError(`The host shell's answer to ${method} has the wrong type`);
   return answer;
 }
 
-export async function _getAppVariantName(): Promise<string> {
-  const answer = await _hostAnswer("variantName", "getAppVariantApp");
-  if (typeof answer !== "string") throw new TypeError("The host shell's variant name is not a string");
-  return answer;
+const isString = (answer: unknown): answer is string => typeof answer === "string";
+const isBoolean = (answer: unknown): answer is boolean => typeof answer === "boolean";
+
+export function _getAppVariantName(): Promise<string> {
+  return _hostAnswer("variantName", "getAppVariantApp", isString);
 }
 
-export async function _getEnableTV(): Promise<boolean> {
-  const answer = await _hostAnswer("isEnableTV", "getEnableTV");
-  if (typeof answer !== "boolean") throw new TypeError("The host shell's TV switch is not a boolean");
-  return answer;
+export function _getEnableTV(): Promise<boolean> {
+  return _hostAnswer("isEnableTV", "getEnableTV", isBoolean);
 }
 
-export async function _getApplicationId(): Promise<string> {
-  const answer = await _hostAnswer("applicationId", "getApplicationId");
-  if (typeof answer !== "string") throw new TypeError("The host shell's application id is not a string");
-  return answer;
+export function _getApplicationId(): Promise<string> {
+  return _hostAnswer("applicationId", "getApplicationId", isString);
 }
 
 /** Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user. */
@@ -48,11 +51,8 @@ export async function configApp(): Promise<void> {
 /** Starts the periodic sync with the identify reply's channel interval (whole minutes, in seconds here). */
 export function syncData(): void {
   const config = HolderApiData.instance().config;
-  const interval = config.module?.channelRefreshInterval;
-  if (interval == null || !/^[+-]?\d+$/.test(interval.trim())) {
-    throw new FormatException(`Invalid channel refresh interval: ${interval}`);
-  }
-  SyncProvider.getInstance(config).startSyncData(Number.parseInt(interval, 10) * 60);
+  const minutes = parseWholeMinutes(config.module?.channelRefreshInterval, "channel refresh interval");
+  SyncProvider.getInstance(config).startSyncData(minutes * 60);
 }
 
 /**

@@ -9,7 +9,7 @@ import { ApiResponse } from "../networking/api-response";
 import { ApiRepository } from "../repository/api-repository";
 import { clock, type TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
-import { Utility } from "../utils/utility";
+import { parseWholeMinutes, Utility } from "../utils/utility";
 
 /** The writing side of a broadcast stream. */
 export interface Sink<T> {
@@ -24,26 +24,17 @@ function log(line: string): void {
 }
 
 /** The string form of a failure, as screens show it (API exceptions print their message alone). */
-function describe(error: unknown): string {
+function failureText(error: unknown): string {
   return String(error);
-}
-
-/** A whole number of minutes from the configuration; anything else is a failure. */
-function parseMinutes(value: string | null | undefined, name: string): number {
-  if (typeof value !== "string" || !/^\s*[+-]?\d+\s*$/.test(value)) {
-    throw new Error(`Invalid ${name}: ${String(value)}`);
-  }
-  return Number.parseInt(value, 10);
 }
 
 /**
  * A broadcast stream: an event reaches only the listeners subscribed when it is added, and arrives
  * after the adding code has reached its next wait.
  */
-function broadcast<T>(): { subject: Subject<T>; stream: Observable<T>; sink: Sink<T> } {
+function broadcast<T>(): { stream: Observable<T>; sink: Sink<T> } {
   const subject = new Subject<T>();
   return {
-    subject,
     stream: subject.pipe(observeOn(asapScheduler)),
     sink: { add: (event) => subject.next(event) },
   };
@@ -141,25 +132,25 @@ export class SyncProvider {
   }
 
   async initialLoadOrUpdateChannelData(): Promise<void> {
-    await this._load(this.radioListSink, "Fetching stations", "channel list load", async () => {
-      const holder = HolderApiData.instance();
-      if (!(await this.isChannelSyncExpired()) && !holder.isInitialStart) {
-        this.radioListSink.add(ApiResponse.completed(holder.channels));
-        return;
-      }
-      await this._fetchChannels();
-    });
+    await this._loadUnlessFresh(
+      this.radioListSink,
+      "Fetching stations",
+      "channel list load",
+      () => this.isChannelSyncExpired(),
+      () => HolderApiData.instance().channels,
+      () => this._fetchChannels(),
+    );
   }
 
   async initialLoadOrUpdateCurrentlyPlayingData(): Promise<void> {
-    await this._load(this.currentlyPlayingSink, "Fetching currently playing", "now playing load", async () => {
-      const holder = HolderApiData.instance();
-      if (!(await this.isCurrentlyPlayingSyncExpired()) && !holder.isInitialStart) {
-        this.currentlyPlayingSink.add(ApiResponse.completed(holder.currentlyPlaying));
-        return;
-      }
-      await this._fetchCurrentlyPlaying();
-    });
+    await this._loadUnlessFresh(
+      this.currentlyPlayingSink,
+      "Fetching currently playing",
+      "now playing load",
+      () => this.isCurrentlyPlayingSyncExpired(),
+      () => HolderApiData.instance().currentlyPlaying,
+      () => this._fetchCurrentlyPlaying(),
+    );
   }
 
   async initialLoadOrUpdateNewsData(): Promise<void> {
@@ -201,19 +192,20 @@ export class SyncProvider {
       await Utility.instance().saveLastSyncChannelMillis(clock().now());
       return program;
     } catch (error) {
-      log(`current programme load failed: ${describe(error)}`);
+      log(`current programme load failed: ${failureText(error)}`);
       return empty;
     }
   }
 
   async isChannelSyncExpired(): Promise<boolean> {
     const raw = SyncProvider._modules().channelRefreshInterval;
-    const seconds = raw === "" ? EMPTY_CHANNEL_INTERVAL_SECONDS : parseMinutes(raw, "channel refresh interval") * 60;
+    const seconds =
+      raw === "" ? EMPTY_CHANNEL_INTERVAL_SECONDS : parseWholeMinutes(raw, "channel refresh interval") * 60;
     return SyncProvider._isExpired(seconds, () => Utility.instance().getLastSyncChannelMillis());
   }
 
   async isEpgSyncExpired(): Promise<boolean> {
-    const seconds = parseMinutes(SyncProvider._modules().epgRefreshInterval, "EPG refresh interval") * 60;
+    const seconds = parseWholeMinutes(SyncProvider._modules().epgRefreshInterval, "EPG refresh interval") * 60;
     return SyncProvider._isExpired(seconds, () => Utility.instance().getLastSyncEpgProgramMillis());
   }
 
@@ -230,9 +222,27 @@ export class SyncProvider {
       await run();
       log(`${what} done`);
     } catch (error) {
-      sink.add(ApiResponse.error(describe(error)));
-      log(`${what} failed: ${describe(error)}`);
+      sink.add(ApiResponse.error(failureText(error)));
+      log(`${what} failed: ${failureText(error)}`);
     }
+  }
+
+  /** A view's load: the held copy while it is fresh and a list view has shown one, otherwise a fetch. */
+  private _loadUnlessFresh<T>(
+    sink: Sink<ApiResponse<T>>,
+    message: string,
+    what: string,
+    isExpired: () => Promise<boolean>,
+    held: () => T,
+    fetch: () => Promise<void>,
+  ): Promise<void> {
+    return this._load(sink, message, what, async () => {
+      if (!(await isExpired()) && !HolderApiData.instance().isInitialStart) {
+        sink.add(ApiResponse.completed(held()));
+        return;
+      }
+      await fetch();
+    });
   }
 
   private async _fetchChannels(): Promise<void> {

@@ -16,6 +16,14 @@ export class FormatException extends Error {
   override readonly name = "FormatException";
 }
 
+/** A refresh interval of the identify reply: a decimal string of whole minutes. */
+export function parseWholeMinutes(interval: string | null | undefined, what: string): number {
+  if (typeof interval !== "string" || !/^\s*[+-]?\d+\s*$/.test(interval)) {
+    throw new FormatException(`Invalid ${what}: ${String(interval)}`);
+  }
+  return Number.parseInt(interval, 10);
+}
+
 /** One header of the home and player tab bars; `tint` is the icon colour as an ARGB integer. */
 export interface TabHeader {
   label: string;
@@ -55,7 +63,7 @@ const SIGN_OUT_KEYS = [
 /** Credentials live in the secure store; everything else in the plain preferences. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([KEY.sessionToken, KEY.userPassword, KEY.token]);
 
-const HEX_DIGITS = "0123456789abcdef";
+const HEX_TEXT = /^[0-9A-Fa-f]*$/;
 const WHITE = 0xffffffff;
 const UNSELECTED_TINT = "ff7C7C7D";
 const BEHIND_LIVE_MARGIN_MS = 5000;
@@ -149,7 +157,7 @@ export class Utility {
   }
 
   saveLastWatchedRadioChannel(station: RadioStation): Promise<void> {
-    return this._setPlain(KEY.lastWatchedRadioChannel, JSON.stringify(station.toJson()));
+    return this._setStation(KEY.lastWatchedRadioChannel, station);
   }
 
   getLastWatchedRadioChannel(): Promise<RadioStation | null> {
@@ -157,7 +165,7 @@ export class Utility {
   }
 
   saveLastWatchedTVChannel(station: RadioStation): Promise<void> {
-    return this._setPlain(KEY.lastWatchedTVChannel, JSON.stringify(station.toJson()));
+    return this._setStation(KEY.lastWatchedTVChannel, station);
   }
 
   getLastWatchedTVChannel(): Promise<RadioStation | null> {
@@ -214,12 +222,9 @@ export class Utility {
 
   /** Hexadecimal digits to an integer; "" gives 0. */
   hexToInt(text: string): number {
+    if (!HEX_TEXT.test(text)) throw new FormatException("Invalid hexadecimal value");
     let value = 0;
-    for (const char of text) {
-      const digit = HEX_DIGITS.indexOf(char.toLowerCase());
-      if (digit < 0 || char.length !== 1) throw new FormatException("Invalid hexadecimal value");
-      value = value * 16 + digit;
-    }
+    for (const char of text) value = value * 16 + Number.parseInt(char, 16);
     return value;
   }
 
@@ -316,6 +321,10 @@ export class Utility {
       throw new TypeError(`Stored "${key}" is not an integer`);
     }
     return value ?? 0;
+  }
+
+  private _setStation(key: string, station: RadioStation): Promise<void> {
+    return this._setPlain(key, JSON.stringify(station.toJson()));
   }
 
   private async _getStation(key: string): Promise<RadioStation | null> {
