@@ -1,4 +1,4 @@
-import { asArray, asObject, requiredString } from "./json";
+import { asArray, asObject, type JsonObject, requiredString } from "./json";
 
 export class News {
   readonly image: string;
@@ -10,7 +10,7 @@ export class News {
   readonly description: string;
   readonly video: string;
 
-  private constructor(object: { [member: string]: unknown }) {
+  private constructor(object: JsonObject) {
     this.image = requiredString(object, "img");
     this.thumb = requiredString(object, "thumb");
     this.articleUrl = requiredString(object, "article");

@@ -17,7 +17,7 @@ const LATIN1_LABELS: ReadonlySet<string> = new Set([
   "ascii",
 ]);
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = "";
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -31,7 +31,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** The charset parameter of a Content-Type value, lower case; null when none is named. */
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   if (contentType === null) return null;
   for (const parameter of contentType.split(";").slice(1)) {
     const [name, ...rest] = parameter.split("=");
