@@ -193,6 +193,25 @@ describe("SyncProvider expiry", () => {
   });
 });
 
+describe("SyncProvider without a configuration (as after sign-out)", () => {
+  it.each([
+    ["channel list", () => sync.radioStream, () => sync.initialLoadOrUpdateChannelData()],
+    ["EPG", () => sync.epgStream, () => sync.initialLoadOrUpdateEpgData(radio.id ?? "", "1", "2", true)],
+  ] as const)("the %s load ends in an error event, not a throw", async (_case, stream, load) => {
+    SyncProvider.getInstance(null);
+    const { events, stop } = record<unknown>(stream());
+    await expect(load()).resolves.toBeUndefined();
+    await settle();
+    stop();
+    expect(events.map((e) => e.status)).toEqual([Status.LOADING, Status.ERROR]);
+  });
+
+  it("the programme on air is the empty programme", async () => {
+    SyncProvider.getInstance(null);
+    expect((await sync.initialLoadCurrentEpg(radio.id ?? "")).title).toBe("");
+  });
+});
+
 describe("SyncProvider EPG", () => {
   const today = format(noon, "yyyyMMdd");
 
