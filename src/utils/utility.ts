@@ -216,7 +216,9 @@ export class Utility {
     if (await facebook.isLoggedIn()) await facebook.logOut();
     HolderApiData.instance().user = User.empty();
     // Stopping playback may take a moment; sign-out does not wait for it.
-    void Constants.audioHandler.stop();
+    void Constants.audioHandler
+      .stop()
+      .catch((error: unknown) => console.log(`Stopping playback failed: ${String(error)}`));
     navigator.pushNamedAndRemoveAll("/Login");
   }
 
