@@ -6,6 +6,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, newPhoneContext } from "./harness";
+import { dumpStorage, findStoredSecret, withTsxHelper } from "./storage-dump";
 
 const ORIGIN = "http://127.0.0.1:8999";
 const SECRETS = {
@@ -13,14 +14,6 @@ const SECRETS = {
   sessionToken: "st-7f3a9c0e1b2d",
   token: "ya29.social-access-token",
 };
-
-interface StorageDump {
-  localStorage: [string, string][];
-  /** Every IndexedDB record as text: strings as they are, bytes as Latin-1, keys as a marker. */
-  indexedDb: string[];
-  keyExtractable: boolean[];
-  exportRefused: boolean;
-}
 
 let browser: Browser;
 let page: Page;
@@ -48,74 +41,11 @@ async function bundleSecureStore(): Promise<string> {
   return chunk.code;
 }
 
-function dump(target: Page): Promise<StorageDump> {
-  return target.evaluate(async () => {
-    const asText = (value: unknown): string => {
-      if (typeof value === "string") return value;
-      if (value instanceof CryptoKey) return "[CryptoKey]";
-      if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
-      if (ArrayBuffer.isView(value))
-        return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      if (typeof value === "object" && value !== null) return Object.values(value).map(asText).join("|");
-      return String(value);
-    };
-    const records: string[] = [];
-    const keys: CryptoKey[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const open = indexedDB.open(info.name as string);
-        open.onsuccess = () => ok(open.result);
-        open.onerror = () => fail(open.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(name).objectStore(name);
-        const [values, ids] = await Promise.all(
-          [store.getAll(), store.getAllKeys()].map(
-            (request) => new Promise<unknown[]>((ok) => (request.onsuccess = () => ok(request.result as unknown[]))),
-          ),
-        );
-        for (const value of values ?? []) {
-          if (value instanceof CryptoKey) keys.push(value);
-          records.push(asText(value));
-        }
-        for (const id of ids ?? []) records.push(asText(id));
-      }
-      db.close();
-    }
-    let exportRefused = true;
-    for (const key of keys) {
-      exportRefused &&= await crypto.subtle.exportKey("raw", key).then(
-        () => false,
-        () => true,
-      );
-    }
-    return {
-      localStorage: Object.entries(localStorage),
-      indexedDb: records,
-      keyExtractable: keys.map((key) => key.extractable),
-      exportRefused,
-    };
-  });
-}
-
-function forms(secret: string): string[] {
-  const bytes = Buffer.from(secret, "utf8");
-  return [
-    secret,
-    bytes.toString("latin1"),
-    bytes.toString("hex"),
-    bytes.toString("base64"),
-    encodeURIComponent(secret),
-  ];
-}
-
 before(async () => {
   const code = await bundleSecureStore();
   browser = await launchBrowser();
   page = await (await newPhoneContext(browser)).newPage();
-  // tsx keeps function names with a __name helper that does not exist in the page's evaluate scope.
-  await page.addInitScript("globalThis.__name = (target) => target;");
+  await withTsxHelper(page);
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === "/store.js") return route.fulfill({ contentType: "text/javascript", body: code });
@@ -138,15 +68,11 @@ describe("web secure store in Chromium", { timeout: 60_000 }, () => {
     }, SECRETS);
     assert.equal(visibleAtOnce, SECRETS.userPassword);
 
-    const stored = await dump(page);
+    const stored = await dumpStorage(page);
     assert.ok(stored.indexedDb.length > 0, "the store wrote to IndexedDB");
     assert.deepEqual(stored.keyExtractable, [false]);
     assert.equal(stored.exportRefused, true);
-    const everything = [...stored.localStorage.flat(), ...stored.indexedDb].join("\n");
-    for (const secret of Object.values(SECRETS)) {
-      for (const form of forms(secret))
-        assert.ok(!everything.includes(form), `a credential stands in storage as ${form}`);
-    }
+    assert.equal(findStoredSecret(stored, Object.values(SECRETS)), undefined, "a credential stands in storage");
 
     const readBack = await page.evaluate(async () => {
       const { WebSecureStore } = await import("/store.js" as string);
@@ -168,7 +94,7 @@ describe("web secure store in Chromium", { timeout: 60_000 }, () => {
       return new WebSecureStore().get("token");
     });
     assert.equal(afterRemoval, null);
-    const stored = await dump(page);
+    const stored = await dumpStorage(page);
     assert.ok(!stored.indexedDb.includes("token"), "the removed record's key is gone");
   });
 });
