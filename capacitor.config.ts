@@ -1,10 +1,15 @@
 // Read by the Capacitor CLI for native builds (the CLI needs Node 22+ and is installed only there).
+// fetch stays unpatched: the patched one logs each request's URL (sign-in URLs carry the session id) and
+// decodes bodies itself; API requests call the CapacitorHttp plugin directly (src/platform/http/native.ts).
+// The bridge's own logging is off, for in debug builds it writes every plugin call's options and result
+// (URLs, passwords, tokens) to the console and the device log.
 const config = {
   appId: "tv.veltrin.radiotv",
   appName: "Ondrava",
   webDir: "dist",
+  loggingBehavior: "none",
   plugins: {
-    CapacitorHttp: { enabled: true },
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -1,6 +1,7 @@
 import { ConfigIdentify } from "../models/config-identify";
 import { ResponseErrorResponse } from "../models/response-error";
 import { platform } from "../platform";
+import { type HttpReply, NetworkFailure } from "../platform/http/definitions";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
@@ -13,24 +14,6 @@ const PUBLICATION_ID = "veltrin_mobile_client";
 const JSON_HEADERS = { "Content-Type": "application/json; charset=UTF-8" };
 const NO_CONNECTION = "No Internet connection";
 const IDENTIFY_PATH = "config/identify/format/json";
-
-/** A reply as the judging step needs it. */
-interface Reply {
-  status: number;
-  contentType: string | null;
-  body: Uint8Array;
-}
-
-/** Certificate and TLS failures are not a missing connection: they propagate as they are. */
-function isTlsFailure(error: unknown): boolean {
-  const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
-  return typeof cause?.code === "string" && /CERT|TLS|SSL|SIGNATURE|UNABLE_TO_/.test(cause.code);
-}
-
-/** fetch rejects with a TypeError when the socket fails (refused, no host, no network, cut off). */
-function isSocketFailure(error: unknown): boolean {
-  return error instanceof TypeError && !isTlsFailure(error);
-}
 
 /** The one HTTP client of the service: paths, bodies, the identify exchange and how replies are judged. */
 export class ApiProvider {
@@ -150,36 +133,32 @@ export class ApiProvider {
     body?: Record<string, string>,
     offlineMessage = NO_CONNECTION,
   ): Promise<unknown> {
-    let reply: Reply;
+    let reply: HttpReply;
     try {
-      const response = await fetch(
-        url,
-        body === undefined ? { method } : { method, headers: JSON_HEADERS, body: JSON.stringify(body) },
+      reply = await platform().http.send(
+        body === undefined
+          ? { method, url, headers: {} }
+          : { method, url, headers: JSON_HEADERS, body: JSON.stringify(body) },
       );
-      reply = {
-        status: response.status,
-        contentType: response.headers.get("Content-Type"),
-        body: new Uint8Array(await response.arrayBuffer()),
-      };
     } catch (error) {
-      if (isSocketFailure(error)) throw new FetchDataException(offlineMessage);
+      if (error instanceof NetworkFailure) throw new FetchDataException(offlineMessage);
       throw error;
     }
     return this._returnResponse(reply);
   }
 
   /** 200 is always UTF-8; the other statuses with a body use the reply's charset, Latin-1 by default. */
-  private _returnResponse(reply: Reply): unknown {
+  private _returnResponse(reply: HttpReply): unknown {
     switch (reply.status) {
       case 200:
         return JSON.parse(decodeUtf8(reply.body));
       case 201:
-        return JSON.parse(decodeWithCharset(reply.body, reply.contentType));
+        return JSON.parse(this._text(reply));
       case 400:
         throw new BadRequestException(this._errorMessage(reply));
       case 401:
       case 403:
-        throw new UnauthorisedException(decodeWithCharset(reply.body, reply.contentType));
+        throw new UnauthorisedException(this._text(reply));
       case 406:
         throw new UnauthorisedException(this._errorMessage(reply));
       default:
@@ -188,10 +167,15 @@ export class ApiProvider {
   }
 
   /** Fails with the parse error when the error body is not JSON. */
-  private _errorMessage(reply: Reply): string {
-    const parsed = ResponseErrorResponse.fromText(decodeWithCharset(reply.body, reply.contentType));
+  private _errorMessage(reply: HttpReply): string {
+    const parsed = ResponseErrorResponse.fromText(this._text(reply));
     if (parsed.error === undefined) throw new TypeError("The error body holds no error object");
     return parsed.error.message;
+  }
+
+  /** The body in the charset its Content-Type names. */
+  private _text(reply: HttpReply): string {
+    return decodeWithCharset(reply.body, reply.headers["content-type"] ?? null);
   }
 
   private _getId(): Promise<string> {

@@ -3,6 +3,7 @@ import { FakeAppearance } from "./appearance/fake";
 import { FakeAudioPlatform } from "./audio/fake";
 import { FakeDeviceInfo } from "./device-info/fake";
 import { FakeHostShell } from "./host-shell/fake";
+import { WebHttpClient } from "./http/web";
 import type { Platform } from "./index";
 import { FakeLinkOpener } from "./link-opener/fake";
 import { FakeOrientation } from "./orientation/fake";
@@ -14,7 +15,10 @@ import { FakeSystemBack } from "./system-back/fake";
 import { FakeTextMeasure } from "./text-measure/fake";
 import { FakeVisibility } from "./visibility/fake";
 
-/** Every seam faked; each fake records its calls. Tests read them through the typed fields. */
+/**
+ * Every seam faked but HTTP, which stays real: tests talk to servers on 127.0.0.1. Each fake records its
+ * calls; tests read them through the typed fields.
+ */
 export function createFakePlatform(os: Platform["os"] = "web") {
   return {
     os,
@@ -32,6 +36,7 @@ export function createFakePlatform(os: Platform["os"] = "web") {
     visibility: new FakeVisibility(),
     textMeasure: new FakeTextMeasure(),
     signIn: new FakeSignInClients(),
+    http: new WebHttpClient(),
   } satisfies Platform;
 }
 

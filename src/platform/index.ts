@@ -6,6 +6,7 @@ import type { Appearance } from "./appearance/definitions";
 import type { AudioPlatform } from "./audio/definitions";
 import type { DeviceInfo } from "./device-info/definitions";
 import type { HostShell } from "./host-shell/definitions";
+import type { HttpClient } from "./http/definitions";
 import type { LinkOpener } from "./link-opener/definitions";
 import type { OrientationControl } from "./orientation/definitions";
 import type { PreferencesStore } from "./preferences/definitions";
@@ -33,6 +34,7 @@ export interface Platform {
   visibility: VisibilityReporter;
   textMeasure: TextMeasure;
   signIn: SignInClients;
+  http: HttpClient;
 }
 
 export type PlatformFactory = () => Platform;

@@ -3,6 +3,7 @@ import { NativeAppearance } from "./appearance/native";
 import { NativeAudioPlatform } from "./audio/native";
 import { NativeDeviceInfo } from "./device-info/native";
 import { NativeHostShell } from "./host-shell/native";
+import { NativeHttpClient } from "./http/native";
 import { nativeOs, type Platform } from "./index";
 import { NativeLinkOpener } from "./link-opener/native";
 import { NativeOrientation } from "./orientation/native";
@@ -16,8 +17,9 @@ import { WebVisibility } from "./visibility/web";
 
 /** Inside the Capacitor shell; the WebView's own visibility and text measurement serve as on the web. */
 export function createNativePlatform(): Platform {
+  const os = nativeOs();
   return {
-    os: nativeOs(),
+    os,
     hostShell: new NativeHostShell(),
     preferences: new NativePreferences(),
     secureStore: new NativeSecureStore(),
@@ -32,5 +34,6 @@ export function createNativePlatform(): Platform {
     visibility: new WebVisibility(),
     textMeasure: new CanvasTextMeasure(),
     signIn: createNativeSignInClients(),
+    http: new NativeHttpClient(os),
   };
 }

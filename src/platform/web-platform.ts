@@ -3,6 +3,7 @@ import { WebAppearance } from "./appearance/web";
 import { WebAudioPlatform } from "./audio/web";
 import { WebDeviceInfo } from "./device-info/web";
 import { WebHostShell } from "./host-shell/web";
+import { WebHttpClient } from "./http/web";
 import type { Platform } from "./index";
 import { WebLinkOpener } from "./link-opener/web";
 import { WebOrientation } from "./orientation/web";
@@ -31,5 +32,6 @@ export function createWebPlatform(): Platform {
     visibility: new WebVisibility(),
     textMeasure: new CanvasTextMeasure(),
     signIn: createWebSignInClients(),
+    http: new WebHttpClient(),
   };
 }

@@ -1,0 +1,34 @@
+import { type HttpClient, type HttpReply, type HttpRequest, NetworkFailure } from "./definitions";
+
+/** Certificate and TLS failures are not a missing connection (Node's fetch names them in its cause). */
+function isTlsFailure(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
+  return typeof cause?.code === "string" && /CERT|TLS|SSL|SIGNATURE|UNABLE_TO_/.test(cause.code);
+}
+
+/** fetch rejects with a TypeError when the socket fails, also while the body is still arriving. */
+function isSocketFailure(error: unknown): boolean {
+  return error instanceof TypeError && !isTlsFailure(error);
+}
+
+/** Over the global fetch: the browser's stack on the web, Node's in tests. */
+export class WebHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpReply> {
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
+      const headers: Record<string, string> = {};
+      // Headers iterates with lower-cased names.
+      response.headers.forEach((value, name) => {
+        headers[name] = value;
+      });
+      return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+    } catch (error) {
+      if (isSocketFailure(error)) throw new NetworkFailure({ cause: error });
+      throw error;
+    }
+  }
+}
