@@ -21,6 +21,7 @@ import { PasswordField } from "./auth-fields/password-field";
 import { RetryMessage } from "./retry-message";
 import { loadChannels } from "./session";
 import "./auth-screen.css";
+import { AuthFooter } from "./auth-footer";
 
 const FACEBOOK_PERMISSIONS = ["email", "public_profile", "user_friends"] as const;
 const GOOGLE_SCOPES = ["email"] as const;
@@ -226,10 +227,11 @@ export function Login() {
           <SignInButton kind="Facebook" compact elevation={2} onPressed={runFlow("Facebook", _logInWithFb)} />
         </div>
       </form>
-      <button type="button" className="auth-footer" onClick={() => navigator.replaceNamed("/Register")}>
-        <span className="auth-footer__question">Nemate korisnički profil ? </span>
-        <span className="auth-footer__action">Kreirajte korisnički profil</span>
-      </button>
+      <AuthFooter
+        question="Nemate korisnički profil ? "
+        action="Kreirajte korisnički profil"
+        onPress={() => navigator.replaceNamed("/Register")}
+      />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { PasswordField } from "./auth-fields/password-field";
 import { ConfirmDialog } from "./confirm-dialog";
 import { splitName } from "./name-split";
 import "./auth-screen.css";
+import { AuthFooter } from "./auth-footer";
 
 interface FieldErrors {
   name: string | null;
@@ -116,10 +117,11 @@ export function Register() {
           Kreiraj korisnički profil?
         </button>
       </form>
-      <button type="button" className="auth-footer" onClick={() => navigator.pushNamed("/Login")}>
-        <span className="auth-footer__question">Imate korisnički profil ?</span>
-        <span className="auth-footer__action">Prijavite se</span>
-      </button>
+      <AuthFooter
+        question="Imate korisnički profil ?"
+        action="Prijavite se"
+        onPress={() => navigator.pushNamed("/Login")}
+      />
       {alertOpen ? (
         <ConfirmDialog
           title="Aktivacija naloga"

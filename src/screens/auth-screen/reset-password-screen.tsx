@@ -7,6 +7,7 @@ import { AuthTextField } from "./auth-fields/auth-text-field";
 import { validateEmail } from "./auth-fields/field-rules";
 import { ConfirmDialog } from "./confirm-dialog";
 import "./auth-screen.css";
+import { AuthFooter } from "./auth-footer";
 
 /** Route "/ResetPassword": asks the service to reset the password of an address. */
 export function ResetPassword() {
@@ -86,10 +87,11 @@ export function ResetPassword() {
           Reset lozinke
         </button>
       </form>
-      <button type="button" className="auth-footer" onClick={() => navigator.pushNamed("/Register")}>
-        <span className="auth-footer__question">Nemate korisnički profil ?</span>
-        <span className="auth-footer__action">Kreairajte korisnički profil</span>
-      </button>
+      <AuthFooter
+        question="Nemate korisnički profil ?"
+        action="Kreairajte korisnički profil"
+        onPress={() => navigator.pushNamed("/Register")}
+      />
       {alertOpen ? (
         <ConfirmDialog
           title="Promjena lozinke"
