@@ -11,7 +11,7 @@ import { type Figure, median } from "./figure";
 const PAIRS = 21;
 
 export const tapToAudio: Figure = {
-  name: "tap to first audio (MP3 station)",
+  name: '"url" action to first audio (MP3 station)',
   async measure() {
     const service = await startService({ port: 0 });
     const pages = await serveTestPages();
