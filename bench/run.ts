@@ -1,9 +1,10 @@
 // `npm run bench`: measures every figure in turn and prints each as a ratio to its bare baseline.
 // A new figure is a module under bench/ exporting a Figure, added to FIGURES.
 import type { Figure, FigureResult } from "./figure";
+import { homeTapToAudio, playerBusyTime } from "./radio";
 import { tapToAudio } from "./tap-to-audio";
 
-const FIGURES: readonly Figure[] = [tapToAudio];
+const FIGURES: readonly Figure[] = [tapToAudio, homeTapToAudio, playerBusyTime];
 
 function format(result: FigureResult): string {
   const verdict = result.ratio <= result.target ? "ok" : "over target";

@@ -120,11 +120,13 @@ describe("radio listening", () => {
       const Original = window.Audio;
       const made: HTMLAudioElement[] = [];
       window.__audioElements = made;
-      window.Audio = ((src?: string) => {
-        const element = new Original(src);
-        made.push(element);
-        return element;
-      }) as unknown as typeof window.Audio;
+      // A class, so the app's `new Audio()` still constructs one.
+      window.Audio = class extends Original {
+        constructor(src?: string) {
+          super(src);
+          made.push(this);
+        }
+      };
     });
     page.on("response", (response) => {
       const url = response.url();
@@ -169,7 +171,7 @@ describe("radio listening", () => {
           const button = [...document.querySelectorAll<HTMLElement>(".channel-row-box")].find(
             (b) => b.ariaLabel === name,
           );
-          const text = button?.innerText ?? "";
+          const text = button?.textContent ?? "";
           return text.includes(programme) && artists.some((a) => text.includes(a));
         },
         [c.name, programmeAt(c, stack.service.now())?.title ?? "", currentArtists(c)] as const,
@@ -254,7 +256,7 @@ describe("radio listening", () => {
     assert.ok(next);
     await page.waitForFunction(
       ([text, old]) => {
-        const shown = document.querySelector<HTMLElement>(".player-now-playing")?.innerText ?? "";
+        const shown = document.querySelector<HTMLElement>(".player-now-playing")?.textContent ?? "";
         return shown !== old && shown.includes(text);
       },
       [next.title, before] as const,
@@ -272,7 +274,7 @@ describe("radio listening", () => {
     await settings.locator(".settings-row", { hasText: "ID uređaja" }).getByText(deviceId).waitFor();
     await page.waitForFunction(() => {
       const rows = [...document.querySelectorAll<HTMLElement>(".settings-row")];
-      const version = rows.find((r) => r.innerText.includes("Verzija aplikacije"));
+      const version = rows.find((r) => r.textContent?.includes("Verzija aplikacije"));
       return /\d+\.\d+\.\d+/.test(version?.querySelector(".settings-row-value")?.textContent ?? "");
     });
   });

@@ -1,5 +1,6 @@
 import "./channel-list-view.css";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { filter } from "rxjs";
 import { useBlocs } from "../app/blocs-context";
 import { type Navigator, useNavigator } from "../app/navigator";
 import { SizeConfig } from "../app/size-config";
@@ -43,6 +44,11 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const [marks, marksMoved] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const channels = useObservable(provider.radioStream, undefined);
+  // A loading value shows the holder's copy, which is what the last completed value showed.
+  const [nowPlayingEvents] = useState(() =>
+    provider.currentlyPlayingStream.pipe(filter((event) => event.status !== Status.LOADING)),
+  );
+  const nowPlaying = useObservable(nowPlayingEvents, undefined);
 
   useEffect(() => {
     // Loads run on after the list is gone; their results land in the holder and on the streams.
@@ -106,7 +112,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
           inPlayer={inPlayer}
           isRadio={isRadio}
           itemHeight={itemHeight}
-          provider={provider}
+          nowPlaying={nowPlaying}
           epgCache={epgCache}
           onTap={() => {
             // A tap's work ends in navigation or bloc events; a failed preference write is only logged.
@@ -138,7 +144,7 @@ interface ChannelRowProps {
   inPlayer: boolean;
   isRadio: boolean;
   itemHeight: number;
-  provider: SyncProvider;
+  nowPlaying: NowPlayingEvent;
   epgCache: EpgCache;
   onTap(): void;
 }
@@ -150,7 +156,7 @@ function ChannelRow({
   inPlayer,
   isRadio,
   itemHeight,
-  provider,
+  nowPlaying,
   epgCache,
   onTap,
 }: ChannelRowProps) {
@@ -182,7 +188,7 @@ function ChannelRow({
           loading="lazy"
           decoding="async"
         />
-        <ChannelRowContent station={station} provider={provider} epgCache={epgCache} />
+        <ChannelRowContent station={station} nowPlaying={nowPlaying} epgCache={epgCache} />
       </button>
     </div>
   );
@@ -191,14 +197,13 @@ function ChannelRow({
 /** Follows the now-playing stream: the programme on air, then the artist and the song. */
 function ChannelRowContent({
   station,
-  provider,
+  nowPlaying,
   epgCache,
 }: {
   station: RadioStation;
-  provider: SyncProvider;
+  nowPlaying: NowPlayingEvent;
   epgCache: EpgCache;
 }) {
-  const nowPlaying = useObservable(provider.currentlyPlayingStream, undefined);
   const program = useCurrentEpg(station.id ?? "", epgCache, nowPlaying);
   let entry = getCurrentlyPlaying(station.id, HolderApiData.instance().currentlyPlaying);
   if (nowPlaying?.status === Status.COMPLETED) entry = getCurrentlyPlaying(station.id, nowPlaying.data);

@@ -1,5 +1,5 @@
 import "./player-screen.css";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { useBlocs } from "../../app/blocs-context";
 import { useBackHandler, useNavigator } from "../../app/navigator";
 import { backOnLastScreen } from "../../components/retain-app";
@@ -33,9 +33,10 @@ export function PlayerScreen({ headerImageUrl, station, program }: PlayerScreenP
     <NewsScreen key="news" />,
   ]);
 
-  // Runs after the tab pages have mounted, so the radio player already listens for the URL.
+  // After the tab pages have mounted (the radio player already listens for the URL) and before their
+  // passive effects, so the stream starts loading first.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chosen channel is announced once, at creation
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!station.audioOnly) return;
     console.log("player audio");
     switchRadioStation(blocs, station, headerImageUrl);

@@ -1,6 +1,6 @@
 import "./player.css";
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { distinctUntilChanged, map, skip } from "rxjs";
+import { distinctUntilChanged, filter, map, skip } from "rxjs";
 import { useBlocs } from "../../../../app/blocs-context";
 import { useNavigator } from "../../../../app/navigator";
 import { PlaceholderPage } from "../../../../app/placeholder-page";
@@ -73,8 +73,9 @@ export function Player({ station: givenStation }: PlayerProps) {
     shownStation.current = station;
   }, [station]);
 
-  // connectAndStart: only URLs published from now on; the bloc never repeats the current one.
-  useEffect(() => {
+  // connectAndStart: only URLs published from now on; the bloc never repeats the current one. A layout
+  // effect, so it listens before the player screen announces its station.
+  useLayoutEffect(() => {
     const subscription = blocs.audioUrlBloc.stream.pipe(skip(1)).subscribe((url) => {
       void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
       currentAudioUrl.current = url;
@@ -186,7 +187,11 @@ function NowPlayingLine({
   playing: boolean;
 }) {
   const audioHandler = Constants.audioHandler;
-  const event = useObservable(provider.currentlyPlayingStream, undefined);
+  // A loading value shows the holder's copy, which is what the last completed value showed.
+  const [events] = useState(() =>
+    provider.currentlyPlayingStream.pipe(filter((value) => value.status !== Status.LOADING)),
+  );
+  const event = useObservable(events, undefined);
   const completed = event?.status === Status.COMPLETED ? event.data : null;
   const entry = getCurrentlyPlaying(station.id, completed ?? HolderApiData.instance().currentlyPlaying);
   // The mark lives on the shared station object and is never cleared.

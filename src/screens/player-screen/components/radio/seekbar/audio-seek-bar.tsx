@@ -5,7 +5,7 @@ import type { RadioStation } from "../../../../../models/radio-station";
 import { SyncProvider } from "../../../../../sync/sync-provider";
 import { Constants } from "../../../../../utils/constants";
 import { HolderApiData } from "../../../../../utils/holder-api-data";
-import { SeekBarController } from "./seek-bar-controller";
+import { SeekBarController, type SeekBarSnapshot } from "./seek-bar-controller";
 import { SeekSlider } from "./seek-slider";
 
 /** The timeline of the programme on air (or of a past one), with time-shift by dragging. */
@@ -24,7 +24,9 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
     controller.station = station;
   }, [controller, station]);
   useEffect(() => controller.attach(blocs.epgProgramBloc.stream), [controller, blocs]);
-  const bar = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const [width, setWidth] = useState(0);
+  const [shown] = useState(() => new ShownBar());
+  const bar = useSyncExternalStore(controller.subscribe, () => shown.of(controller.snapshot, width));
 
   if (!bar.shown) return null;
   return (
@@ -37,10 +39,31 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
         value={bar.position}
         max={bar.length}
         label="Programme position"
+        onWidth={setWidth}
         onChangeStart={() => controller.onDragStart()}
         onChanged={(value) => controller.onDrag(value)}
         onChangeEnd={(value) => controller.onRelease(value)}
       />
     </div>
   );
+}
+
+/**
+ * What the bar shows, with the thumb on whole pixels of the track: a second of a long programme usually
+ * moves nothing, and then the view is not drawn again.
+ */
+class ShownBar {
+  private _key = "";
+  private _bar: SeekBarSnapshot | null = null;
+
+  of(snapshot: SeekBarSnapshot, width: number): SeekBarSnapshot {
+    const { length, position } = snapshot;
+    const pixel = width > 0 && length > 0 ? Math.round((position / length) * width) : position;
+    const key = `${snapshot.shown}|${snapshot.seekable}|${snapshot.timeLabel}|${snapshot.endLabel}|${length}|${pixel}`;
+    if (this._bar === null || key !== this._key) {
+      this._key = key;
+      this._bar = { ...snapshot, position: width > 0 && length > 0 ? (pixel / width) * length : position };
+    }
+    return this._bar;
+  }
 }

@@ -1,9 +1,11 @@
-import { type KeyboardEvent, type PointerEvent, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 
 export interface SeekSliderProps {
   value: number;
   max: number;
   label: string;
+  /** The track's width in CSS pixels, whenever it changes. */
+  onWidth(width: number): void;
   onChangeStart(value: number): void;
   onChanged(value: number): void;
   onChangeEnd(value: number): void;
@@ -12,13 +14,14 @@ export interface SeekSliderProps {
 const KEY_STEP_SECONDS = 30;
 
 /** A controlled slider whose track spans its whole width (no room kept for the thumb at the ends). */
-export function SeekSlider({ value, max, label, onChangeStart, onChanged, onChangeEnd }: SeekSliderProps) {
-  const track = useRef<HTMLDivElement>(null);
+export function SeekSlider({ value, max, label, onWidth, onChangeStart, onChanged, onChangeEnd }: SeekSliderProps) {
+  const [track, setTrack] = useState<HTMLDivElement | null>(null);
   const dragging = useRef<number | null>(null);
+  useTrackWidth(track, onWidth);
   const fraction = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
 
   const valueAt = (clientX: number): number => {
-    const box = track.current?.getBoundingClientRect();
+    const box = track?.getBoundingClientRect();
     if (!box || box.width === 0) return value;
     return Math.min(Math.max((clientX - box.left) / box.width, 0), 1) * max;
   };
@@ -50,14 +53,14 @@ export function SeekSlider({ value, max, label, onChangeStart, onChanged, onChan
 
   return (
     <div
-      ref={track}
+      ref={setTrack}
       className="seek-slider"
       role="slider"
       tabIndex={0}
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={max}
-      aria-valuenow={value}
+      aria-valuenow={Math.round(value)}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -65,8 +68,23 @@ export function SeekSlider({ value, max, label, onChangeStart, onChanged, onChan
       onKeyDown={onKeyDown}
     >
       <div className="seek-slider-track" />
-      <div className="seek-slider-active" style={{ width: `${fraction * 100}%` }} />
-      <div className="seek-slider-thumb" style={{ left: `${fraction * 100}%` }} />
+      {/* Moved by transforms only: the once-a-second move needs no layout and no repaint. */}
+      <div className="seek-slider-active" style={{ transform: `scaleX(${fraction})` }} />
+      <div className="seek-slider-rail" style={{ transform: `translateX(${fraction * 100}%)` }}>
+        <div className="seek-slider-thumb" />
+      </div>
     </div>
   );
+}
+
+/** Reports the track's width in CSS pixels as it changes. */
+function useTrackWidth(element: HTMLDivElement | null, onWidth: (width: number) => void): void {
+  useEffect(() => {
+    if (element === null) return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) onWidth(Math.round(entry.contentRect.width));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, onWidth]);
 }
