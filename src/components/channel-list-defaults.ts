@@ -15,6 +15,7 @@ export async function saveLastWatchedTVChannel(station: RadioStation): Promise<v
 
 /** On a fresh installation the first channel of each medium becomes the last watched one. */
 export function storeDefaultLastWatched(all: readonly RadioStation[]): void {
+  // A build does not wait for the store; a failed write only costs the default.
   const firstTv = all.find((station) => !station.audioOnly);
   if (firstTv) void saveLastWatchedTVChannel(firstTv).catch(logFailure);
   const firstRadio = all.find((station) => station.audioOnly);

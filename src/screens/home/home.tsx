@@ -22,19 +22,24 @@ export function Home() {
   ]);
 
   useEffect(() => {
+    // The screen does not wait for the welcome audio; a failed read leaves it unplayed.
     void playWelcomeAudio().catch((error: unknown) => console.log(`welcome audio: ${String(error)}`));
 
     async function playWelcomeAudio(): Promise<void> {
       const url = HolderApiData.instance().user.welcomeAudio ?? "";
       firstLogin.current = await Utility.instance().getFirstTimeLogin();
       if (firstLogin.current || url === "") return;
-      void Constants.audioHandler.customAction("url", { info: url });
+      // The handler reports a stream that fails; the flag is set once it was started.
+      void Constants.audioHandler
+        .customAction("url", { info: url })
+        .catch((error: unknown) => console.log(`welcome audio: ${String(error)}`));
       await Utility.instance().setFirstTimeLogin();
     }
   }, []);
 
   useBackHandler(() => {
     // The home screen on which the welcome audio started silences whatever plays when left.
+    // Stopping completes on its own; the back action does not wait for it.
     if (!firstLogin.current) void Constants.audioHandler.stop();
     return backOnLastScreen(navigator);
   });

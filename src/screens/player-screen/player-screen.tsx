@@ -51,6 +51,7 @@ export function PlayerScreen({ headerImageUrl, station, program }: PlayerScreenP
 export function TVPlayerScreen({ station }: { station: RadioStation }) {
   useEffect(() => {
     const orientation = platform().orientation;
+    // Orientations are a wish to the host; the screen works in any of them, so a refusal is only logged.
     const log = (error: unknown) => console.log(`orientation: ${String(error)}`);
     void orientation.allow(["portraitUp", "portraitDown", "landscapeRight", "landscapeLeft"]).catch(log);
     return () => void orientation.allow(["portraitUp", "portraitDown"]).catch(log);

@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { getCurrentlyPlaying } from "../../../../components/currently-playing";
 import { CurrentProgram } from "../../../../models/current-program";
-import { nowPlayingAudioInfo, nowPlayingText, overflowProbeText } from "./now-playing";
+import { installPlatform } from "../../../../platform";
+import { createFakePlatform } from "../../../../platform/fake-platform";
+import { isTextGoOutside, nowPlayingAudioInfo, nowPlayingText, overflowProbeText } from "./now-playing";
 
 const entry = (artist: string | null, song: string | null, channel = "7") =>
   CurrentProgram.fromJson({ artist, title: song, genre: "pop", linear_channel_id: channel });
@@ -29,5 +31,17 @@ describe("now-playing line", () => {
     expect(JSON.parse(nowPlayingAudioInfo("7", found))).toEqual({ id: "7", artist: "B", song: "T" });
     expect(getCurrentlyPlaying("9", entries)).toBeUndefined();
     expect(nowPlayingAudioInfo("9", undefined)).toBe("{}");
+  });
+});
+
+describe("overflow test", () => {
+  beforeEach(() => installPlatform(createFakePlatform()));
+  // The fake measures every character at half the font size: 20 characters at 10 px are 100 px wide.
+  it.each([
+    [99, true],
+    [100, false],
+    [101, false],
+  ])("20 characters against a width of %i px scroll: %s", (width, scrolls) => {
+    expect(isTextGoOutside("a".repeat(20), width, { fontFamily: "Rubik", fontSizePx: 10 })).toBe(scrolls);
   });
 });

@@ -1,4 +1,6 @@
 import type { CurrentProgram } from "../../../../models/current-program";
+import { platform } from "../../../../platform";
+import type { TextStyleSpec } from "../../../../platform/text-measure/definitions";
 
 type Entry = Pick<CurrentProgram, "artist" | "song">;
 
@@ -24,4 +26,11 @@ export function nowPlayingAudioInfo(stationId: string | null | undefined, entry:
 /** The notification text for the programme on air (the artist is one blank). */
 export function programmeAudioInfo(stationId: string | null | undefined, title: string): string {
   return JSON.stringify({ id: stationId, song: title, artist: " " });
+}
+
+/** Whether `text` laid out on one line is wider than `width`. */
+export function isTextGoOutside(text: string, width: number, style: TextStyleSpec): boolean {
+  const textWidth = Math.ceil(platform().textMeasure.width(text, style));
+  console.log(`Text width ${textWidth} and screen width ${width}`);
+  return width < textWidth;
 }

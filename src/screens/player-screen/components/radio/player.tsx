@@ -28,7 +28,13 @@ import { HolderApiData } from "../../../../utils/holder-api-data";
 import { SeekBarVariables } from "../../../../utils/seek-constant";
 import { Utility } from "../../../../utils/utility";
 import { Marquee } from "./marquee";
-import { nowPlayingAudioInfo, nowPlayingText, overflowProbeText, programmeAudioInfo } from "./now-playing";
+import {
+  isTextGoOutside,
+  nowPlayingAudioInfo,
+  nowPlayingText,
+  overflowProbeText,
+  programmeAudioInfo,
+} from "./now-playing";
 import { AudioSeekBar } from "./seekbar/audio-seek-bar";
 
 export interface PlayerProps {
@@ -77,6 +83,7 @@ export function Player({ station: givenStation }: PlayerProps) {
   // effect, so it listens before the player screen announces its station.
   useLayoutEffect(() => {
     const subscription = blocs.audioUrlBloc.stream.pipe(skip(1)).subscribe((url) => {
+      // The handler reports a stream that fails; the next URL does not wait for this one.
       void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
       currentAudioUrl.current = url;
     });
@@ -84,6 +91,7 @@ export function Player({ station: givenStation }: PlayerProps) {
   }, [blocs, audioHandler]);
 
   useEffect(() => {
+    // Neither the restore nor the orientation holds the view up; failures are only logged.
     void loadLastWatchedChannel().catch(logFailure("last watched station"));
     void platform().orientation.allow(["portraitUp", "portraitDown"]).catch(logFailure("orientation"));
 
@@ -112,6 +120,7 @@ export function Player({ station: givenStation }: PlayerProps) {
       last = fraction;
       if (fraction <= 0.01) return;
       resume?.cancel();
+      // play() only asks the player; its outcome is published as the playback state.
       resume = clock().timeout(RESUME_DELAY_MS, () => void audioHandler.play());
     });
     return () => {
@@ -152,6 +161,7 @@ export function Player({ station: givenStation }: PlayerProps) {
 
   function playPausePlayer(state: PlayControlState | undefined, url: string | undefined): void {
     if (state === undefined) return;
+    // The controls act at once; the handler publishes what follows as its playback state.
     if (state.playing) void audioHandler.pause();
     else if (state.processingState === "idle") {
       if (url !== undefined) void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
@@ -164,6 +174,7 @@ function TitleLine({ program, station, playing }: { program: Program; station: R
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the line (also on play/pause) refreshes the notification
   useEffect(() => {
     if (program.visibility !== true) return;
+    // The notification text is best effort: nothing on screen depends on it.
     void audioHandler
       .customAction("audio_info", { info: programmeAudioInfo(station.id, program.title) })
       .catch(logFailure("audio_info"));
@@ -201,6 +212,7 @@ function NowPlayingLine({
   useEffect(() => {
     if (completed === null) return;
     const info = nowPlayingAudioInfo(station.id, getCurrentlyPlaying(station.id, completed));
+    // The notification text is best effort: nothing on screen depends on it.
     void audioHandler.customAction("audio_info", { info }).catch(logFailure("audio_info"));
   }, [audioHandler, completed, station, playing]);
 
@@ -216,15 +228,12 @@ function NowPlayingLine({
   );
 }
 
-/** Whether "artist - song" is wider than the screen less 16 horizontal units, on one line. */
+/** The line scrolls when "artist - song" is wider than the screen less 16 horizontal units. */
 function measureLine(probe: string, text: string): { overflows: boolean; textWidth: number } {
   if (probe === "") return { overflows: false, textWidth: 0 };
   const style = { fontFamily: "Rubik", fontSizePx: 4.6 * SizeConfig.safeBlockHorizontal };
-  const measure = platform().textMeasure;
-  const width = Math.ceil(measure.width(probe, style));
-  const limit = SizeConfig.screenWidth - 16 * SizeConfig.safeBlockHorizontal;
-  console.log(`Text width ${width} and screen width ${limit}`);
-  return { overflows: limit < width, textWidth: Math.ceil(measure.width(text, style)) };
+  const overflows = isTextGoOutside(probe, SizeConfig.screenWidth - 16 * SizeConfig.safeBlockHorizontal, style);
+  return { overflows, textWidth: overflows ? Math.ceil(platform().textMeasure.width(text, style)) : 0 };
 }
 
 function PlayControl({
@@ -274,6 +283,7 @@ function BackToLiveButton({
   const behind = Utility.instance().weAreInPast(liveProgram);
   const backToLive = () => {
     SeekBarVariables.instance().defaultValue();
+    // Never fails (an unknown programme comes back empty); the live stream follows when it is known.
     void provider.initialLoadCurrentEpg(station.id ?? "").then((q) => {
       console.log(`Program: ${q.title}`);
       blocs.audioUrlBloc.add(new ChangeUrl(station.audioURL));

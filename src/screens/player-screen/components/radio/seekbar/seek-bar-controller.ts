@@ -249,6 +249,7 @@ export class SeekBarController {
     this._nextFetchPending = true;
     SeekBarVariables.instance().defaultValue();
     const { provider, epgProgramBloc } = this._deps;
+    // The tick does not wait: the next programme arrives through the bloc and rebuilds the bar.
     void provider
       .initialLoadCurrentEpg(this.station.id ?? "")
       .then(async (q) => {
