@@ -12,8 +12,8 @@ import { type Figure, median } from "./figure";
 
 const STATION_ID = "1";
 const PAIRS = 15;
-const BUSY_WINDOW_MS = 30_000;
-const BUSY_WINDOWS = 2;
+const BUSY_WINDOW_MS = 20_000;
+const BUSY_WINDOWS = 3;
 const SETTLE_MS = 30_000;
 
 declare global {
@@ -42,13 +42,15 @@ function instrument(): void {
   const Original = window.Audio;
   window.__firstAudio = null;
   window.addEventListener("touchstart", (event) => (window.__tapAt = event.timeStamp), { capture: true });
-  window.Audio = ((src?: string) => {
-    const element = new Original(src);
-    element.addEventListener("playing", (event) => {
-      if (window.__firstAudio === null) window.__firstAudio = event.timeStamp;
-    });
-    return element;
-  }) as unknown as typeof window.Audio;
+  // A class, so the app's `new Audio()` still constructs one.
+  window.Audio = class extends Original {
+    constructor(src?: string) {
+      super(src);
+      this.addEventListener("playing", (event) => {
+        if (window.__firstAudio === null) window.__firstAudio = event.timeStamp;
+      });
+    }
+  };
 }
 
 async function signIn(stack: Stack): Promise<Page> {
