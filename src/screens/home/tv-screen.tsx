@@ -1,19 +1,7 @@
-import "./home.css";
-import { HeaderImage } from "../../components/header-image";
-import { SettingsButton } from "../../components/settings-button";
 import { TVChannelsListView } from "../../components/tv-channels-listview";
+import { ChannelTab } from "./channel-tab";
 
 /** The home screen's TV tab. */
 export function TVScreen() {
-  return (
-    <div className="home-tab">
-      <div className="home-tab-settings">
-        <SettingsButton />
-      </div>
-      <HeaderImage page="Home" />
-      <div className="home-tab-list">
-        <TVChannelsListView inPlayer={false} />
-      </div>
-    </div>
-  );
+  return <ChannelTab list={<TVChannelsListView inPlayer={false} />} />;
 }
