@@ -250,18 +250,25 @@ describe("radio listening", () => {
 
   it("shows the next song when the service's clock moves on", STEP, async () => {
     const line = page.locator(".player-now-playing");
-    const before = await line.innerText();
+    const before = (await line.textContent()) ?? "";
     stack.service.advanceClock(SONG_SLOT_MS);
-    const next = nowPlaying(station, stack.service.now());
-    assert.ok(next);
-    await page.waitForFunction(
-      ([text, old]) => {
-        const shown = document.querySelector<HTMLElement>(".player-now-playing")?.textContent ?? "";
-        return shown !== old && shown.includes(text);
-      },
-      [next.title, before] as const,
-      { timeout: 25_000 },
-    );
+    // The next refresh may also catch the slot after, when the service's clock turns it meanwhile.
+    const now = stack.service.now();
+    const titles = [now, now + SONG_SLOT_MS].map((at) => nowPlaying(station, at)?.title ?? "");
+    await page
+      .waitForFunction(
+        ([candidates, old]) => {
+          const shown = document.querySelector(".player-now-playing")?.textContent ?? "";
+          return shown !== old && candidates.some((title) => title !== "" && shown.includes(title));
+        },
+        [titles, before] as const,
+        { timeout: 25_000 },
+      )
+      .catch(async (error: unknown) => {
+        throw new Error(
+          `${String(error)}; expected one of ${titles} after "${before}", shown "${await line.textContent()}"`,
+        );
+      });
   });
 
   it("shows the subscriber id, the device id and the version in settings", STEP, async () => {
