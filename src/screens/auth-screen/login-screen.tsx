@@ -15,12 +15,12 @@ import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
 import { appleSignInOptions } from "./apple-sign-in-options";
-import { AuthTextField } from "./auth-fields/auth-text-field";
 import { validateEmail, validatePassword } from "./auth-fields/field-rules";
 import { PasswordField } from "./auth-fields/password-field";
 import { RetryMessage } from "./retry-message";
 import { loadChannels } from "./session";
 import "./auth-screen.css";
+import { EmailField } from "./auth-fields/email-field";
 import { AuthFooter } from "./auth-footer";
 
 const FACEBOOK_PERMISSIONS = ["email", "public_profile", "user_friends"] as const;
@@ -189,16 +189,12 @@ export function Login() {
           void signInWithEmail();
         }}
       >
-        <AuthTextField
-          label="E-mail"
-          hint="ime.prezime@primjer.ba"
-          type="email"
-          inputMode="email"
-          autoComplete="username"
+        <EmailField
           value={email}
           onChange={setEmail}
-          error={message !== "" ? message : fieldErrors.email}
-          errorLines={3}
+          message={message}
+          ruleError={fieldErrors.email}
+          autoComplete="username"
         />
         <PasswordField
           hint="******"

@@ -10,6 +10,7 @@ import { PasswordField } from "./auth-fields/password-field";
 import { ConfirmDialog } from "./confirm-dialog";
 import { splitName } from "./name-split";
 import "./auth-screen.css";
+import { EmailField } from "./auth-fields/email-field";
 import { AuthFooter } from "./auth-footer";
 
 interface FieldErrors {
@@ -94,16 +95,12 @@ export function Register() {
           error={fieldErrors.name}
           errorLines={3}
         />
-        <AuthTextField
-          label="E-mail"
-          hint="ime.prezime@primjer.ba"
-          type="email"
-          inputMode="email"
-          autoComplete="email"
+        <EmailField
           value={email}
           onChange={setEmail}
-          error={message !== "" ? message : fieldErrors.email}
-          errorLines={3}
+          message={message}
+          ruleError={fieldErrors.email}
+          autoComplete="email"
         />
         <PasswordField
           hint="********"

@@ -3,10 +3,10 @@ import { useNavigator } from "../../app/navigator";
 import { ResetPasswordBloc } from "../../blocs/reset-password-bloc";
 import { Status } from "../../networking/api-response";
 import { assetUrl } from "../../utils/assets";
-import { AuthTextField } from "./auth-fields/auth-text-field";
 import { validateEmail } from "./auth-fields/field-rules";
 import { ConfirmDialog } from "./confirm-dialog";
 import "./auth-screen.css";
+import { EmailField } from "./auth-fields/email-field";
 import { AuthFooter } from "./auth-footer";
 
 /** Route "/ResetPassword": asks the service to reset the password of an address. */
@@ -71,16 +71,12 @@ export function ResetPassword() {
           void submit();
         }}
       >
-        <AuthTextField
-          label="E-mail"
-          hint="ime.prezime@primjer.ba"
-          type="email"
-          inputMode="email"
-          autoComplete="email"
+        <EmailField
           value={email}
           onChange={setEmail}
-          error={message !== "" ? message : emailError}
-          errorLines={3}
+          message={message}
+          ruleError={emailError}
+          autoComplete="email"
           inputRef={emailInput}
         />
         <button type="submit" className="auth-button auth-screen__submit">
