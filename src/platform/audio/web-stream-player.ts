@@ -76,6 +76,9 @@ export class WebStreamPlayer implements StreamPlayer {
   constructor(private readonly _audio: HTMLAudioElement = new Audio()) {
     // Live radio should start fetching as soon as it is set, not when play() comes.
     _audio.preload = "auto";
+    // Every loaded source is played right away, so the element may start by itself as soon as it can:
+    // the first sound then does not wait for the play() call behind a busy main thread.
+    _audio.autoplay = true;
     // The player lives as long as its element, so these listeners are never removed.
     for (const type of MEDIA_EVENTS) _audio.addEventListener(type, this._onMediaEvent);
   }
@@ -160,7 +163,8 @@ export class WebStreamPlayer implements StreamPlayer {
     pending?.reject(new Error("Loading interrupted"));
     this._hls?.destroy();
     this._hls = null;
-    this._audio.pause();
+    // Pausing an element that has no source would start its resource selection for nothing.
+    if (!this._audio.paused) this._audio.pause();
     // Loading nothing again would only cost time at the start of every stream.
     if (this._audio.hasAttribute("src")) {
       this._audio.removeAttribute("src");
