@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+
+import { createServer } from "node:net";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { filter, firstValueFrom } from "rxjs";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BlocsProvider } from "../app/blocs-context";
+import { StackNavigator } from "../app/navigator";
+import { BlocRegistry } from "../blocs/bloc-registry";
+import { RadioStation } from "../models/radio-station";
+import { ApiResponse, Status } from "../networking/api-response";
+import { DEFAULT_SETTINGS, useSettings } from "../networking/settings";
+import { installPlatform } from "../platform";
+import { createFakePlatform } from "../platform/fake-platform";
+import { SyncProvider } from "../sync/sync-provider";
+import { HolderApiData } from "../utils/holder-api-data";
+import { RadioChannelListView } from "./radio-channel-listview";
+import { TVChannelsListView } from "./tv-channels-listview";
+
+function station(id: string, name: string, audioOnly: boolean): RadioStation {
+  return RadioStation.fromJson({
+    id,
+    img: `${id}.png`,
+    name,
+    url: `http://127.0.0.1/${id}`,
+    external_id: id,
+    audio_only: audioOnly,
+  });
+}
+
+const STATIONS = [station("1", "Radio One", true), station("2", "TV One", false), station("3", "Radio Two", true)];
+
+/** A port nothing listens on, so the list's own loads fail fast instead of reaching a service. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === "string") throw new Error("No port");
+  return address.port;
+}
+
+function provider(): SyncProvider {
+  return SyncProvider.getInstance(HolderApiData.instance().config);
+}
+
+/** Renders the list on a page and waits until its own loads have ended (the now-playing load runs last). */
+async function renderList(list: ReactNode): Promise<void> {
+  const settled = firstValueFrom(provider().currentlyPlayingStream.pipe(filter((e) => e.status !== Status.LOADING)));
+  render(
+    <BlocsProvider registry={new BlocRegistry()}>
+      <StackNavigator routes={{ "/": () => list }} initialRoute="/" />
+    </BlocsProvider>,
+  );
+  await act(() => settled);
+}
+
+function rows(): (string | null)[] {
+  return screen.queryAllByRole("button").map((row) => row.getAttribute("aria-label"));
+}
+
+async function publish(event: ApiResponse<RadioStation[]>): Promise<void> {
+  await act(async () => {
+    provider().radioListSink.add(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe("ChannelListView", () => {
+  beforeAll(async () => {
+    useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: `http://127.0.0.1:${await closedPort()}/` });
+  });
+  beforeEach(() => installPlatform(createFakePlatform()));
+  afterEach(cleanup);
+
+  it("shows the empty text on an error and the rows again on the next list", async () => {
+    await renderList(<RadioChannelListView inPlayer={false} />);
+    await publish(ApiResponse.completed(STATIONS));
+    expect(rows()).toEqual(["Radio One", "Radio Two"]);
+
+    await publish(ApiResponse.error("No Internet connection"));
+    expect(screen.getByText("Channel list is empty")).toBeTruthy();
+    expect(rows()).toEqual([]);
+
+    await publish(ApiResponse.completed(STATIONS));
+    expect(rows()).toEqual(["Radio One", "Radio Two"]);
+    expect(screen.queryByText("Channel list is empty")).toBeNull();
+  });
+
+  it.each([
+    ["radio", <RadioChannelListView key="radio" inPlayer={false} />, ["Radio One", "Radio Two"]],
+    ["TV", <TVChannelsListView key="tv" inPlayer={false} />, ["TV One"]],
+  ])("the %s list shows only its medium", async (_medium, list, expected) => {
+    await renderList(list);
+    await publish(ApiResponse.completed(STATIONS));
+    expect(rows()).toEqual(expected);
+  });
+});
