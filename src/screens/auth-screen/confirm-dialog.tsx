@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useBackHandler } from "../../app/navigator";
+import { useBackHandler, useNavigator } from "../../app/navigator";
 import "./confirm-dialog.css";
 
 export interface ConfirmDialogProps {
@@ -37,5 +37,21 @@ export function ConfirmDialog({ title, text, onOk, onDismiss }: ConfirmDialogPro
         </div>
       </div>
     </div>
+  );
+}
+
+/** The confirmation after a request the service accepted: "OK" leads to the login screen. */
+export function ConfirmThenLogin({ title, text, onClose }: { title: string; text: string; onClose: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <ConfirmDialog
+      title={title}
+      text={text}
+      onOk={() => {
+        onClose();
+        navigator.replaceNamed("/Login");
+      }}
+      onDismiss={onClose}
+    />
   );
 }

@@ -22,6 +22,7 @@ import { loadChannels } from "./session";
 import "./auth-screen.css";
 import { EmailField } from "./auth-fields/email-field";
 import { AuthFooter } from "./auth-footer";
+import { AuthForm } from "./auth-form";
 
 const FACEBOOK_PERMISSIONS = ["email", "public_profile", "user_friends"] as const;
 const GOOGLE_SCOPES = ["email"] as const;
@@ -180,15 +181,7 @@ export function Login() {
   return (
     <div className="auth-screen">
       <HeaderImage page="Login" />
-      <form
-        className="auth-screen__form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          // Its failures end up on the screen, through the login stream or the message.
-          void signInWithEmail();
-        }}
-      >
+      <AuthForm onSubmit={signInWithEmail}>
         <EmailField
           value={email}
           onChange={setEmail}
@@ -222,7 +215,7 @@ export function Login() {
           <SignInButton kind="Apple" compact elevation={2} onPressed={runFlow("Apple", _loginWithApple)} />
           <SignInButton kind="Facebook" compact elevation={2} onPressed={runFlow("Facebook", _logInWithFb)} />
         </div>
-      </form>
+      </AuthForm>
       <AuthFooter
         question="Nemate korisnički profil ? "
         action="Kreirajte korisnički profil"

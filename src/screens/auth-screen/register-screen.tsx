@@ -7,11 +7,12 @@ import { type ApiResponse, Status } from "../../networking/api-response";
 import { AuthTextField } from "./auth-fields/auth-text-field";
 import { validateEmail, validatePassword, validateRequired } from "./auth-fields/field-rules";
 import { PasswordField } from "./auth-fields/password-field";
-import { ConfirmDialog } from "./confirm-dialog";
+import { ConfirmThenLogin } from "./confirm-dialog";
 import { splitName } from "./name-split";
 import "./auth-screen.css";
 import { EmailField } from "./auth-fields/email-field";
 import { AuthFooter } from "./auth-footer";
+import { AuthForm } from "./auth-form";
 
 interface FieldErrors {
   name: string | null;
@@ -77,15 +78,7 @@ export function Register() {
   return (
     <div className="auth-screen">
       <HeaderImage page="Register" />
-      <form
-        className="auth-screen__form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          // The bloc turns every failure into a value on its stream.
-          void submit();
-        }}
-      >
+      <AuthForm onSubmit={submit}>
         <AuthTextField
           label="Ime"
           hint="Ime i Prezime"
@@ -113,21 +106,17 @@ export function Register() {
         <button type="submit" className="auth-button auth-screen__submit">
           Kreiraj korisnički profil?
         </button>
-      </form>
+      </AuthForm>
       <AuthFooter
         question="Imate korisnički profil ?"
         action="Prijavite se"
         onPress={() => navigator.pushNamed("/Login")}
       />
       {alertOpen ? (
-        <ConfirmDialog
+        <ConfirmThenLogin
           title="Aktivacija naloga"
           text="Molimo provjerite vaš e-mail i verifikujte nalog"
-          onOk={() => {
-            setAlertOpen(false);
-            navigator.replaceNamed("/Login");
-          }}
-          onDismiss={() => setAlertOpen(false)}
+          onClose={() => setAlertOpen(false)}
         />
       ) : null}
     </div>

@@ -4,10 +4,11 @@ import { ResetPasswordBloc } from "../../blocs/reset-password-bloc";
 import { Status } from "../../networking/api-response";
 import { assetUrl } from "../../utils/assets";
 import { validateEmail } from "./auth-fields/field-rules";
-import { ConfirmDialog } from "./confirm-dialog";
+import { ConfirmThenLogin } from "./confirm-dialog";
 import "./auth-screen.css";
 import { EmailField } from "./auth-fields/email-field";
 import { AuthFooter } from "./auth-footer";
+import { AuthForm } from "./auth-form";
 
 /** Route "/ResetPassword": asks the service to reset the password of an address. */
 export function ResetPassword() {
@@ -62,15 +63,7 @@ export function ResetPassword() {
       />
       <h1 className="auth-screen__title">Zaboravljena Lozinka?</h1>
       <p className="auth-screen__lead">{"Unesite vašu registrovanu e-mail adresu \n kako bi resetirali lozinku"}</p>
-      <form
-        className="auth-screen__form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          // The bloc turns every failure into a value on its stream.
-          void submit();
-        }}
-      >
+      <AuthForm onSubmit={submit}>
         <EmailField
           value={email}
           onChange={setEmail}
@@ -82,21 +75,17 @@ export function ResetPassword() {
         <button type="submit" className="auth-button auth-screen__submit">
           Reset lozinke
         </button>
-      </form>
+      </AuthForm>
       <AuthFooter
         question="Nemate korisnički profil ?"
         action="Kreairajte korisnički profil"
         onPress={() => navigator.pushNamed("/Register")}
       />
       {alertOpen ? (
-        <ConfirmDialog
+        <ConfirmThenLogin
           title="Promjena lozinke"
           text="Vaša lozinka je uspješno promijenjena , molimo provjerite vaš e-mail"
-          onOk={() => {
-            setAlertOpen(false);
-            navigator.replaceNamed("/Login");
-          }}
-          onDismiss={() => setAlertOpen(false)}
+          onClose={() => setAlertOpen(false)}
         />
       ) : null}
     </div>
