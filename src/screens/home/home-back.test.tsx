@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { createServer } from "node:net";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlocsProvider } from "../../app/blocs-context";
+import { type Navigator, type RouteTable, StackNavigator, useNavigator } from "../../app/navigator";
+import { BlocRegistry } from "../../blocs/bloc-registry";
+import { Program } from "../../models/program";
+import { RadioStation } from "../../models/radio-station";
+import { DEFAULT_SETTINGS, useSettings } from "../../networking/settings";
+import { installPlatform } from "../../platform";
+import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
+import { Constants } from "../../utils/constants";
+import { AudioPlayerHandler } from "../player-screen/components/radio/player/audio-player-handler";
+import { PlayerScreen } from "../player-screen/player-screen";
+import { Home } from "./home";
+
+const SEND_TO_BACKGROUND = "android_app_retain.sendToBackground";
+
+/** A port nothing listens on, so the tabs' own loads fail fast instead of reaching a service. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === "string") throw new Error("No port");
+  return address.port;
+}
+
+let navigator: Navigator;
+
+function BelowPage() {
+  navigator = useNavigator();
+  return <p>below</p>;
+}
+
+function mounted(): string[] {
+  return [...document.querySelectorAll<HTMLElement>(".navigator-page")].map((page) => page.dataset.route ?? "");
+}
+
+const STATION = RadioStation.fromJson({
+  id: "1",
+  img: "1.png",
+  name: "Radio One",
+  url: "http://127.0.0.1/1",
+  external_id: "1",
+  audio_only: true,
+});
+
+const routes: RouteTable = {
+  "/": () => <BelowPage />,
+  "/Home": () => <Home />,
+  "/Player": () => <PlayerScreen headerImageUrl="" station={STATION} program={Program.empty()} />,
+};
+
+function renderAt(initialRoute: string): void {
+  render(
+    <BlocsProvider registry={new BlocRegistry()}>
+      <StackNavigator routes={routes} initialRoute={initialRoute} />
+    </BlocsProvider>,
+  );
+}
+
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  const api = `http://127.0.0.1:${await closedPort()}/`;
+  useSettings({
+    ...DEFAULT_SETTINGS,
+    productionApiBaseUrl: api,
+    stagingApiBaseUrl: api,
+    productionStaticBaseUrl: `${api}static/`,
+    stagingStaticBaseUrl: `${api}static/`,
+    newsFeedUrl: `${api}news`,
+  });
+});
+
+afterEach(cleanup);
+
+describe("Home back action", () => {
+  let stops: number;
+
+  beforeEach(() => {
+    stops = 0;
+    Constants.audioHandler = {
+      stop: async () => {
+        stops += 1;
+      },
+    } as unknown as AudioPlayerHandler;
+  });
+
+  it.each([
+    { os: "android", stored: null, sent: [SEND_TO_BACKGROUND], stops: 1, left: 0 },
+    { os: "android", stored: true, sent: [SEND_TO_BACKGROUND], stops: 0, left: 0 },
+    { os: "web", stored: null, sent: [], stops: 1, left: 1 },
+    { os: "web", stored: true, sent: [], stops: 0, left: 1 },
+  ] as const)("on $os with the stored flag $stored", async ({ os, stored, sent, ...expected }) => {
+    fake = createFakePlatform(os);
+    if (stored !== null) fake.preferences.values.set("firstLogin", stored);
+    installPlatform(fake);
+    renderAt("/Home");
+    // The flag is read once after mounting; the back must come after that read.
+    await vi.waitFor(() => expect(fake.preferences.calls).toContain("get firstLogin"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    act(() => fake.systemBack.back());
+    expect(fake.hostShell.calls.filter((call) => call === SEND_TO_BACKGROUND)).toEqual(sent);
+    expect(stops).toBe(expected.stops);
+    expect(fake.systemBack.leaveAppCalls).toBe(expected.left);
+    expect(mounted()).toEqual(["/Home"]);
+  });
+});
+
+describe("Player screen back action", () => {
+  beforeEach(() => {
+    fake = createFakePlatform("android");
+    installPlatform(fake);
+    Constants.audioHandler = new AudioPlayerHandler();
+  });
+
+  it("sends the app to the background when nothing is below, and pops otherwise", () => {
+    renderAt("/Player");
+    act(() => fake.systemBack.back());
+    expect(fake.hostShell.calls).toContain(SEND_TO_BACKGROUND);
+    expect(mounted()).toEqual(["/Player"]);
+    cleanup();
+
+    fake.hostShell.calls.length = 0;
+    renderAt("/");
+    act(() => navigator.pushNamed("/Player"));
+    act(() => fake.systemBack.back());
+    expect(fake.hostShell.calls).not.toContain(SEND_TO_BACKGROUND);
+    expect(mounted()).toEqual(["/"]);
+  });
+});
