@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 
-import { createServer } from "node:net";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { filter, firstValueFrom } from "rxjs";
@@ -14,6 +13,7 @@ import { DEFAULT_SETTINGS, useSettings } from "../networking/settings";
 import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake-platform";
 import { SyncProvider } from "../sync/sync-provider";
+import { closedPortUrl } from "../test-support/recording-server";
 import { HolderApiData } from "../utils/holder-api-data";
 import { RadioChannelListView } from "./radio-channel-listview";
 import { TVChannelsListView } from "./tv-channels-listview";
@@ -30,16 +30,6 @@ function station(id: string, name: string, audioOnly: boolean): RadioStation {
 }
 
 const STATIONS = [station("1", "Radio One", true), station("2", "TV One", false), station("3", "Radio Two", true)];
-
-/** A port nothing listens on, so the list's own loads fail fast instead of reaching a service. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === "string") throw new Error("No port");
-  return address.port;
-}
 
 function provider(): SyncProvider {
   return SyncProvider.getInstance(HolderApiData.instance().config);
@@ -69,7 +59,7 @@ async function publish(event: ApiResponse<RadioStation[]>): Promise<void> {
 
 describe("ChannelListView", () => {
   beforeAll(async () => {
-    useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: `http://127.0.0.1:${await closedPort()}/` });
+    useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: await closedPortUrl() });
   });
   beforeEach(() => installPlatform(createFakePlatform()));
   afterEach(cleanup);

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { createServer } from "node:net";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocsProvider } from "../../app/blocs-context";
@@ -10,22 +9,13 @@ import { RadioStation } from "../../models/radio-station";
 import { DEFAULT_SETTINGS, useSettings } from "../../networking/settings";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
+import { closedPortUrl } from "../../test-support/recording-server";
 import { Constants } from "../../utils/constants";
 import { AudioPlayerHandler } from "../player-screen/components/radio/player/audio-player-handler";
 import { PlayerScreen } from "../player-screen/player-screen";
 import { Home } from "./home";
 
 const SEND_TO_BACKGROUND = "android_app_retain.sendToBackground";
-
-/** A port nothing listens on, so the tabs' own loads fail fast instead of reaching a service. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  if (address === null || typeof address === "string") throw new Error("No port");
-  return address.port;
-}
 
 let navigator: Navigator;
 
@@ -64,7 +54,7 @@ function renderAt(initialRoute: string): void {
 let fake: FakePlatform;
 
 beforeAll(async () => {
-  const api = `http://127.0.0.1:${await closedPort()}/`;
+  const api = await closedPortUrl();
   useSettings({
     ...DEFAULT_SETTINGS,
     productionApiBaseUrl: api,
