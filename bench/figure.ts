@@ -24,3 +24,28 @@ export function median(values: readonly number[]): number {
   const upper = sorted[middle] as number;
   return sorted.length % 2 ? upper : ((sorted[middle - 1] as number) + upper) / 2;
 }
+
+/**
+ * Times the app and its baseline in alternating order, after one untimed pair that warms up the pages, the
+ * connections and the decoder; returns both medians.
+ */
+export async function alternatingPairs(
+  pairs: number,
+  app: () => Promise<number>,
+  baseline: () => Promise<number>,
+): Promise<{ app: number; baseline: number }> {
+  await app();
+  await baseline();
+  const appTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let pair = 0; pair < pairs; pair++) {
+    if (pair % 2 === 0) {
+      appTimes.push(await app());
+      baselineTimes.push(await baseline());
+    } else {
+      baselineTimes.push(await baseline());
+      appTimes.push(await app());
+    }
+  }
+  return { app: median(appTimes), baseline: median(baselineTimes) };
+}

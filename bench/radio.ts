@@ -8,7 +8,7 @@ import { build } from "vite";
 import { type Stack, startStack } from "../e2e/harness";
 import { findChannel, streamUrl } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
-import { type Figure, median } from "./figure";
+import { alternatingPairs, type Figure, median } from "./figure";
 
 const STATION_ID = "1";
 const PAIRS = 15;
@@ -155,21 +155,11 @@ export const homeTapToAudio: Figure = {
       const url = streamUrl(station, stack.serviceUrl.endsWith("/") ? stack.serviceUrl : `${stack.serviceUrl}/`);
       const app = await signIn(stack);
       const bare = await stack.newPhonePage();
-      // One untimed pair warms up the pages, the connections and the decoder.
-      await appTapToAudio(app, stack.appUrl);
-      await bareTapToAudio(bare, url);
-      const appTimes: number[] = [];
-      const bareTimes: number[] = [];
-      for (let pair = 0; pair < PAIRS; pair++) {
-        if (pair % 2 === 0) {
-          appTimes.push(await appTapToAudio(app, stack.appUrl));
-          bareTimes.push(await bareTapToAudio(bare, url));
-        } else {
-          bareTimes.push(await bareTapToAudio(bare, url));
-          appTimes.push(await appTapToAudio(app, stack.appUrl));
-        }
-      }
-      const medians = { app: median(appTimes), baseline: median(bareTimes) };
+      const medians = await alternatingPairs(
+        PAIRS,
+        () => appTapToAudio(app, stack.appUrl),
+        () => bareTapToAudio(bare, url),
+      );
       return {
         name: this.name,
         ratio: medians.app / medians.baseline,

@@ -6,7 +6,7 @@ import { CHANNELS, streamUrl } from "../service/catalog/channels";
 import { startService } from "../service/index";
 import "../e2e/pages/audio-handler-api";
 import { serveTestPages } from "../e2e/pages/build-pages";
-import { type Figure, median } from "./figure";
+import { alternatingPairs, type Figure } from "./figure";
 
 const PAIRS = 21;
 
@@ -26,21 +26,7 @@ export const tapToAudio: Figure = {
       await page.waitForFunction(() => document.title === "ready");
       const handlerStart = () => page.evaluate((u) => window.audioTest.timeHandlerStart(u), url);
       const bareStart = () => page.evaluate((u) => window.audioTest.timeBareStart(u), url);
-      // One untimed pair warms up the page, the connection and the decoder.
-      await handlerStart();
-      await bareStart();
-      const app: number[] = [];
-      const baseline: number[] = [];
-      for (let pair = 0; pair < PAIRS; pair++) {
-        if (pair % 2 === 0) {
-          app.push(await handlerStart());
-          baseline.push(await bareStart());
-        } else {
-          baseline.push(await bareStart());
-          app.push(await handlerStart());
-        }
-      }
-      const medians = { app: median(app), baseline: median(baseline) };
+      const medians = await alternatingPairs(PAIRS, handlerStart, bareStart);
       return {
         name: this.name,
         ratio: medians.app / medians.baseline,
