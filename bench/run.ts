@@ -1,4 +1,5 @@
 // `npm run bench`: measures every figure in turn and prints each as a ratio to its bare baseline.
+// `npm run bench -- --json` also prints the whole table as one JSON array on the last line.
 // A new figure is a module under bench/ exporting a Figure, added to FIGURES.
 import type { Figure, FigureResult } from "./figure";
 import { homeTapToAudio, playerBusyTime } from "./radio";
@@ -15,13 +16,32 @@ function format(result: FigureResult): string {
   ].join("\n");
 }
 
+function tableRow(result: FigureResult) {
+  return {
+    figure: result.name,
+    app: result.medians.app,
+    baseline: result.medians.baseline,
+    unit: result.unit,
+    ratio: result.ratio,
+    target: result.target,
+  };
+}
+
+const asJson = process.argv.includes("--json");
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));
+const selected = only.length ? FIGURES.filter((f) => only.some((o) => f.name.includes(o))) : FIGURES;
+
+const results: FigureResult[] = [];
 let failed = false;
-for (const figure of FIGURES) {
+for (const figure of selected) {
   try {
-    console.log(format(await figure.measure()));
+    const result = await figure.measure();
+    results.push(result);
+    console.log(format(result));
   } catch (error) {
     failed = true;
     console.log(`${figure.name}: failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
+if (asJson) console.log(JSON.stringify(results.map(tableRow)));
 process.exit(failed ? 1 : 0);
