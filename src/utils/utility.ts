@@ -200,9 +200,8 @@ export class Utility {
 
   /** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
   async isUserLoggedIn(): Promise<boolean> {
-    const email = await this.getUserEmail();
-    const password = await this.getUserPassword();
-    const token = await this.getToken();
+    // Read together: each secure read decrypts on its own, and none depends on another.
+    const [email, password, token] = await Promise.all([this.getUserEmail(), this.getUserPassword(), this.getToken()]);
     return (!!email && !!password) || !!token;
   }
 
