@@ -66,10 +66,14 @@ export function mergeSettings(overrides: unknown): DeploymentSettings {
   };
 }
 
-/** Fetches config.json relative to the page; a missing file keeps the defaults. */
+/**
+ * Fetches config.json relative to the page; a missing file keeps the defaults. The plain request takes
+ * over index.html's preload of the same file (a "no-store" request would not); the server marks the reply
+ * no-store, so it is never an old copy.
+ */
 export async function loadSettings(url = "config.json"): Promise<DeploymentSettings> {
   try {
-    const reply = await fetch(url, { cache: "no-store" });
+    const reply = await fetch(url);
     current = reply.ok ? mergeSettings(await reply.json()) : DEFAULT_SETTINGS;
   } catch {
     current = DEFAULT_SETTINGS;
