@@ -49,6 +49,8 @@ async function coldPage(page: Page, throttling: Throttling | null): Promise<CDPS
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  // The app's service worker would serve the shell from its cache: a cold start fetches it all.
+  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
   if (throttling) {
     await cdp.send("Network.emulateNetworkConditions", {
       offline: false,
