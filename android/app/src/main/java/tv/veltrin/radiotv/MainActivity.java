@@ -1,0 +1,5 @@
+package tv.veltrin.radiotv;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
