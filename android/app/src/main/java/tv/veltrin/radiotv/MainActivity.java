@@ -1,5 +1,0 @@
-package tv.veltrin.radiotv;
-
-import com.getcapacitor.BridgeActivity;
-
-public class MainActivity extends BridgeActivity {}
