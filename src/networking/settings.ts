@@ -12,6 +12,8 @@ export interface DeploymentSettings {
   stagingAppleCallbackBaseUrl: string;
   /** Brand site's radio page; share texts append the channel's external id. */
   radioPageUrl: string;
+  /** How long any API request may take before it counts as no connection. */
+  requestTimeoutSeconds: number;
   /** What the web build answers for the host-shell queries (a native shell answers itself). */
   hostShell: { variantName: string; enableTV: boolean; applicationId: string };
   signIn: {
@@ -37,6 +39,7 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
   newsFeedUrl: `${LOCAL_SERVICE}plugins/plg_news/newsSetJSON.php?count=20`,
   stagingAppleCallbackBaseUrl: LOCAL_SERVICE,
   radioPageUrl: `${LOCAL_SERVICE}radio/?channel=`,
+  requestTimeoutSeconds: 15,
   hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv" },
   signIn: {
     mode: "fake",
@@ -63,10 +66,14 @@ export function mergeSettings(overrides: unknown): DeploymentSettings {
   };
 }
 
-/** Fetches config.json relative to the page; a missing file keeps the defaults. */
+/**
+ * Fetches config.json relative to the page; a missing file keeps the defaults. The plain request takes
+ * over index.html's preload of the same file (a "no-store" request would not); the server marks the reply
+ * no-store, so it is never an old copy.
+ */
 export async function loadSettings(url = "config.json"): Promise<DeploymentSettings> {
   try {
-    const reply = await fetch(url, { cache: "no-store" });
+    const reply = await fetch(url);
     current = reply.ok ? mergeSettings(await reply.json()) : DEFAULT_SETTINGS;
   } catch {
     current = DEFAULT_SETTINGS;
@@ -76,6 +83,13 @@ export async function loadSettings(url = "config.json"): Promise<DeploymentSetti
 
 export function settings(): DeploymentSettings {
   return current;
+}
+
+/** The request time limit; a value that is not a positive number keeps the default. */
+export function requestTimeoutMs(): number {
+  const seconds = current.requestTimeoutSeconds;
+  const valid = typeof seconds === "number" && Number.isFinite(seconds) && seconds > 0;
+  return (valid ? seconds : DEFAULT_SETTINGS.requestTimeoutSeconds) * 1000;
 }
 
 export function useSettings(value: DeploymentSettings): void {
