@@ -7,7 +7,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "..");
-const GENERATED = ["android/capacitor.settings.gradle", "android/app/capacitor.build.gradle", "ios/App/CapApp-SPM/Package.swift"];
+const GENERATED = [
+  "android/capacitor.settings.gradle",
+  "android/app/capacitor.build.gradle",
+  "ios/App/CapApp-SPM/Package.swift",
+];
 const problems: string[] = [];
 
 function read(path: string): string {
@@ -65,7 +69,8 @@ const swift = filesUnder("ios/App/App", ".swift").map(read).join("\n");
 for (const name of registered) {
   if (!kotlin.includes(`@CapacitorPlugin(name = "${name}")`)) problems.push(`plugin ${name} has no Android source`);
   if (!swift.includes(`jsName = "${name}"`)) problems.push(`plugin ${name} has no iOS source`);
-  if (!kotlin.includes(`registerPlugin(${name}Plugin::class.java)`)) problems.push(`${name} is not registered on Android`);
+  if (!kotlin.includes(`registerPlugin(${name}Plugin::class.java)`))
+    problems.push(`${name} is not registered on Android`);
   if (!swift.includes(`registerPluginInstance(${name}Plugin())`)) problems.push(`${name} is not registered on iOS`);
 }
 
