@@ -1,10 +1,11 @@
+import { Capacitor } from "@capacitor/core";
 import { NativeAppInfo } from "./app-info/native";
 import { NativeAppearance } from "./appearance/native";
 import { NativeAudioPlatform } from "./audio/native";
 import { NativeDeviceInfo } from "./device-info/native";
 import { NativeHostShell } from "./host-shell/native";
 import { NativeHttpClient } from "./http/native";
-import { nativeOs, type Platform } from "./index";
+import type { Platform } from "./index";
 import { NativeLinkOpener } from "./link-opener/native";
 import { NativeOrientation } from "./orientation/native";
 import { NativePreferences } from "./preferences/native";
@@ -15,6 +16,11 @@ import { NativeSystemBack } from "./system-back/native";
 import { CanvasTextMeasure } from "./text-measure/web";
 import { WebVisibility } from "./visibility/web";
 import { NativeWebView } from "./web-view/native";
+
+function nativeOs(): "android" | "ios" | "web" {
+  const p = Capacitor.getPlatform();
+  return p === "android" || p === "ios" ? p : "web";
+}
 
 /** Inside the Capacitor shell; the WebView's own visibility and text measurement serve as on the web. */
 export function createNativePlatform(): Platform {

@@ -10,6 +10,7 @@ import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
 import { RetryMessage } from "../auth-screen/retry-message";
 import { loadChannels } from "../auth-screen/session";
+import { preloadSignedInScreens } from "../screen-chunks";
 import { chooseAutoSignIn, readRememberedSignIn } from "./auto-sign-in";
 import "./splash-screen.css";
 
@@ -43,6 +44,7 @@ export function Splash() {
 
   const autoLogin = useCallback(async () => {
     const choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
+    if (choice.kind !== "none") preloadSignedInScreens();
     // Each call is left running (a bloc call never rejects): its outcome arrives on the login stream.
     switch (choice.kind) {
       case "facebook":
