@@ -12,6 +12,11 @@ export interface DeploymentSettings {
   stagingAppleCallbackBaseUrl: string;
   /** Brand site's radio page; share texts append the channel's external id. */
   radioPageUrl: string;
+  /**
+   * IANA zone whose wall-clock time the guide's programme times are written in ("Europe/Sarajevo");
+   * "" reads them in the device's zone.
+   */
+  guideTimeZone: string;
   /** What the web build answers for the host-shell queries (a native shell answers itself). */
   hostShell: { variantName: string; enableTV: boolean; applicationId: string };
   signIn: {
@@ -37,6 +42,7 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
   newsFeedUrl: `${LOCAL_SERVICE}plugins/plg_news/newsSetJSON.php?count=20`,
   stagingAppleCallbackBaseUrl: LOCAL_SERVICE,
   radioPageUrl: `${LOCAL_SERVICE}radio/?channel=`,
+  guideTimeZone: "",
   hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv" },
   signIn: {
     mode: "fake",

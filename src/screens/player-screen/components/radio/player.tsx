@@ -3,7 +3,6 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { distinctUntilChanged, filter, map, skip } from "rxjs";
 import { useBlocs } from "../../../../app/blocs-context";
 import { useNavigator } from "../../../../app/navigator";
-import { PlaceholderPage } from "../../../../app/placeholder-page";
 import { SizeConfig } from "../../../../app/size-config";
 import { useObservable } from "../../../../app/use-observable";
 import { ChangeUrl } from "../../../../blocs/audio-url-bloc";
@@ -27,6 +26,7 @@ import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { SeekBarVariables } from "../../../../utils/seek-constant";
 import { Utility } from "../../../../utils/utility";
+import { CatchupScreen } from "../../../catch-up-screen/catch-up-screen";
 import { Marquee } from "./marquee";
 import {
   isTextGoOutside,
@@ -309,7 +309,12 @@ function CatchupButton({ station, liveProgram }: { station: RadioStation; livePr
       icon="lib/assets/img/list.png"
       tint={station.catchupEnabled === 1 ? "#ffffff" : GREY}
       label="Arhiva"
-      onTap={() => navigator.push({ name: "/CatchUpScreen", element: <PlaceholderPage route="/CatchUpScreen" /> })}
+      onTap={() =>
+        navigator.push({
+          name: "/CatchUpScreen",
+          element: <CatchupScreen headerImageUrl={station.formatedImage} station={station} />,
+        })
+      }
     />
   );
 }
