@@ -2,7 +2,6 @@ import "./catch-up-screen.css";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBlocs } from "../../app/blocs-context";
 import { useNavigator } from "../../app/navigator";
-import { useObservable } from "../../app/use-observable";
 import { ChangeHeaderImage } from "../../blocs/header-image-bloc";
 import { CatchUpListView } from "../../components/catch-up-listview";
 import { HeaderImagePlayer } from "../../components/header-image-player";
@@ -92,11 +91,4 @@ export function CatchupScreen({ headerImageUrl, station }: CatchupScreenProps) {
       </div>
     </div>
   );
-}
-
-/** The route's screen: catch-up of the station the player has. */
-export function CatchupRoute() {
-  const { stationBloc } = useBlocs();
-  const station = useObservable(stationBloc.stream, stationBloc.state);
-  return <CatchupScreen headerImageUrl={station.formatedImage} station={station} />;
 }

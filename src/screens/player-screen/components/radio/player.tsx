@@ -26,7 +26,6 @@ import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { SeekBarVariables } from "../../../../utils/seek-constant";
 import { Utility } from "../../../../utils/utility";
-import { CatchupScreen } from "../../../catch-up-screen/catch-up-screen";
 import { Marquee } from "./marquee";
 import {
   isTextGoOutside,
@@ -309,12 +308,7 @@ function CatchupButton({ station, liveProgram }: { station: RadioStation; livePr
       icon="lib/assets/img/list.png"
       tint={station.catchupEnabled === 1 ? "#ffffff" : GREY}
       label="Arhiva"
-      onTap={() =>
-        navigator.push({
-          name: "/CatchUpScreen",
-          element: <CatchupScreen headerImageUrl={station.formatedImage} station={station} />,
-        })
-      }
+      onTap={() => navigator.pushNamed("/CatchUpScreen", { headerImageUrl: station.formatedImage, station })}
     />
   );
 }
