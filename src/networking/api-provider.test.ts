@@ -231,6 +231,11 @@ describe("judging replies", () => {
       { t: "\u0080\u009fé" },
     ],
     [
+      "201 without a charset in valid UTF-8 is UTF-8",
+      { status: 201, contentType: "application/json", body: '{"t":"Pogrešan"}' },
+      { t: "Pogrešan" },
+    ],
+    [
       "201 with iso-8859-1 is Latin-1, not windows-1252",
       { status: 201, contentType: 'application/json; charset="ISO-8859-1"', body: latin1('{"t":"\x80"}') },
       { t: "\u0080" },
@@ -258,6 +263,18 @@ describe("judging replies", () => {
       "Pogrešan e-mail",
     ],
     ["400 without a charset is Latin-1", { status: 400, body: latin1(errorBody("\xe9")) }, BadRequestException, "é"],
+    [
+      "400 without a charset in valid UTF-8 is UTF-8",
+      { status: 400, contentType: "application/json", body: errorBody("Pogrešan e-mail ili lozinka") },
+      BadRequestException,
+      "Pogrešan e-mail ili lozinka",
+    ],
+    [
+      "401 without a charset in valid UTF-8",
+      { status: 401, body: "Sesija je završena" },
+      UnauthorisedException,
+      "Sesija je završena",
+    ],
     [
       "401 carries the raw body",
       { status: 401, contentType: "text/plain", body: "Sesija je istekla" },

@@ -1,4 +1,4 @@
-import type { Utility } from "../utils/utility";
+import type { SignInCredentials, Utility } from "../utils/utility";
 
 /** What the preferences remember of the last sign-in. */
 export interface RememberedSignIn {
@@ -10,32 +10,7 @@ export interface RememberedSignIn {
   apple: boolean;
 }
 
-export type AutoSignIn =
-  | { kind: "email"; email: string; password: string }
-  | { kind: "facebook" | "google" | "apple"; token: string }
-  | { kind: "none" };
-
-/** What can replay a sign-in: the login bloc (its outcome on its stream) or the repository (the user). */
-export interface SignInTarget<R> {
-  loginUser(email: string, password: string): R;
-  loginUserGoogle(token: string): R;
-  loginUserFB(token: string): R;
-  loginUserApple(token: string): R;
-}
-
-/** Replays the chosen remembered sign-in on `target`. */
-export function replaySignIn<R>(choice: Exclude<AutoSignIn, { kind: "none" }>, target: SignInTarget<R>): R {
-  switch (choice.kind) {
-    case "facebook":
-      return target.loginUserFB(choice.token);
-    case "google":
-      return target.loginUserGoogle(choice.token);
-    case "apple":
-      return target.loginUserApple(choice.token);
-    case "email":
-      return target.loginUser(choice.email, choice.password);
-  }
-}
+export type AutoSignIn = SignInCredentials | { kind: "none" };
 
 /** Null when nobody is signed in; otherwise every remembered value, all read at once. */
 export async function readRememberedSignIn(utility: Utility): Promise<RememberedSignIn | null> {
@@ -51,7 +26,10 @@ export async function readRememberedSignIn(utility: Utility): Promise<Remembered
   return { email, password, token, facebook, google, apple };
 }
 
-/** A provider token wins over e-mail and password; Facebook is tried before Google, Google before Apple. */
+/**
+ * A provider token wins over e-mail and password; Facebook is tried before Google, Google before Apple.
+ * Only one kind is ever remembered once accepted sign-ins forget the others; the order covers older stores.
+ */
 export function chooseAutoSignIn(remembered: RememberedSignIn | null): AutoSignIn {
   if (!remembered) return { kind: "none" };
   const { token, email, password } = remembered;

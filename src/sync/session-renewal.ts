@@ -2,7 +2,7 @@ import { type Observable, Subject } from "rxjs";
 import { ApiException, FetchDataException, UnauthorisedException } from "../networking/api-exceptions";
 import { identifyDevice } from "../networking/identify";
 import { ApiRepository } from "../repository/api-repository";
-import { chooseAutoSignIn, readRememberedSignIn, replaySignIn } from "../repository/auto-sign-in";
+import { chooseAutoSignIn, readRememberedSignIn } from "../repository/auto-sign-in";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
 
@@ -80,7 +80,7 @@ export class SessionRenewal {
         this._reportLost("nothing remembered to sign in with");
         throw new Error("No remembered sign-in to renew the session with");
       }
-      const user = await replaySignIn(choice, new ApiRepository());
+      const user = await new ApiRepository().signInWith(choice);
       HolderApiData.instance().user = user;
       await Utility.instance().saveSessionToken(user.sessionToken);
       this._renewals += 1;

@@ -5,7 +5,7 @@ import type { User } from "../../models/user";
 import { ApiProvider } from "../../networking/api-provider";
 import { Status } from "../../networking/api-response";
 import { ApiRepository } from "../../repository/api-repository";
-import { chooseAutoSignIn, readRememberedSignIn, replaySignIn } from "../../repository/auto-sign-in";
+import { chooseAutoSignIn, readRememberedSignIn } from "../../repository/auto-sign-in";
 import { assetUrl } from "../../utils/assets";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
@@ -48,7 +48,7 @@ export function Splash() {
       return;
     }
     // Left running (a bloc call never rejects): its outcome arrives on the login stream.
-    void replaySignIn(choice, _bloc);
+    void _bloc.signInWith(choice);
   }, [_bloc, navigationLoginPage]);
 
   useEffect(() => {
