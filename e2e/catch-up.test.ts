@@ -219,6 +219,11 @@ describe("catch-up", () => {
       `the thumb stands ${position} s into the next programme (${expected})`,
     );
     assert.equal(await backToLiveTint(page), "rgb(255, 255, 255)", "back to live stays lit");
+    // The station's row in the list under the player has moved on to the new programme as well.
+    await visiblePage(page)
+      .getByRole("button", { name: STATION.name, exact: true })
+      .locator(".channel-row-programme", { hasText: next.title })
+      .waitFor({ timeout: 20_000 });
     const later = stack.service.requests({ since: behind.seq, match: STREAM_PATH });
     assert.ok(
       later.every((r) => r.streamDelay === behind.streamDelay),
