@@ -1,15 +1,17 @@
 import type { RouteTable } from "./app/navigator";
 import { PlaceholderPage } from "./app/placeholder-page";
+import { playerScreenArguments } from "./app/route-arguments";
 import { Login } from "./screens/auth-screen/login-screen";
 import { Register } from "./screens/auth-screen/register-screen";
 import { ResetPassword } from "./screens/auth-screen/reset-password-screen";
 import { Home } from "./screens/home/home";
 import { LastWatchedPlayerScreen } from "./screens/player-screen/last-watched-player-screen";
+import { PlayerScreen } from "./screens/player-screen/player-screen";
 import { Splash } from "./screens/splash-screen/splash-screen";
 
 /**
- * The named routes, in this order. The lists open the player screen as a page with its channel; its named
- * route opens it for the channel last watched. Catch-up has not landed yet.
+ * The named routes, in this order. "/PlayerScreen" opened without its channel (a route of the table
+ * alone) plays the channel last watched. Catch-up has not landed yet.
  */
 export const routes: RouteTable = {
   "/": () => <Splash />,
@@ -17,6 +19,7 @@ export const routes: RouteTable = {
   "/Login": () => <Login />,
   "/ResetPassword": () => <ResetPassword />,
   "/Register": () => <Register />,
-  "/PlayerScreen": () => <LastWatchedPlayerScreen />,
+  "/PlayerScreen": (args) =>
+    args === undefined ? <LastWatchedPlayerScreen /> : <PlayerScreen {...playerScreenArguments(args)} />,
   "/CatchUpScreen": () => <PlaceholderPage route="/CatchUpScreen" />,
 };

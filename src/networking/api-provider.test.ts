@@ -13,7 +13,7 @@ import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
 import { ApiProvider } from "./api-provider";
-import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "./settings";
+import { DEFAULT_SETTINGS, mergeSettings, requestTimeoutMs, useSettings } from "./settings";
 
 const JSON_CONTENT_TYPE = "application/json; charset=UTF-8";
 let server: RecordingServer;
@@ -315,5 +315,42 @@ describe("judging replies", () => {
       "No Internet connection",
       "No internet connection",
     ]);
+  });
+
+  it.each(["before-reply", "mid-body"] as const)(
+    "a reply that stalls %s ends as no connection once the time limit runs out",
+    async (stall) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      useSettings({ ...settingsFor(server.baseUrl), requestTimeoutSeconds: 0.2 });
+      server.answer = () => ({ ...json(200, IDENTIFY_POST_REPLY), stall });
+      const provider = new ApiProvider();
+      const failures = await Promise.all(
+        [
+          provider.get("x", false),
+          provider.post(),
+          provider.userLoginPost("a", "b"),
+          provider.resetPassword("a@b.c"),
+        ].map((call) => call.catch((error: unknown) => error)),
+      );
+      expect(failures.map((failure) => [failure instanceof FetchDataException, String(failure)])).toEqual([
+        [true, "No Internet connection"],
+        [true, "No Internet connection"],
+        [true, "No Internet connection"],
+        [true, "No internet connection"],
+      ]);
+    },
+  );
+});
+
+describe("request time limit", () => {
+  it.each<[string, unknown, number]>([
+    ["default", undefined, 15000],
+    ["set", 2.5, 2500],
+    ["zero", 0, 15000],
+    ["negative", -1, 15000],
+    ["not a number", "30", 15000],
+  ])("%s", (_case, seconds, expected) => {
+    useSettings(mergeSettings(seconds === undefined ? {} : { requestTimeoutSeconds: seconds }));
+    expect(requestTimeoutMs()).toBe(expected);
   });
 });

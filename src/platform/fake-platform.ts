@@ -18,6 +18,7 @@ import { FakeTextMeasure } from "./text-measure/fake";
 import { FakeVideoPlatform } from "./video/fake";
 import { FakeVisibility } from "./visibility/fake";
 import { FakeWakeLock } from "./wake-lock/fake";
+import { FakeWebView } from "./web-view/fake";
 
 /**
  * Every seam faked but HTTP, which stays real: tests talk to servers on 127.0.0.1. Each fake records its
@@ -39,6 +40,7 @@ export function createFakePlatform(os: Platform["os"] = "web") {
     orientation: new FakeOrientation(),
     share: new FakeShare(),
     linkOpener: new FakeLinkOpener(),
+    webView: new FakeWebView(),
     systemBack: new FakeSystemBack(),
     appearance: new FakeAppearance(),
     visibility: new FakeVisibility(),

@@ -20,6 +20,7 @@ import type { TextMeasure } from "./text-measure/definitions";
 import type { VideoPlatform } from "./video/definitions";
 import type { VisibilityReporter } from "./visibility/definitions";
 import type { WakeLock } from "./wake-lock/definitions";
+import type { WebViewHost } from "./web-view/definitions";
 
 export interface Platform {
   /** "android", "ios" or "web". */
@@ -37,6 +38,7 @@ export interface Platform {
   orientation: OrientationControl;
   share: ShareSheet;
   linkOpener: LinkOpener;
+  webView: WebViewHost;
   systemBack: SystemBack;
   appearance: Appearance;
   visibility: VisibilityReporter;

@@ -18,6 +18,7 @@ import { CanvasTextMeasure } from "./text-measure/web";
 import { WebVideoPlatform } from "./video/web";
 import { WebVisibility } from "./visibility/web";
 import { NativeWakeLock } from "./wake-lock/native";
+import { NativeWebView } from "./web-view/native";
 
 /**
  * Inside the Capacitor shell; the WebView's own visibility, text measurement and video element (hls.js over
@@ -40,6 +41,7 @@ export function createNativePlatform(): Platform {
     orientation: new NativeOrientation(),
     share: new NativeShare(),
     linkOpener: new NativeLinkOpener(),
+    webView: new NativeWebView(),
     systemBack: new NativeSystemBack(),
     appearance: new NativeAppearance(),
     visibility: new WebVisibility(),

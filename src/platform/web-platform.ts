@@ -18,6 +18,7 @@ import { CanvasTextMeasure } from "./text-measure/web";
 import { WebVideoPlatform } from "./video/web";
 import { WebVisibility } from "./visibility/web";
 import { WebWakeLock } from "./wake-lock/web";
+import { WebFrameWebView } from "./web-view/web";
 
 export function createWebPlatform(): Platform {
   return {
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     share: new WebShare(),
     linkOpener: new WebLinkOpener(),
+    webView: new WebFrameWebView(),
     systemBack: new WebSystemBack(),
     appearance: new WebAppearance(),
     visibility: new WebVisibility(),

@@ -1,14 +1,12 @@
 import { sha1 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { Navigator } from "../app/navigator";
+import type { BlocRegistry } from "../blocs/bloc-registry";
 import type { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
-import { User } from "../models/user";
 import { platform } from "../platform";
-import { SyncProvider } from "../sync/sync-provider";
 import { clock } from "./clock";
 import { Constants } from "./constants";
-import { HolderApiData } from "./holder-api-data";
 import { SeekBarVariables } from "./seek-constant";
 
 /** A text that is not in the expected notation (hexadecimal colour, compact date-time). */
@@ -50,6 +48,8 @@ const KEY = {
   lastTimeCurrentlyPlayingSynced: "lastTimeCurrentlyPlayingSynced",
 } as const;
 
+type SignOut = (navigator: Navigator, blocs: BlocRegistry) => Promise<void>;
+
 /** What sign-out removes, in this order. */
 const SIGN_OUT_KEYS = [
   KEY.userEmail,
@@ -71,6 +71,8 @@ const BEHIND_LIVE_MARGIN_MS = 5000;
 /** The stored values of the device and session, sign-out, and the small stateless helpers. */
 export class Utility {
   private static _instance: Utility | undefined;
+
+  private _signOut: SignOut | undefined;
 
   private constructor() {}
 
@@ -198,28 +200,38 @@ export class Utility {
 
   /** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
   async isUserLoggedIn(): Promise<boolean> {
-    const email = await this.getUserEmail();
-    const password = await this.getUserPassword();
-    const token = await this.getToken();
+    // Read together: each secure read decrypts on its own, and none depends on another.
+    const [email, password, token] = await Promise.all([this.getUserEmail(), this.getUserPassword(), this.getToken()]);
     return (!!email && !!password) || !!token;
   }
 
   /**
-   * Stops the sync, forgets the credentials and provider flags, ends an open Facebook session, stops the
-   * audio and replaces the whole navigation stack by the login screen. Identity, session token, last
-   * channels and sync times stay. Stops at the first failing step.
+   * Signs out (session/sign-out). Sign-out reaches into sync, audio and navigation, which sit above this
+   * store, so start-up hands it in rather than this module importing it.
    */
-  async logOut(navigator: Navigator): Promise<void> {
-    const facebook = platform().signIn.facebook;
-    SyncProvider.getInstance(null).stopSync();
-    for (const key of SIGN_OUT_KEYS) await this._remove(key);
-    if (await facebook.isLoggedIn()) await facebook.logOut();
-    HolderApiData.instance().user = User.empty();
-    // Stopping playback may take a moment; sign-out does not wait for it.
-    void Constants.audioHandler
-      .stop()
-      .catch((error: unknown) => console.log(`Stopping playback failed: ${String(error)}`));
-    navigator.pushNamedAndRemoveAll("/Login");
+  async logOut(navigator: Navigator, blocs: BlocRegistry): Promise<void> {
+    if (this._signOut === undefined) throw new Error("Sign-out is used before start-up handed it in");
+    await this._signOut(navigator, blocs);
+  }
+
+  takeSignOut(signOut: SignOut): void {
+    this._signOut = signOut;
+  }
+
+  /**
+   * Removes the e-mail, password, token and provider flags, in this order, each awaited. Every removal is
+   * tried; the first failure is thrown once all have been tried.
+   */
+  async forgetSignIn(): Promise<void> {
+    let failure: unknown;
+    for (const key of SIGN_OUT_KEYS) {
+      try {
+        await this._remove(key);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) throw failure;
   }
 
   /** Hexadecimal digits to an integer; "" gives 0. */

@@ -4,13 +4,14 @@ import { useNavigator } from "../../app/navigator";
 import { LoginBloc } from "../../blocs/login-bloc";
 import { HeaderImage } from "../../components/header-image";
 import { SignInButton } from "../../components/sign-in-button";
-import { syncData } from "../../main";
 import type { User } from "../../models/user";
 import { ApiProvider } from "../../networking/api-provider";
 import { type ApiResponse, Status } from "../../networking/api-response";
+import { identifyDevice } from "../../networking/identify";
 import { settings } from "../../networking/settings";
 import { platform } from "../../platform";
 import { ApiRepository } from "../../repository/api-repository";
+import { syncData } from "../../sync/sync-data";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
@@ -26,13 +27,6 @@ import { AuthForm } from "./auth-form";
 
 const FACEBOOK_PERMISSIONS = ["email", "public_profile", "user_friends"] as const;
 const GOOGLE_SCOPES = ["email"] as const;
-
-/** Identifies the device again: the sign-in request names the session id that the second half stores. */
-async function configApp(): Promise<void> {
-  const provider = new ApiProvider();
-  await provider.post();
-  await provider.put();
-}
 
 /** Route "/Login": e-mail and password, the three providers, and the ways to reset and register. */
 export function Login() {
@@ -95,7 +89,8 @@ export function Login() {
     requestInProgress.current = true;
     submitted.current = { email, password };
     try {
-      await configApp();
+      // Identified again: the sign-in request names the session id the identify exchange stores.
+      await identifyDevice();
     } catch (error) {
       requestInProgress.current = false;
       setError(String(error));
@@ -120,7 +115,8 @@ export function Login() {
 
   const _logInWithFb = async () => {
     try {
-      await configApp();
+      // Identified again: the sign-in request names the session id the identify exchange stores.
+      await identifyDevice();
     } catch (error) {
       setError(String(error));
       return;

@@ -1,22 +1,17 @@
 import { useLayoutEffect, useState } from "react";
 import { useBlocs } from "../../app/blocs-context";
 import { useBackHandler, useNavigator } from "../../app/navigator";
+import type { PlayerScreenArguments } from "../../app/route-arguments";
 import { backOnLastScreen } from "../../components/retain-app";
 import { switchRadioStation } from "../../components/switch-radio-station";
 import { TabScaffold } from "../../components/tab-scaffold";
-import type { Program } from "../../models/program";
-import type { RadioStation } from "../../models/radio-station";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { NewsScreen } from "../home/news-screen";
 import { RadioPlayerScreen } from "./components/radio/radio-player-screen";
 import { TVPlayerScreen } from "./components/tv/tv-player-screen";
 
-export interface PlayerScreenProps {
-  headerImageUrl: string;
-  station: RadioStation;
-  program: Program;
-}
+export type PlayerScreenProps = PlayerScreenArguments;
 
 /** The screen that plays: radio, TV (when offered) and news tabs. Opens on the TV tab for a TV channel. */
 export function PlayerScreen({ headerImageUrl, station, program }: PlayerScreenProps) {

@@ -15,15 +15,17 @@ export type AutoSignIn =
   | { kind: "facebook" | "google" | "apple"; token: string }
   | { kind: "none" };
 
-/** Null when nobody is signed in; otherwise every remembered value, read one after the other. */
+/** Null when nobody is signed in; otherwise every remembered value, all read at once. */
 export async function readRememberedSignIn(utility: Utility): Promise<RememberedSignIn | null> {
   if (!(await utility.isUserLoggedIn())) return null;
-  const email = await utility.getUserEmail();
-  const password = await utility.getUserPassword();
-  const token = await utility.getToken();
-  const facebook = await utility.isFacebookLogin();
-  const google = await utility.isGoogleLogin();
-  const apple = await utility.isAppleLogin();
+  const [email, password, token, facebook, google, apple] = await Promise.all([
+    utility.getUserEmail(),
+    utility.getUserPassword(),
+    utility.getToken(),
+    utility.isFacebookLogin(),
+    utility.isGoogleLogin(),
+    utility.isAppleLogin(),
+  ]);
   return { email, password, token, facebook, google, apple };
 }
 
