@@ -127,6 +127,31 @@ async function pictureIsLit(): Promise<boolean> {
   });
 }
 
+/**
+ * Taps a TV channel's row until the list marks it: the list jumps back to its marked row whenever a new
+ * channel list arrives, which can move a row away from under the finger.
+ */
+async function choose(channel: Channel): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await row(channel.name).tap();
+    const marked = await page
+      .waitForFunction(
+        (name) =>
+          [...document.querySelectorAll('.channel-row[data-selected="true"] .channel-row-box')].some(
+            (box) => box.getAttribute("aria-label") === name && box.checkVisibility(),
+          ),
+        channel.name,
+        { timeout: 3000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (marked) return;
+  }
+  throw new Error(`The list never marked ${channel.name}`);
+}
+
 function markedRow(): Locator {
   return visiblePage().locator('.channel-list[data-medium="tv"] .channel-row[data-selected="true"] .channel-row-box');
 }
@@ -211,7 +236,7 @@ describe("watching TV", () => {
   });
 
   it("changes channel from the list, and after rapid taps only the last one plays", STEP, async () => {
-    await row(tv(2).name).tap();
+    await choose(tv(2));
     await assertWatching(tv(2), markedRow());
     // Three taps in quick succession: only the last one counts.
     for (const index of [3, 4, 5]) await row(tv(index).name).tap({ noWaitAfter: true });
@@ -262,7 +287,7 @@ describe("watching TV", () => {
   });
 
   it("shows the off-air channel's message with a retry, and another channel plays again", STEP, async () => {
-    await row(OFF_AIR.name).tap();
+    await choose(OFF_AIR);
     const message = page.locator(".video-player-message");
     await message.getByText("Kanal trenutno nije dostupan.").waitFor({ timeout: 30_000 });
     await screenshot("off-air");
@@ -273,7 +298,7 @@ describe("watching TV", () => {
       stack.service.requests({ since, match: `/stream/tv/${OFF_AIR.id}/live.m3u8` }).length > 0,
       "the retry asked again",
     );
-    await row(tv(1).name).tap();
+    await choose(tv(1));
     await assertWatching(tv(1), markedRow());
     assert.deepEqual(
       consoleLines.filter((line) => line.startsWith("pageerror")),
