@@ -1,9 +1,9 @@
 import type { RouteTable } from "./app/navigator";
-import { PlaceholderPage } from "./app/placeholder-page";
-import { playerScreenArguments } from "./app/route-arguments";
+import { catchupScreenArguments, playerScreenArguments } from "./app/route-arguments";
 import { Login } from "./screens/auth-screen/login-screen";
 import { Register } from "./screens/auth-screen/register-screen";
 import { ResetPassword } from "./screens/auth-screen/reset-password-screen";
+import { CatchupScreen } from "./screens/catch-up-screen/catch-up-screen";
 import { Home } from "./screens/home/home";
 import { LastWatchedPlayerScreen } from "./screens/player-screen/last-watched-player-screen";
 import { PlayerScreen } from "./screens/player-screen/player-screen";
@@ -11,7 +11,7 @@ import { Splash } from "./screens/splash-screen/splash-screen";
 
 /**
  * The named routes, in this order. "/PlayerScreen" opened without its channel (a route of the table
- * alone) plays the channel last watched. Catch-up has not landed yet.
+ * alone) plays the channel last watched.
  */
 export const routes: RouteTable = {
   "/": () => <Splash />,
@@ -21,5 +21,5 @@ export const routes: RouteTable = {
   "/Register": () => <Register />,
   "/PlayerScreen": (args) =>
     args === undefined ? <LastWatchedPlayerScreen /> : <PlayerScreen {...playerScreenArguments(args)} />,
-  "/CatchUpScreen": () => <PlaceholderPage route="/CatchUpScreen" />,
+  "/CatchUpScreen": (args) => <CatchupScreen {...catchupScreenArguments(args)} />,
 };
