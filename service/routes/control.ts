@@ -5,6 +5,7 @@
 //   GET    clock → {"now", "offsetMs"};  POST clock {"advanceMs"} → {"now", "offsetMs"}
 //   GET    streams → {"radio": [...open progressive connections...]}
 //   POST   news {"hostile": bool, "appOrigin"?: "http://HOST:PORT"} → the feed's state (hostile items lead it)
+//   POST   sessions/expire (every open session ends; clients must identify and sign in again)
 //   POST   reset (clears the log and the faults, puts the clock back)
 import { jsonObject } from "../http/json-body";
 import { ApiFailure, json, text } from "../http/replies";
@@ -65,6 +66,10 @@ export function controlRoutes(router: Router, deps: Deps, reset: () => void): vo
     deps.news.hostile = hostile;
     deps.news.appOrigin = appOrigin;
     return json(deps.news);
+  });
+  router.post("sessions/expire", () => {
+    deps.sessions.expireSessions();
+    return json({});
   });
   router.post("reset", () => {
     reset();

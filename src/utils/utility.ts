@@ -50,6 +50,12 @@ const KEY = {
 
 type SignOut = (navigator: Navigator, blocs: BlocRegistry) => Promise<void>;
 
+export type ProviderKind = "facebook" | "google" | "apple";
+
+/** What a sign-in sends, and what automatic sign-in replays once the backend has accepted it. */
+export type SignInCredentials =
+  { kind: "email"; email: string; password: string } | { kind: ProviderKind; token: string };
+
 /** What sign-out removes, in this order. */
 const SIGN_OUT_KEYS = [
   KEY.userEmail,
@@ -59,6 +65,12 @@ const SIGN_OUT_KEYS = [
   KEY.googleLogin,
   KEY.appleLogin,
 ] as const;
+
+const PROVIDER_FLAG_KEYS: Readonly<Record<ProviderKind, string>> = {
+  facebook: KEY.facebookLogin,
+  google: KEY.googleLogin,
+  apple: KEY.appleLogin,
+};
 
 /** Credentials live in the secure store; everything else in the plain preferences. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([KEY.sessionToken, KEY.userPassword, KEY.token]);
@@ -196,6 +208,25 @@ export class Utility {
 
   getLastSyncCurrentlyPlayingMillis(): Promise<number> {
     return this._getInteger(KEY.lastTimeCurrentlyPlayingSynced);
+  }
+
+  /**
+   * Remembers a sign-in the backend accepted and forgets every other kind, so automatic sign-in replays
+   * exactly this one. The others go first: a stale flag beside a new token would replay the wrong kind.
+   */
+  async rememberSignIn(credentials: SignInCredentials): Promise<void> {
+    const stale = SIGN_OUT_KEYS.filter((key) =>
+      credentials.kind === "email"
+        ? key !== KEY.userEmail && key !== KEY.userPassword
+        : key !== KEY.token && key !== PROVIDER_FLAG_KEYS[credentials.kind],
+    );
+    for (const key of stale) await this._remove(key);
+    if (credentials.kind === "email") {
+      await this.saveUserEmailPassword(credentials.email, credentials.password);
+    } else {
+      await this.saveToken(credentials.token);
+      await this._setPlain(PROVIDER_FLAG_KEYS[credentials.kind], true);
+    }
   }
 
   /** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
