@@ -4,6 +4,7 @@ import { Capacitor } from "@capacitor/core";
 import type { AppInfo } from "./app-info/definitions";
 import type { Appearance } from "./appearance/definitions";
 import type { AudioPlatform } from "./audio/definitions";
+import type { ContentPolicy } from "./content-policy/definitions";
 import type { DeviceInfo } from "./device-info/definitions";
 import type { FullScreen } from "./full-screen/definitions";
 import type { HostShell } from "./host-shell/definitions";
@@ -39,6 +40,7 @@ export interface Platform {
   share: ShareSheet;
   linkOpener: LinkOpener;
   webView: WebViewHost;
+  contentPolicy: ContentPolicy;
   systemBack: SystemBack;
   appearance: Appearance;
   visibility: VisibilityReporter;
