@@ -156,7 +156,18 @@ describe("catch-up", () => {
     await replayYesterday("Europe/Sarajevo", page);
   });
 
-  it("returns to live from the replay", STEP, async () => {
+  it("returns to live from the replay; the back button and the system back close the guide", STEP, async () => {
+    for (const close of [
+      () => page.locator(".catch-up-screen").getByRole("button", { name: "Nazad" }).tap(),
+      () => page.goBack(),
+    ]) {
+      const screen = await openCatchup(page);
+      const since = stack.service.lastRequestSeq();
+      await close();
+      await screen.waitFor({ state: "detached" });
+      await isPlaying(page);
+      assert.deepEqual(stack.service.requests({ since, match: STREAM_PATH }), [], "closing plays nothing new");
+    }
     const since = stack.service.lastRequestSeq();
     await visiblePage(page).getByRole("button", { name: "Uživo" }).tap();
     const live = await streamRequestAfter(since);
