@@ -90,6 +90,8 @@ export interface ServiceHandle {
   now(): number;
   /** Open progressive radio connections and the positions they serve. */
   radioStreams(): RadioStreamInfo[];
+  /** Ends every open session, as when they expire: clients must identify and sign in again. */
+  expireSessions(): void;
   /** Clears the log and the faults and puts the clock back. */
   reset(): void;
 }
@@ -177,6 +179,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     advanceClock: (ms) => deps.clock.advance(ms),
     now: () => deps.clock.now(),
     radioStreams: () => deps.radio.list(),
+    expireSessions: () => deps.sessions.expireSessions(),
     reset,
   };
 }
