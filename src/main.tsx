@@ -117,9 +117,8 @@ let failures = 0;
 /** Start-up with a retry that carries on from the step that failed. */
 async function startUp(root: Root, progress = new StartUpProgress()): Promise<void> {
   try {
-    await progress.step("settings", async () => {
-      await loadSettings();
-    });
+    // Read again on every attempt: an unreachable config.json leaves the defaults, not a failure.
+    await loadSettings();
     await main(root, progress);
   } catch (error) {
     console.log(`Start-up failed: ${messageOf(error)}`);
