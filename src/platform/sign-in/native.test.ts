@@ -13,10 +13,7 @@ vi.mock("@capacitor/core", () => ({ Capacitor: { getPlatform: () => "android" } 
 
 const { createNativeSignInClients, SignInNotConfigured } = await import("./native");
 
-function clientsWith(signIn: Record<string, string>) {
-  useSettings(mergeSettings({ signIn: { mode: "official", ...signIn } }));
-  return createNativeSignInClients();
-}
+const official = (signIn: Record<string, string>) => mergeSettings({ signIn: { mode: "official", ...signIn } });
 
 beforeEach(() => {
   for (const call of Object.values(plugin)) call.mockClear();
@@ -26,7 +23,8 @@ afterEach(() => useSettings(DEFAULT_SETTINGS));
 
 describe("native sign-in clients", () => {
   it("never initialise a provider without its settings, and find no Facebook session then", async () => {
-    const { google, facebook } = clientsWith({ facebookAppId: "123" });
+    useSettings(official({ facebookAppId: "123" }));
+    const { google, facebook } = createNativeSignInClients();
     await expect(facebook.isLoggedIn()).resolves.toBe(false);
     await expect(facebook.logIn(["email"])).resolves.toEqual({
       status: "error",
@@ -37,7 +35,8 @@ describe("native sign-in clients", () => {
   });
 
   it("initialise Facebook with its app id and client token", async () => {
-    const { facebook } = clientsWith({ facebookAppId: "123", facebookClientToken: "client-token" });
+    useSettings(official({ facebookAppId: "123", facebookClientToken: "client-token" }));
+    const { facebook } = createNativeSignInClients();
     await expect(facebook.isLoggedIn()).resolves.toBe(true);
     expect(plugin.initialize).toHaveBeenCalledWith({ facebook: { appId: "123", clientToken: "client-token" } });
   });
