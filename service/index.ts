@@ -13,7 +13,8 @@
 //   GET /static/client_api.php/epg/current/instance_id/1/format/json
 // Brand site: GET /plugins/plg_news/newsSetJSON.php?count=20, /vijesti/<slug>, /video/embed/<id>, /radio/?channel=<external id>
 // Media:
-//   GET /stream/radio/<id>.mp3?quality=high[&delay=N]        progressive MP3, ~4 s at once then real time
+//   GET /stream/radio/<id>.mp3?quality=high[&delay=N][&aligned=1]  progressive MP3, ~4 s at once then real
+//       time, starting inside a frame (on a frame boundary with aligned=1); Range is ignored
 //   GET /stream/radio/<id>/live.m3u8?quality=high[&delay=N]  HLS radio (packed MP3 segments of 3 s)
 //   GET /stream/tv/<id>/live.m3u8?quality=high               HLS TV (H.264/AAC fixtures looped, 2 s segments)
 //   Reply header X-Stream-Position: epoch seconds of the first sample served (also in the request log).
@@ -90,6 +91,8 @@ export interface ServiceHandle {
   now(): number;
   /** Open progressive radio connections and the positions they serve. */
   radioStreams(): RadioStreamInfo[];
+  /** Ends every open progressive radio reply cleanly, as a station's source restart does. */
+  endRadioStreams(): void;
   /** Clears the log and the faults and puts the clock back. */
   reset(): void;
 }
@@ -162,7 +165,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     async close() {
       deps.loops.close();
       deps.welcome.close();
-      deps.radio.close();
+      deps.radio.endAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
@@ -177,6 +180,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     advanceClock: (ms) => deps.clock.advance(ms),
     now: () => deps.clock.now(),
     radioStreams: () => deps.radio.list(),
+    endRadioStreams: () => deps.radio.endAll(),
     reset,
   };
 }

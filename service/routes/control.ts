@@ -4,6 +4,7 @@
 //   GET    faults → {"faults": [...]};  POST faults <FaultSpec> → 201 <Fault>;  DELETE faults;  DELETE faults/<id>
 //   GET    clock → {"now", "offsetMs"};  POST clock {"advanceMs"} → {"now", "offsetMs"}
 //   GET    streams → {"radio": [...open progressive connections...]}
+//   POST   streams/end (ends every open progressive reply cleanly, as a station's source restart does)
 //   POST   reset (clears the log and the faults, puts the clock back)
 import { jsonObject } from "../http/json-body";
 import { ApiFailure, json, text } from "../http/replies";
@@ -56,6 +57,10 @@ export function controlRoutes(router: Router, deps: Deps, reset: () => void): vo
   });
 
   router.get("streams", () => json({ radio: deps.radio.list() }));
+  router.post("streams/end", () => {
+    deps.radio.endAll();
+    return json({});
+  });
   router.post("reset", () => {
     reset();
     return json({});
