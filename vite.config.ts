@@ -1,11 +1,53 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
+const CANVAS = "#121419";
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by the web platform after load (no inline script, so the CSP keeps script-src 'self').
+      injectRegister: false,
+      // A new version waits until the next start instead of swapping files under a running page.
+      registerType: "prompt",
+      manifest: {
+        name: "Ondrava",
+        short_name: "Ondrava",
+        description: "Radio i TV uživo",
+        lang: "bs",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: CANVAS,
+        background_color: CANVAS,
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // Only the app shell: API replies, streams, logos and config.json always come from the network.
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
+        // Never loaded in a browser: the native shell's plugins, and the typeface's non-Latin subsets.
+        globIgnores: [
+          "config.json",
+          "**/native-platform-*.js",
+          "**/*-{arabic,cyrillic,cyrillic-ext,hebrew,greek,greek-ext,vietnamese}-*",
+        ],
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { outDir: "dist", sourcemap: false, target: "es2022" },
+  // Images stay files with hashed URLs (cached on their own) instead of base64 inside the first bundle.
+  build: { outDir: "dist", sourcemap: false, target: "es2022", assetsInlineLimit: 0 },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173 },
 });

@@ -19,3 +19,14 @@ render list 69
 render google_light 108
 render google_dark 108
 render facebook_new 72
+
+# The installed app's icons and favicon, served from public/.
+icon() { # source, pixel size, output under public/
+  rsvg-convert -w "$2" -h "$2" "src/$1.svg" -o "../../public/$3"
+}
+cp src/app-icon.svg ../../public/favicon.svg
+icon app-icon 48 icons/favicon-48.png
+icon app-icon 192 icons/icon-192.png
+icon app-icon 512 icons/icon-512.png
+icon app-icon-maskable 512 icons/icon-maskable-512.png
+icon app-icon-maskable 180 icons/apple-touch-icon.png

@@ -1,8 +1,9 @@
 // Serves a production build (dist/) with a generated config.json; unknown paths fall back to index.html.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
+import { compressedFile, pickEncoding } from "./compression";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -17,6 +18,11 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
   ".webmanifest": "application/manifest+json",
 };
+
+function acceptEncoding(req: IncomingMessage): string {
+  const header = req.headers["accept-encoding"];
+  return Array.isArray(header) ? header.join(",") : (header ?? "");
+}
 
 export interface StaticServer {
   url: string;
@@ -44,14 +50,32 @@ export async function serveApp(
       res.writeHead(404).end();
       return;
     }
+    // Vite names everything under assets/ by its content hash, so those never change under their name.
     const immutable = file.includes(`${join(root, "assets")}`);
-    res.writeHead(200, {
+    const headers = {
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
       "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
-    });
-    createReadStream(file)
-      .on("error", () => res.destroy())
-      .pipe(res);
+    };
+    const encoding = pickEncoding(file, acceptEncoding(req));
+    if (encoding === null) {
+      res.writeHead(200, headers);
+      createReadStream(file)
+        .on("error", () => res.destroy())
+        .pipe(res);
+      return;
+    }
+    compressedFile(file, encoding).then(
+      (body) =>
+        res
+          .writeHead(200, {
+            ...headers,
+            "Content-Encoding": encoding,
+            "Content-Length": body.length,
+            Vary: "Accept-Encoding",
+          })
+          .end(body),
+      () => res.destroy(),
+    );
   });
   await new Promise<void>((done) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", done));
   const { port, address } = server.address() as AddressInfo;

@@ -2,15 +2,19 @@ import "./start-up-failure.css";
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Ondrava } from "./app/ondrava";
-import { ApiProvider } from "./networking/api-provider";
+import { identifyDevice } from "./networking/identify";
 import { loadSettings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
+import { registerOfflineShell, takeOverWaitingVersion } from "./platform/offline-shell/web";
 import { createWebPlatform } from "./platform/web-platform";
 import { registerAudioService } from "./screens/player-screen/components/radio/player/register-audio-service";
-import { SyncProvider } from "./sync/sync-provider";
+import { logOut } from "./session/sign-out";
+import { syncData } from "./sync/sync-data";
 import { Constants } from "./utils/constants";
-import { HolderApiData } from "./utils/holder-api-data";
-import { parseWholeMinutes, Utility } from "./utils/utility";
+import { Utility } from "./utils/utility";
+
+// The entry module's start-up functions, as the screens and tests know them.
+export { syncData };
 
 /** One start-up query: the host must answer, and with a value of the expected type. */
 async function _hostAnswer<T>(
@@ -42,17 +46,8 @@ export function _getApplicationId(): Promise<string> {
 /** Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user. */
 export async function configApp(): Promise<void> {
   const signedIn = await Utility.instance().isUserLoggedIn();
-  const provider = new ApiProvider();
-  await provider.post();
-  await provider.put();
+  await identifyDevice();
   if (signedIn) syncData();
-}
-
-/** Starts the periodic sync with the identify reply's channel interval (whole minutes, in seconds here). */
-export function syncData(): void {
-  const config = HolderApiData.instance().config;
-  const minutes = parseWholeMinutes(config.module?.channelRefreshInterval, "channel refresh interval");
-  SyncProvider.getInstance(config).startSyncData(minutes * 60);
 }
 
 /**
@@ -73,6 +68,7 @@ export async function main(root: Root): Promise<void> {
     .orientation.allow(["portraitUp"])
     .catch((error: unknown) => console.log(`Orientation lock refused: ${String(error)}`));
   Constants.audioHandler = await registerAudioService();
+  Utility.instance().takeSignOut(logOut);
   root.render(<Ondrava />);
 }
 
@@ -121,7 +117,11 @@ export async function boot(): Promise<void> {
     const { createNativePlatform } = await import("./platform/native-platform");
     setPlatformFactory(createNativePlatform);
   } else {
+    if (await takeOverWaitingVersion()) return;
+    // A desktop window shows the app in a phone-wide column; tablets in the shell keep their own layout.
+    document.documentElement.dataset.frame = "phone";
     setPlatformFactory(createWebPlatform);
+    registerOfflineShell();
   }
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");

@@ -1,21 +1,20 @@
 import type { RouteTable } from "./app/navigator";
 import { PlaceholderPage } from "./app/placeholder-page";
+import { playerScreenArguments } from "./app/route-arguments";
 import { Login } from "./screens/auth-screen/login-screen";
 import { Register } from "./screens/auth-screen/register-screen";
 import { ResetPassword } from "./screens/auth-screen/reset-password-screen";
 import { Home } from "./screens/home/home";
+import { PlayerScreen } from "./screens/player-screen/player-screen";
 import { Splash } from "./screens/splash-screen/splash-screen";
 
-/**
- * The named routes, in this order. The lists open the player screen as a page with its channel, not by
- * name, so its named route stays a placeholder; catch-up has not landed yet.
- */
+/** The named routes, in this order; catch-up has not landed yet. */
 export const routes: RouteTable = {
   "/": () => <Splash />,
   "/Home": () => <Home />,
   "/Login": () => <Login />,
   "/ResetPassword": () => <ResetPassword />,
   "/Register": () => <Register />,
-  "/PlayerScreen": () => <PlaceholderPage route="/PlayerScreen" />,
+  "/PlayerScreen": (args) => <PlayerScreen {...playerScreenArguments(args)} />,
   "/CatchUpScreen": () => <PlaceholderPage route="/CatchUpScreen" />,
 };

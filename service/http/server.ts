@@ -85,7 +85,7 @@ async function serveApi(
     if (entry) entry.status = 204;
     return;
   }
-  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.delayMs && !(await waitUnlessGone(res, fault.delayMs))) return;
   if (fault?.action === "drop") {
     req.socket.destroy();
     return;
@@ -98,6 +98,21 @@ async function serveApi(
   }
   if (entry) entry.status = reply.status;
   send(res, reply, fault, ctx.method);
+}
+
+/** Waits out a fault's delay; false when the client went away first (nothing is left to answer). */
+async function waitUnlessGone(res: ServerResponse, ms: number): Promise<boolean> {
+  const gone = new AbortController();
+  const abort = () => gone.abort();
+  res.once("close", abort);
+  try {
+    await sleep(ms, undefined, { signal: gone.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    res.off("close", abort);
+  }
 }
 
 /** The route's reply; a refusal is a reply too, so a fault applies to it as well. */

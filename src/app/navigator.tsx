@@ -16,14 +16,15 @@ export interface Page {
   element: ReactNode;
 }
 
-export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+/** A route builds its page from the arguments it was opened with (none for most routes). */
+export type RouteTable = Readonly<Record<string, (args?: unknown) => ReactNode>>;
 
 export interface Navigator {
   push(page: Page): void;
-  pushNamed(route: string): void;
+  pushNamed(route: string, args?: unknown): void;
   /** Replaces the top page. */
   replace(page: Page): void;
-  replaceNamed(route: string): void;
+  replaceNamed(route: string, args?: unknown): void;
   /** Opens the route as the only page, so nothing is left to go back to. */
   pushNamedAndRemoveAll(route: string): void;
   /** Removes the top page; the last page is never removed. */
@@ -62,16 +63,16 @@ class StackController implements Navigator {
     this._set([...this._entries, this._entry(page)]);
   }
 
-  pushNamed(route: string): void {
-    this.push(this._named(route));
+  pushNamed(route: string, args?: unknown): void {
+    this.push(this._named(route, args));
   }
 
   replace(page: Page): void {
     this._set([...this._entries.slice(0, -1), this._entry(page)]);
   }
 
-  replaceNamed(route: string): void {
-    this.replace(this._named(route));
+  replaceNamed(route: string, args?: unknown): void {
+    this.replace(this._named(route, args));
   }
 
   pushNamedAndRemoveAll(route: string): void {
@@ -107,10 +108,10 @@ class StackController implements Navigator {
     else platform().systemBack.leaveApp();
   }
 
-  private _named(route: string): Page {
+  private _named(route: string, args?: unknown): Page {
     const build = this._routes[route];
     if (build === undefined) throw new Error(`No route named ${route}`);
-    return { name: route, element: build() };
+    return { name: route, element: build(args) };
   }
 
   private _entry(page: Page): Entry {

@@ -1,7 +1,12 @@
-// Proportional size units in logical px; also written as CSS custom properties (--sbh, --sbv)
-// so styles can say calc(4.6 * var(--sbh)).
+// Proportional size units in logical px; also written as CSS custom properties (--sbh, --sbv, --screen-width)
+// so styles can say calc(4.6 * var(--sbh)). They are measured on the app's column (#root), which in a wide
+// browser window is narrower than the window.
 
 let probe: HTMLDivElement | undefined;
+
+function appColumn(): HTMLElement {
+  return document.getElementById("root") ?? document.documentElement;
+}
 
 /** A hidden box whose padding is the safe-area insets, so its size is their sums. */
 function insetProbe(): HTMLDivElement {
@@ -26,12 +31,13 @@ export class SizeConfig {
   private static _safeAreaHorizontal = 0;
   private static _safeAreaVertical = 0;
 
-  /** Measures the viewport and the safe-area insets and publishes the units. */
+  /** Measures the app's column and the safe-area insets and publishes the units. */
   static init(): void {
     const root = document.documentElement;
+    const column = appColumn();
     const insets = insetProbe();
-    SizeConfig.screenWidth = root.clientWidth;
-    SizeConfig.screenHeight = root.clientHeight;
+    SizeConfig.screenWidth = column.clientWidth;
+    SizeConfig.screenHeight = column.clientHeight;
     SizeConfig._safeAreaHorizontal = insets.offsetWidth;
     SizeConfig._safeAreaVertical = insets.offsetHeight;
     SizeConfig.blockSizeVertical = SizeConfig.screenHeight / 100;
@@ -39,14 +45,15 @@ export class SizeConfig {
     SizeConfig.safeBlockVertical = (SizeConfig.screenHeight - SizeConfig._safeAreaVertical) / 100;
     root.style.setProperty("--sbh", `${SizeConfig.safeBlockHorizontal}px`);
     root.style.setProperty("--sbv", `${SizeConfig.safeBlockVertical}px`);
+    root.style.setProperty("--screen-width", `${SizeConfig.screenWidth}px`);
   }
 
-  /** Keeps the units current while the viewport or the insets change; returns the stop function. */
+  /** Keeps the units current while the column or the insets change; returns the stop function. */
   static watch(): () => void {
     SizeConfig.init();
     if (typeof ResizeObserver === "undefined") return () => {};
     const observer = new ResizeObserver(() => SizeConfig.init());
-    observer.observe(document.documentElement);
+    observer.observe(appColumn());
     observer.observe(insetProbe(), { box: "border-box" });
     return () => observer.disconnect();
   }

@@ -43,4 +43,17 @@ export class BlocRegistry {
     this._videoUrlBloc ??= new VideoUrlBloc();
     return this._videoUrlBloc;
   }
+
+  /**
+   * Back to no bloc at all, as at process start: the next look-up makes a bloc in its initial state. Old
+   * blocs are only dropped, so the pages still listening to them hear nothing more.
+   */
+  reset(): void {
+    this._headerImageBloc = undefined;
+    this._stationBloc = undefined;
+    this._audioUrlBloc = undefined;
+    this._epgProgramBloc = undefined;
+    this._checkIfLiveBloc = undefined;
+    this._videoUrlBloc = undefined;
+  }
 }

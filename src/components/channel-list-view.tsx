@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react"
 import { filter } from "rxjs";
 import { useBlocs } from "../app/blocs-context";
 import { type Navigator, useNavigator } from "../app/navigator";
+import type { PlayerScreenArguments } from "../app/route-arguments";
 import { SizeConfig } from "../app/size-config";
 import { useObservable } from "../app/use-observable";
 import { ChangeHeaderImage } from "../blocs/header-image-bloc";
@@ -11,7 +12,6 @@ import type { CurrentProgram } from "../models/current-program";
 import { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { type ApiResponse, Status } from "../networking/api-response";
-import { PlayerScreen } from "../screens/player-screen/player-screen";
 import { SyncProvider } from "../sync/sync-provider";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
@@ -131,10 +131,8 @@ function moveMark(stations: readonly RadioStation[], station: RadioStation): voi
 }
 
 function openPlayer(navigator: Navigator, station: RadioStation): void {
-  navigator.replace({
-    name: "/PlayerScreen",
-    element: <PlayerScreen headerImageUrl={station.formatedImage} station={station} program={Program.empty()} />,
-  });
+  const args: PlayerScreenArguments = { headerImageUrl: station.formatedImage, station, program: Program.empty() };
+  navigator.replaceNamed("/PlayerScreen", args);
 }
 
 interface ChannelRowProps {

@@ -13,7 +13,7 @@ import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
 import { ApiProvider } from "./api-provider";
-import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "./settings";
+import { DEFAULT_SETTINGS, mergeSettings, requestTimeoutMs, useSettings } from "./settings";
 
 const JSON_CONTENT_TYPE = "application/json; charset=UTF-8";
 let server: RecordingServer;
@@ -231,6 +231,11 @@ describe("judging replies", () => {
       { t: "\u0080\u009fé" },
     ],
     [
+      "201 without a charset in valid UTF-8 is UTF-8",
+      { status: 201, contentType: "application/json", body: '{"t":"Pogrešan"}' },
+      { t: "Pogrešan" },
+    ],
+    [
       "201 with iso-8859-1 is Latin-1, not windows-1252",
       { status: 201, contentType: 'application/json; charset="ISO-8859-1"', body: latin1('{"t":"\x80"}') },
       { t: "\u0080" },
@@ -258,6 +263,18 @@ describe("judging replies", () => {
       "Pogrešan e-mail",
     ],
     ["400 without a charset is Latin-1", { status: 400, body: latin1(errorBody("\xe9")) }, BadRequestException, "é"],
+    [
+      "400 without a charset in valid UTF-8 is UTF-8",
+      { status: 400, contentType: "application/json", body: errorBody("Pogrešan e-mail ili lozinka") },
+      BadRequestException,
+      "Pogrešan e-mail ili lozinka",
+    ],
+    [
+      "401 without a charset in valid UTF-8",
+      { status: 401, body: "Sesija je završena" },
+      UnauthorisedException,
+      "Sesija je završena",
+    ],
     [
       "401 carries the raw body",
       { status: 401, contentType: "text/plain", body: "Sesija je istekla" },
@@ -315,5 +332,42 @@ describe("judging replies", () => {
       "No Internet connection",
       "No internet connection",
     ]);
+  });
+
+  it.each(["before-reply", "mid-body"] as const)(
+    "a reply that stalls %s ends as no connection once the time limit runs out",
+    async (stall) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      useSettings({ ...settingsFor(server.baseUrl), requestTimeoutSeconds: 0.2 });
+      server.answer = () => ({ ...json(200, IDENTIFY_POST_REPLY), stall });
+      const provider = new ApiProvider();
+      const failures = await Promise.all(
+        [
+          provider.get("x", false),
+          provider.post(),
+          provider.userLoginPost("a", "b"),
+          provider.resetPassword("a@b.c"),
+        ].map((call) => call.catch((error: unknown) => error)),
+      );
+      expect(failures.map((failure) => [failure instanceof FetchDataException, String(failure)])).toEqual([
+        [true, "No Internet connection"],
+        [true, "No Internet connection"],
+        [true, "No Internet connection"],
+        [true, "No internet connection"],
+      ]);
+    },
+  );
+});
+
+describe("request time limit", () => {
+  it.each<[string, unknown, number]>([
+    ["default", undefined, 15000],
+    ["set", 2.5, 2500],
+    ["zero", 0, 15000],
+    ["negative", -1, 15000],
+    ["not a number", "30", 15000],
+  ])("%s", (_case, seconds, expected) => {
+    useSettings(mergeSettings(seconds === undefined ? {} : { requestTimeoutSeconds: seconds }));
+    expect(requestTimeoutMs()).toBe(expected);
   });
 });

@@ -1,14 +1,14 @@
 import { ConfigIdentify } from "../models/config-identify";
 import { ResponseErrorResponse } from "../models/response-error";
 import { platform } from "../platform";
-import { type HttpReply, NetworkFailure } from "../platform/http/definitions";
+import { type HttpReply, NetworkFailure, RequestTimedOut } from "../platform/http/definitions";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
 import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
 import { pathSegment } from "./path-segment";
 import { decodeUtf8, decodeWithCharset } from "./reply-decoding";
-import { settings } from "./settings";
+import { requestTimeoutMs, settings } from "./settings";
 
 const PUBLICATION_ID = "veltrin_mobile_client";
 const JSON_HEADERS = { "Content-Type": "application/json; charset=UTF-8" };
@@ -126,7 +126,7 @@ export class ApiProvider {
     return `${this.baseUrl}client_api.php/user/login/session_id/${pathSegment(this.sessionId)}/format/json`;
   }
 
-  /** Sends one request and judges its reply; only a failing socket becomes "no connection". */
+  /** Sends one request and judges its reply; only a failing socket or no reply in time becomes "no connection". */
   private async _request(
     method: "GET" | "POST" | "PUT",
     url: string,
@@ -134,13 +134,16 @@ export class ApiProvider {
     offlineMessage = NO_CONNECTION,
   ): Promise<unknown> {
     let reply: HttpReply;
+    const timeoutMs = requestTimeoutMs();
     try {
       reply = await platform().http.send(
         body === undefined
-          ? { method, url, headers: {} }
-          : { method, url, headers: JSON_HEADERS, body: JSON.stringify(body) },
+          ? { method, url, headers: {}, timeoutMs }
+          : { method, url, headers: JSON_HEADERS, body: JSON.stringify(body), timeoutMs },
       );
     } catch (error) {
+      // The URL is not logged: it may carry the session id and the access token.
+      if (error instanceof RequestTimedOut) console.log(`API ${method} request: no reply within ${timeoutMs} ms`);
       if (error instanceof NetworkFailure) throw new FetchDataException(offlineMessage);
       throw error;
     }

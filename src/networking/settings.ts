@@ -12,6 +12,13 @@ export interface DeploymentSettings {
   stagingAppleCallbackBaseUrl: string;
   /** Brand site's radio page; share texts append the channel's external id. */
   radioPageUrl: string;
+  /**
+   * Hosts ("name" or "name:port") whose pages news may show in a frame: embedded video and, on the web,
+   * the link page. Empty: the news feed's host.
+   */
+  newsFrameHosts: string[];
+  /** How long any API request may take before it counts as no connection. */
+  requestTimeoutSeconds: number;
   /** What the web build answers for the host-shell queries (a native shell answers itself). */
   hostShell: { variantName: string; enableTV: boolean; applicationId: string };
   signIn: {
@@ -37,6 +44,8 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
   newsFeedUrl: `${LOCAL_SERVICE}plugins/plg_news/newsSetJSON.php?count=20`,
   stagingAppleCallbackBaseUrl: LOCAL_SERVICE,
   radioPageUrl: `${LOCAL_SERVICE}radio/?channel=`,
+  newsFrameHosts: [],
+  requestTimeoutSeconds: 15,
   hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv" },
   signIn: {
     mode: "fake",
@@ -63,10 +72,14 @@ export function mergeSettings(overrides: unknown): DeploymentSettings {
   };
 }
 
-/** Fetches config.json relative to the page; a missing file keeps the defaults. */
+/**
+ * Fetches config.json relative to the page; a missing file keeps the defaults. The plain request takes
+ * over index.html's preload of the same file (a "no-store" request would not); the server marks the reply
+ * no-store, so it is never an old copy.
+ */
 export async function loadSettings(url = "config.json"): Promise<DeploymentSettings> {
   try {
-    const reply = await fetch(url, { cache: "no-store" });
+    const reply = await fetch(url);
     current = reply.ok ? mergeSettings(await reply.json()) : DEFAULT_SETTINGS;
   } catch {
     current = DEFAULT_SETTINGS;
@@ -74,8 +87,28 @@ export async function loadSettings(url = "config.json"): Promise<DeploymentSetti
   return current;
 }
 
+/** The hosts news may frame: the setting, or the news feed's host when it is empty. */
+export function newsFrameHosts(value: DeploymentSettings = current): readonly string[] {
+  const listed = Array.isArray(value.newsFrameHosts)
+    ? value.newsFrameHosts.filter((host): host is string => typeof host === "string" && host !== "")
+    : [];
+  if (listed.length > 0) return listed.map((host) => host.toLowerCase());
+  try {
+    return [new URL(value.newsFeedUrl).host];
+  } catch {
+    return [];
+  }
+}
+
 export function settings(): DeploymentSettings {
   return current;
+}
+
+/** The request time limit; a value that is not a positive number keeps the default. */
+export function requestTimeoutMs(): number {
+  const seconds = current.requestTimeoutSeconds;
+  const valid = typeof seconds === "number" && Number.isFinite(seconds) && seconds > 0;
+  return (valid ? seconds : DEFAULT_SETTINGS.requestTimeoutSeconds) * 1000;
 }
 
 export function useSettings(value: DeploymentSettings): void {

@@ -14,6 +14,7 @@ import { FakeSignInClients } from "./sign-in/fake";
 import { FakeSystemBack } from "./system-back/fake";
 import { FakeTextMeasure } from "./text-measure/fake";
 import { FakeVisibility } from "./visibility/fake";
+import { FakeWebView } from "./web-view/fake";
 
 /**
  * Every seam faked but HTTP, which stays real: tests talk to servers on 127.0.0.1. Each fake records its
@@ -31,6 +32,7 @@ export function createFakePlatform(os: Platform["os"] = "web") {
     orientation: new FakeOrientation(),
     share: new FakeShare(),
     linkOpener: new FakeLinkOpener(),
+    webView: new FakeWebView(),
     systemBack: new FakeSystemBack(),
     appearance: new FakeAppearance(),
     visibility: new FakeVisibility(),

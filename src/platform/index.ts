@@ -16,6 +16,7 @@ import type { SignInClients } from "./sign-in/definitions";
 import type { SystemBack } from "./system-back/definitions";
 import type { TextMeasure } from "./text-measure/definitions";
 import type { VisibilityReporter } from "./visibility/definitions";
+import type { WebViewHost } from "./web-view/definitions";
 
 export interface Platform {
   /** "android", "ios" or "web". */
@@ -29,6 +30,7 @@ export interface Platform {
   orientation: OrientationControl;
   share: ShareSheet;
   linkOpener: LinkOpener;
+  webView: WebViewHost;
   systemBack: SystemBack;
   appearance: Appearance;
   visibility: VisibilityReporter;

@@ -14,6 +14,7 @@ import { createNativeSignInClients } from "./sign-in/native";
 import { NativeSystemBack } from "./system-back/native";
 import { CanvasTextMeasure } from "./text-measure/web";
 import { WebVisibility } from "./visibility/web";
+import { NativeWebView } from "./web-view/native";
 
 /** Inside the Capacitor shell; the WebView's own visibility and text measurement serve as on the web. */
 export function createNativePlatform(): Platform {
@@ -29,6 +30,7 @@ export function createNativePlatform(): Platform {
     orientation: new NativeOrientation(),
     share: new NativeShare(),
     linkOpener: new NativeLinkOpener(),
+    webView: new NativeWebView(),
     systemBack: new NativeSystemBack(),
     appearance: new NativeAppearance(),
     visibility: new WebVisibility(),

@@ -14,6 +14,7 @@ import { createWebSignInClients } from "./sign-in/web";
 import { WebSystemBack } from "./system-back/web";
 import { CanvasTextMeasure } from "./text-measure/web";
 import { WebVisibility } from "./visibility/web";
+import { WebFrameWebView } from "./web-view/web";
 
 export function createWebPlatform(): Platform {
   return {
@@ -27,6 +28,7 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     share: new WebShare(),
     linkOpener: new WebLinkOpener(),
+    webView: new WebFrameWebView(),
     systemBack: new WebSystemBack(),
     appearance: new WebAppearance(),
     visibility: new WebVisibility(),

@@ -15,6 +15,8 @@ export interface Answer {
   status: number;
   contentType?: string;
   body: string | Uint8Array;
+  /** Never answer, or send the head and half the body and then nothing more. */
+  stall?: "before-reply" | "mid-body";
 }
 
 export interface RecordingServer {
@@ -30,7 +32,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     baseUrl: "",
     requests,
     answer: () => ({ status: 200, contentType: "application/json", body: "{}" }),
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -44,8 +50,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(request);
       const answer = state.answer(request);
-      res.writeHead(answer.status, answer.contentType === undefined ? {} : { "Content-Type": answer.contentType });
-      res.end(typeof answer.body === "string" ? answer.body : Buffer.from(answer.body));
+      if (answer.stall === "before-reply") return;
+      const body = typeof answer.body === "string" ? Buffer.from(answer.body) : Buffer.from(answer.body);
+      res.writeHead(answer.status, {
+        ...(answer.contentType === undefined ? {} : { "Content-Type": answer.contentType }),
+        "Content-Length": body.length,
+      });
+      if (answer.stall === "mid-body") res.write(body.subarray(0, body.length >> 1));
+      else res.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

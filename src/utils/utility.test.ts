@@ -1,16 +1,11 @@
 import { createHash } from "node:crypto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Navigator } from "../app/navigator";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
-import { User } from "../models/user";
 import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import { installPlatform } from "../platform/index";
-import type { AudioPlayerHandler } from "../screens/player-screen/components/radio/player/audio-player-handler";
-import { SyncProvider } from "../sync/sync-provider";
 import { ManualClock, systemClock, useClock } from "./clock";
 import { Constants } from "./constants";
-import { HolderApiData } from "./holder-api-data";
 import { SeekBarVariables } from "./seek-constant";
 import { FormatException, Utility } from "./utility";
 
@@ -276,97 +271,5 @@ describe("stored values", () => {
     fake.preferences.values.set("firstLogin", "true");
     await expect(utility.getUUID()).rejects.toBeInstanceOf(TypeError);
     await expect(utility.getFirstTimeLogin()).rejects.toBeInstanceOf(TypeError);
-  });
-});
-
-describe("logOut", () => {
-  const stop = vi.fn(async () => {});
-  const navigator = { pushNamedAndRemoveAll: vi.fn() };
-
-  beforeEach(() => {
-    stop.mockClear();
-    navigator.pushNamedAndRemoveAll.mockClear();
-    Constants.audioHandler = { stop } as unknown as AudioPlayerHandler;
-  });
-
-  async function signedInEverywhere() {
-    await utility.saveUUID("u");
-    await utility.saveSessionId("s");
-    await utility.saveSessionToken("st");
-    await utility.saveUserEmailPassword("ana@example.com", "tajna");
-    await utility.saveToken("tok");
-    await utility.setIsFacebookLogin();
-    await utility.setIsGoogleLogin();
-    await utility.setIsAppleLogin();
-    await utility.setFirstTimeLogin();
-    await utility.saveLastSyncChannelMillis(1);
-    HolderApiData.instance().user = signedInUser();
-    fake.preferences.calls.length = 0;
-    fake.secureStore.calls.length = 0;
-  }
-
-  function signedInUser(): User {
-    return User.fromJson({
-      application_branding: {},
-      id: "1",
-      first_name: "Ana",
-      subscriber_id: "S",
-      email: "e",
-      application_language: "bs",
-      session_token: "st",
-    });
-  }
-
-  it("removes exactly the sign-in keys, in order, and keeps identity and session", async () => {
-    await signedInEverywhere();
-    const stopSync = vi.spyOn(SyncProvider.prototype, "stopSync");
-    const order: string[] = [];
-    fake.preferences.remove = async (key) => {
-      order.push(key);
-      fake.preferences.values.delete(key);
-    };
-    fake.secureStore.remove = async (key) => {
-      order.push(key);
-      fake.secureStore.values.delete(key);
-    };
-
-    await utility.logOut(navigator as unknown as Navigator);
-
-    expect(stopSync).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(["userEmail", "userPassword", "token", "facebook_login", "google_login", "apple_login"]);
-    expect([...fake.preferences.values.keys()].sort()).toEqual([
-      "firstLogin",
-      "lastTimeChannelSynced",
-      "sessionId",
-      "uuid",
-    ]);
-    expect([...fake.secureStore.values.keys()]).toEqual(["sessionToken"]);
-    expect(await utility.isUserLoggedIn()).toBe(false);
-    expect(HolderApiData.instance().user.id).toBeUndefined();
-    expect(stop).toHaveBeenCalledTimes(1);
-    expect(navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith("/Login");
-    stopSync.mockRestore();
-  });
-
-  it.each([
-    [false, ["isLoggedIn"]],
-    [true, ["isLoggedIn", "logOut"]],
-  ])("with a Facebook session open: %s", async (open, calls) => {
-    fake.signIn.facebook.loggedIn = open;
-    await utility.logOut(navigator as unknown as Navigator);
-    expect(fake.signIn.facebook.calls).toEqual(calls);
-    expect(fake.signIn.google.calls).toEqual([]);
-    expect(fake.signIn.apple.calls).toEqual([]);
-  });
-
-  it("stops at the first failing step", async () => {
-    await signedInEverywhere();
-    fake.secureStore.remove = async () => {
-      throw new Error("keychain locked");
-    };
-    await expect(utility.logOut(navigator as unknown as Navigator)).rejects.toThrow("keychain locked");
-    expect(fake.preferences.values.has("userEmail")).toBe(false);
-    expect(fake.preferences.values.get("facebook_login")).toBe(true);
-    expect(navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,12 @@
 import { sha1 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { Navigator } from "../app/navigator";
+import type { BlocRegistry } from "../blocs/bloc-registry";
 import type { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
-import { User } from "../models/user";
 import { platform } from "../platform";
-import { SyncProvider } from "../sync/sync-provider";
 import { clock } from "./clock";
 import { Constants } from "./constants";
-import { HolderApiData } from "./holder-api-data";
 import { SeekBarVariables } from "./seek-constant";
 
 /** A text that is not in the expected notation (hexadecimal colour, compact date-time). */
@@ -50,6 +48,14 @@ const KEY = {
   lastTimeCurrentlyPlayingSynced: "lastTimeCurrentlyPlayingSynced",
 } as const;
 
+type SignOut = (navigator: Navigator, blocs: BlocRegistry) => Promise<void>;
+
+export type ProviderKind = "facebook" | "google" | "apple";
+
+/** What a sign-in sends, and what automatic sign-in replays once the backend has accepted it. */
+export type SignInCredentials =
+  { kind: "email"; email: string; password: string } | { kind: ProviderKind; token: string };
+
 /** What sign-out removes, in this order. */
 const SIGN_OUT_KEYS = [
   KEY.userEmail,
@@ -59,6 +65,12 @@ const SIGN_OUT_KEYS = [
   KEY.googleLogin,
   KEY.appleLogin,
 ] as const;
+
+const PROVIDER_FLAG_KEYS: Readonly<Record<ProviderKind, string>> = {
+  facebook: KEY.facebookLogin,
+  google: KEY.googleLogin,
+  apple: KEY.appleLogin,
+};
 
 /** Credentials live in the secure store; everything else in the plain preferences. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([KEY.sessionToken, KEY.userPassword, KEY.token]);
@@ -71,6 +83,8 @@ const BEHIND_LIVE_MARGIN_MS = 5000;
 /** The stored values of the device and session, sign-out, and the small stateless helpers. */
 export class Utility {
   private static _instance: Utility | undefined;
+
+  private _signOut: SignOut | undefined;
 
   private constructor() {}
 
@@ -196,30 +210,59 @@ export class Utility {
     return this._getInteger(KEY.lastTimeCurrentlyPlayingSynced);
   }
 
+  /**
+   * Remembers a sign-in the backend accepted and forgets every other kind, so automatic sign-in replays
+   * exactly this one. The others go first: a stale flag beside a new token would replay the wrong kind.
+   */
+  async rememberSignIn(credentials: SignInCredentials): Promise<void> {
+    const stale = SIGN_OUT_KEYS.filter((key) =>
+      credentials.kind === "email"
+        ? key !== KEY.userEmail && key !== KEY.userPassword
+        : key !== KEY.token && key !== PROVIDER_FLAG_KEYS[credentials.kind],
+    );
+    for (const key of stale) await this._remove(key);
+    if (credentials.kind === "email") {
+      await this.saveUserEmailPassword(credentials.email, credentials.password);
+    } else {
+      await this.saveToken(credentials.token);
+      await this._setPlain(PROVIDER_FLAG_KEYS[credentials.kind], true);
+    }
+  }
+
   /** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
   async isUserLoggedIn(): Promise<boolean> {
-    const email = await this.getUserEmail();
-    const password = await this.getUserPassword();
-    const token = await this.getToken();
+    // Read together: each secure read decrypts on its own, and none depends on another.
+    const [email, password, token] = await Promise.all([this.getUserEmail(), this.getUserPassword(), this.getToken()]);
     return (!!email && !!password) || !!token;
   }
 
   /**
-   * Stops the sync, forgets the credentials and provider flags, ends an open Facebook session, stops the
-   * audio and replaces the whole navigation stack by the login screen. Identity, session token, last
-   * channels and sync times stay. Stops at the first failing step.
+   * Signs out (session/sign-out). Sign-out reaches into sync, audio and navigation, which sit above this
+   * store, so start-up hands it in rather than this module importing it.
    */
-  async logOut(navigator: Navigator): Promise<void> {
-    const facebook = platform().signIn.facebook;
-    SyncProvider.getInstance(null).stopSync();
-    for (const key of SIGN_OUT_KEYS) await this._remove(key);
-    if (await facebook.isLoggedIn()) await facebook.logOut();
-    HolderApiData.instance().user = User.empty();
-    // Stopping playback may take a moment; sign-out does not wait for it.
-    void Constants.audioHandler
-      .stop()
-      .catch((error: unknown) => console.log(`Stopping playback failed: ${String(error)}`));
-    navigator.pushNamedAndRemoveAll("/Login");
+  async logOut(navigator: Navigator, blocs: BlocRegistry): Promise<void> {
+    if (this._signOut === undefined) throw new Error("Sign-out is used before start-up handed it in");
+    await this._signOut(navigator, blocs);
+  }
+
+  takeSignOut(signOut: SignOut): void {
+    this._signOut = signOut;
+  }
+
+  /**
+   * Removes the e-mail, password, token and provider flags, in this order, each awaited. Every removal is
+   * tried; the first failure is thrown once all have been tried.
+   */
+  async forgetSignIn(): Promise<void> {
+    let failure: unknown;
+    for (const key of SIGN_OUT_KEYS) {
+      try {
+        await this._remove(key);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) throw failure;
   }
 
   /** Hexadecimal digits to an integer; "" gives 0. */

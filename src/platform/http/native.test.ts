@@ -1,6 +1,6 @@
 import { CapacitorException, type HttpOptions, type HttpResponse } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
-import { NetworkFailure } from "./definitions";
+import { NetworkFailure, RequestTimedOut } from "./definitions";
 import { type HttpPlugin, NativeHttpClient } from "./native";
 
 // Replies and rejections as the Android and iOS plugins shape them (read from their sources).
@@ -122,5 +122,21 @@ describe("NativeHttpClient", () => {
       expect(failure).toBeInstanceOf(NetworkFailure);
       expect((failure as NetworkFailure).cause).toBe(error);
     } else expect(failure).toBe(error);
+  });
+
+  it("gives the plugin the time limit and gives up on a call that outlives it", async () => {
+    const calls: HttpOptions[] = [];
+    const hanging: HttpPlugin = {
+      request(options) {
+        calls.push(options);
+        return new Promise(() => {});
+      },
+    };
+    const failure = await new NativeHttpClient("android", hanging)
+      .send({ method: "GET", url: "https://api.example/x", headers: {}, timeoutMs: 30 })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestTimedOut);
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect(calls[0]).toMatchObject({ connectTimeout: 30, readTimeout: 30 });
   });
 });

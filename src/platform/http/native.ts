@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
-import { type HttpClient, type HttpReply, type HttpRequest, NetworkFailure } from "./definitions";
+import { type HttpClient, type HttpReply, type HttpRequest, NetworkFailure, RequestTimedOut } from "./definitions";
 
 /** The one plugin call used; tests pass a recorded plugin. */
 export type HttpPlugin = Pick<typeof CapacitorHttp, "request">;
@@ -29,6 +29,16 @@ function isSocketFailure(ios: boolean, error: unknown): boolean {
   if (typeof code !== "string") return false;
   if (ios) return code === "NSURLErrorDomain" && !IOS_TLS_MESSAGE.test(String(message));
   return ANDROID_SOCKET_FAILURES.has(code);
+}
+
+/** The plugin's call cannot be cancelled: past the deadline its late answer is dropped. */
+function withDeadline<T>(pending: Promise<T>, timeoutMs: number | undefined): Promise<T> {
+  if (timeoutMs === undefined) return pending;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RequestTimedOut(timeoutMs)), timeoutMs);
+  });
+  return Promise.race([pending, expiry]).finally(() => clearTimeout(timer));
 }
 
 function utf8(text: string): Uint8Array {
@@ -61,14 +71,21 @@ export class NativeHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpReply> {
     let response: HttpResponse;
     try {
-      response = await this._plugin.request({
-        method: request.method,
-        url: request.url,
-        headers: request.headers,
-        data: request.body,
-        responseType: "arraybuffer",
-      });
+      const limits =
+        request.timeoutMs === undefined ? {} : { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs };
+      response = await withDeadline(
+        this._plugin.request({
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          data: request.body,
+          responseType: "arraybuffer",
+          ...limits,
+        }),
+        request.timeoutMs,
+      );
     } catch (error) {
+      if (error instanceof RequestTimedOut) throw error;
       if (isSocketFailure(this._ios, error)) throw new NetworkFailure({ cause: error });
       throw error;
     }

@@ -1,4 +1,4 @@
-import { type HttpClient, type HttpReply, type HttpRequest, NetworkFailure } from "./definitions";
+import { type HttpClient, type HttpReply, type HttpRequest, NetworkFailure, RequestTimedOut } from "./definitions";
 
 /** Certificate and TLS failures are not a missing connection (Node's fetch names them in its cause). */
 function isTlsFailure(error: unknown): boolean {
@@ -14,11 +14,14 @@ function isSocketFailure(error: unknown): boolean {
 /** Over the global fetch: the browser's stack on the web, Node's in tests. */
 export class WebHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpReply> {
+    // The signal also cuts off a body that stops arriving half-way.
+    const deadline = request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
     try {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body,
+        signal: deadline,
       });
       const headers: Record<string, string> = {};
       // Headers iterates with lower-cased names.
@@ -27,6 +30,8 @@ export class WebHttpClient implements HttpClient {
       });
       return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
     } catch (error) {
+      if (deadline?.aborted && request.timeoutMs !== undefined)
+        throw new RequestTimedOut(request.timeoutMs, { cause: error });
       if (isSocketFailure(error)) throw new NetworkFailure({ cause: error });
       throw error;
     }

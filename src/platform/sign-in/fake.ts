@@ -25,6 +25,8 @@ export class FakeFacebookSignIn implements FacebookSignInClient {
   readonly permissionsAsked: (readonly string[])[] = [];
   next: FacebookLoginResult = { status: "success", token: "fake-facebook-access-token" };
   loggedIn = false;
+  /** Makes the session check reject, as a plugin that refuses to initialise does. */
+  checkFailure: Error | null = null;
 
   async logIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
     this.calls.push("logIn");
@@ -40,6 +42,7 @@ export class FakeFacebookSignIn implements FacebookSignInClient {
 
   async isLoggedIn(): Promise<boolean> {
     this.calls.push("isLoggedIn");
+    if (this.checkFailure) throw this.checkFailure;
     return this.loggedIn;
   }
 

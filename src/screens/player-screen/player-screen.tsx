@@ -2,13 +2,13 @@ import "./player-screen.css";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { useBlocs } from "../../app/blocs-context";
 import { useBackHandler, useNavigator } from "../../app/navigator";
+import type { PlayerScreenArguments } from "../../app/route-arguments";
 import { backOnLastScreen } from "../../components/retain-app";
 import { SettingsButton } from "../../components/settings-button";
 import { ShareButton } from "../../components/share-button";
 import { switchRadioStation } from "../../components/switch-radio-station";
 import { TabScaffold } from "../../components/tab-scaffold";
 import { TVChannelsListView } from "../../components/tv-channels-listview";
-import type { Program } from "../../models/program";
 import type { RadioStation } from "../../models/radio-station";
 import { platform } from "../../platform";
 import { Constants } from "../../utils/constants";
@@ -16,11 +16,7 @@ import { HolderApiData } from "../../utils/holder-api-data";
 import { NewsScreen } from "../home/news-screen";
 import { RadioPlayerScreen } from "./components/radio/radio-player-screen";
 
-export interface PlayerScreenProps {
-  headerImageUrl: string;
-  station: RadioStation;
-  program: Program;
-}
+export type PlayerScreenProps = PlayerScreenArguments;
 
 /** The screen that plays: radio, TV (when offered) and news tabs. Opens on the TV tab for a TV channel. */
 export function PlayerScreen({ headerImageUrl, station, program }: PlayerScreenProps) {

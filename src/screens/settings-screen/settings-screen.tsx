@@ -1,14 +1,16 @@
 import "./settings-screen.css";
 import { useEffect, useState } from "react";
+import { useBlocs } from "../../app/blocs-context";
 import { useNavigator } from "../../app/navigator";
 import { platform } from "../../platform";
+import { logOut } from "../../session/sign-out";
 import { assetUrl } from "../../utils/assets";
 import { HolderApiData } from "../../utils/holder-api-data";
-import { Utility } from "../../utils/utility";
 
 /** Subscriber id, device id and version, and sign-out. */
 export function SettingsScreen() {
   const navigator = useNavigator();
+  const blocs = useBlocs();
   const [currentUser] = useState(() => HolderApiData.instance().user);
   const [deviceId] = useState(() => HolderApiData.instance().config.appId ?? "");
   const [version, setVersion] = useState("");
@@ -29,10 +31,8 @@ export function SettingsScreen() {
   }, []);
 
   const signOut = () => {
-    // Sign-out ends on the login screen; a failing step is only logged.
-    void Utility.instance()
-      .logOut(navigator)
-      .catch((error: unknown) => console.log(`logOut: ${String(error)}`));
+    // Sign-out logs its own failing steps and always ends on the login screen.
+    void logOut(navigator, blocs).catch((error: unknown) => console.log(`logOut: ${String(error)}`));
   };
 
   return (

@@ -43,24 +43,12 @@ export function Splash() {
 
   const autoLogin = useCallback(async () => {
     const choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
-    // Each call is left running (a bloc call never rejects): its outcome arrives on the login stream.
-    switch (choice.kind) {
-      case "facebook":
-        void _bloc.loginUserFB(choice.token);
-        break;
-      case "google":
-        void _bloc.loginUserGoogle(choice.token);
-        break;
-      case "apple":
-        void _bloc.loginUserApple(choice.token);
-        break;
-      case "email":
-        void _bloc.loginUser(choice.email, choice.password);
-        break;
-      case "none":
-        navigationLoginPage();
-        break;
+    if (choice.kind === "none") {
+      navigationLoginPage();
+      return;
     }
+    // Left running (a bloc call never rejects): its outcome arrives on the login stream.
+    void _bloc.signInWith(choice);
   }, [_bloc, navigationLoginPage]);
 
   useEffect(() => {

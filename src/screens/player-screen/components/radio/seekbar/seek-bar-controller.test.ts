@@ -178,6 +178,18 @@ describe("AudioSeekBar state", () => {
     expect(rig.controller.snapshot.timeLabel).toBe("10:01");
   });
 
+  it("never asks for a negative delay: a programme still to come, or one stopping before it starts", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    rig = new Rig(at(12, 0, 0, 15));
+    rig.show(programme("ahead", at(20, 0), at(21, 0)));
+    rig.controller.onDragStart();
+    rig.controller.onRelease(0);
+    expect(rig.lastUrl).toBe("http://127.0.0.1:8787/radio/7.mp3?delay=0");
+    rig.show(programme("reversed", at(20, 0), at(19, 0)));
+    rig.clock.advance(1000);
+    expect(rig.urls.slice(1)).toEqual(["http://127.0.0.1:8787/radio/7.mp3?delay=0"]);
+  });
+
   it("plays a past programme again from its start when it reaches its end", () => {
     const now = at(12, 0, 0, 16);
     rig = new Rig(now);

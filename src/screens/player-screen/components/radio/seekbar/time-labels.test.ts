@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { delayedStreamUrl } from "./delayed-stream";
 import { lengthLabel, positionLabel } from "./time-labels";
 
@@ -32,5 +32,12 @@ describe("delayed stream URL", () => {
     ["http://s/hls/2.m3u8?a=1&b=2", 0, "http://s/hls/2.m3u8?a=1&b=2&delay=0"],
   ])("%s delayed by %i s is %s", (url, delay, expected) => {
     expect(delayedStreamUrl(url, delay)).toBe(expected);
+  });
+
+  it.each([-1, -3600, Number.NaN, Number.POSITIVE_INFINITY])("a delay of %d s plays live and is logged", (delay) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(delayedStreamUrl("http://s/radio/1.mp3", delay)).toBe("http://s/radio/1.mp3?delay=0");
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`Delay ${delay} s`));
+    log.mockRestore();
   });
 });

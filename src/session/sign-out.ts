@@ -1,0 +1,52 @@
+import type { Navigator } from "../app/navigator";
+import type { BlocRegistry } from "../blocs/bloc-registry";
+import { User } from "../models/user";
+import { platform } from "../platform";
+import { SyncProvider } from "../sync/sync-provider";
+import { Constants } from "../utils/constants";
+import { HolderApiData } from "../utils/holder-api-data";
+import { Utility } from "../utils/utility";
+
+async function closeFacebookSession(): Promise<void> {
+  const facebook = platform().signIn.facebook;
+  if (await facebook.isLoggedIn()) await facebook.logOut();
+}
+
+/**
+ * Stops the sync, forgets the credentials and provider flags, ends an open Facebook session, forgets the
+ * user and the selections, stops the audio and replaces the whole navigation stack by the login screen.
+ * Identity, session token, last channels and sync times stay. Every step runs whatever an earlier one did:
+ * a half-done sign-out would leave the screen signed in with the credentials gone.
+ */
+export async function logOut(navigator: Navigator, blocs: BlocRegistry): Promise<void> {
+  const steps: readonly (readonly [string, () => void | Promise<void>])[] = [
+    ["stopping the sync", () => SyncProvider.getInstance(null).stopSync()],
+    ["removing the credentials", () => Utility.instance().forgetSignIn()],
+    ["closing the Facebook session", closeFacebookSession],
+    [
+      "forgetting the user",
+      () => {
+        HolderApiData.instance().user = User.empty();
+      },
+    ],
+    // The next sign-in starts from fresh selections, so choosing the same station plays it again.
+    ["resetting the selections", () => blocs.reset()],
+    [
+      "stopping playback",
+      () => {
+        // Stopping may take a moment; sign-out does not wait for it.
+        void Constants.audioHandler
+          .stop()
+          .catch((error: unknown) => console.log(`Sign-out: stopping playback failed: ${String(error)}`));
+      },
+    ],
+  ];
+  for (const [what, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      console.log(`Sign-out: ${what} failed: ${String(error)}`);
+    }
+  }
+  navigator.pushNamedAndRemoveAll("/Login");
+}
