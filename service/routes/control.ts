@@ -5,6 +5,7 @@
 //   GET    clock → {"now", "offsetMs"};  POST clock {"advanceMs"} → {"now", "offsetMs"}
 //   GET    streams → {"radio": [...open progressive connections...]}
 //   POST   streams/end (ends every open progressive reply cleanly, as a station's source restart does)
+//   POST   sessions/expire (every open session ends; clients must identify and sign in again)
 //   POST   reset (clears the log and the faults, puts the clock back)
 import { jsonObject } from "../http/json-body";
 import { ApiFailure, json, text } from "../http/replies";
@@ -59,6 +60,10 @@ export function controlRoutes(router: Router, deps: Deps, reset: () => void): vo
   router.get("streams", () => json({ radio: deps.radio.list() }));
   router.post("streams/end", () => {
     deps.radio.endAll();
+    return json({});
+  });
+  router.post("sessions/expire", () => {
+    deps.sessions.expireSessions();
     return json({});
   });
   router.post("reset", () => {

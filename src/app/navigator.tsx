@@ -131,10 +131,12 @@ const PageKeyContext = createContext<number | null>(null);
 export interface StackNavigatorProps {
   routes: RouteTable;
   initialRoute: string;
+  /** Views outside the pages that still need the navigator (they draw nothing of their own). */
+  children?: ReactNode;
 }
 
 /** Every page stays mounted with its state; only the top one is displayed. */
-export function StackNavigator({ routes, initialRoute }: StackNavigatorProps) {
+export function StackNavigator({ routes, initialRoute, children }: StackNavigatorProps) {
   const [controller] = useState(() => new StackController(routes, initialRoute));
   const entries = useSyncExternalStore(controller.subscribe, controller.entries, controller.entries);
 
@@ -158,6 +160,7 @@ export function StackNavigator({ routes, initialRoute }: StackNavigatorProps) {
           <PageKeyContext.Provider value={entry.key}>{entry.page.element}</PageKeyContext.Provider>
         </div>
       ))}
+      {children}
     </NavigatorContext.Provider>
   );
 }

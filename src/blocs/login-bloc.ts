@@ -38,16 +38,7 @@ export class LoginBloc {
 
   /** The sign-in of the credentials' kind. */
   signInWith(credentials: SignInCredentials): Promise<ApiResponse<User>> {
-    switch (credentials.kind) {
-      case "email":
-        return this.loginUser(credentials.email, credentials.password);
-      case "google":
-        return this.loginUserGoogle(credentials.token);
-      case "facebook":
-        return this.loginUserFB(credentials.token);
-      case "apple":
-        return this.loginUserApple(credentials.token);
-    }
+    return this._signIn(() => this._loginRepository.signInWith(credentials));
   }
 
   /** Never rejects: a failure is a value on the stream. Completes with the outcome it published last. */

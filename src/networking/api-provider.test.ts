@@ -255,7 +255,7 @@ describe("judging replies", () => {
     await expect(new ApiProvider().get("x", false)).resolves.toEqual(expected);
   });
 
-  it.each<[string, Answer, new (message: string) => Error, string]>([
+  it.each<[string, Answer, abstract new (...args: never[]) => Error, string]>([
     [
       "400 with an error body",
       { status: 400, contentType: "application/json; charset=utf-8", body: errorBody("Pogrešan e-mail") },
@@ -305,6 +305,7 @@ describe("judging replies", () => {
     const failure = await new ApiProvider().get("x", false).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
     expect(String(failure)).toBe(message);
+    if (failure instanceof UnauthorisedException) expect(failure.refusesSession).toBe(answer.status !== 406);
   });
 
   it.each([400, 406])("a %i body that is not JSON fails with the parse error", async (status) => {

@@ -8,11 +8,11 @@ import { identifyDevice } from "../../networking/identify";
 import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "../../networking/settings";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
+import { type AutoSignIn, chooseAutoSignIn, readRememberedSignIn } from "../../repository/auto-sign-in";
 import { SyncProvider } from "../../sync/sync-provider";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "../../test-support/identify-replies";
 import { type Answer, type RecordingServer, startRecordingServer } from "../../test-support/recording-server";
 import { type ProviderKind, Utility } from "../../utils/utility";
-import { type AutoSignIn, chooseAutoSignIn, readRememberedSignIn } from "../splash-screen/auto-sign-in";
 import { Login } from "./login-screen";
 
 type Kind = "email" | ProviderKind;

@@ -5,12 +5,12 @@ import type { User } from "../../models/user";
 import { ApiProvider } from "../../networking/api-provider";
 import { Status } from "../../networking/api-response";
 import { ApiRepository } from "../../repository/api-repository";
+import { chooseAutoSignIn, readRememberedSignIn } from "../../repository/auto-sign-in";
 import { assetUrl } from "../../utils/assets";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
 import { RetryMessage } from "../auth-screen/retry-message";
 import { loadChannels } from "../auth-screen/session";
-import { chooseAutoSignIn, readRememberedSignIn } from "./auto-sign-in";
 import "./splash-screen.css";
 
 /** Route "/": the brand logo while the remembered sign-in is replayed; then home, or the login screen. */

@@ -1,4 +1,4 @@
-import type { SignInCredentials, Utility } from "../../utils/utility";
+import type { SignInCredentials, Utility } from "../utils/utility";
 
 /** What the preferences remember of the last sign-in. */
 export interface RememberedSignIn {
