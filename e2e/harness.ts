@@ -2,7 +2,7 @@
 // that points at it, and Debian's Chromium driven by playwright-core on a phone viewport.
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { appConfigFor } from "../scripts/app-config";
 import { serveApp } from "../scripts/static-server";
 import { startService } from "../service/index";
@@ -31,13 +31,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
+    ...options,
   });
 }
 
@@ -46,8 +47,8 @@ export interface Stack {
   serviceUrl: string;
   service: ServiceHandle;
   browser: Browser;
-  /** A fresh phone-sized page in a new context (empty storage: a fresh install). */
-  newPhonePage(): Promise<Page>;
+  /** A fresh phone-sized page in a new context (empty storage: a fresh install), e.g. in another time zone. */
+  newPhonePage(options?: BrowserContextOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -64,8 +65,8 @@ export async function startStack(options: { service?: ServiceOptions; config?: C
     serviceUrl: service.baseUrl,
     service,
     browser,
-    async newPhonePage() {
-      const context = await newPhoneContext(browser);
+    async newPhonePage(options) {
+      const context = await newPhoneContext(browser, options);
       contexts.push(context);
       return context.newPage();
     },

@@ -13,6 +13,11 @@ export interface DeploymentSettings {
   /** Brand site's radio page; share texts append the channel's external id. */
   radioPageUrl: string;
   /**
+   * IANA zone whose wall-clock time the guide's programme times are written in ("Europe/Sarajevo");
+   * "" reads them in the device's zone.
+   */
+  guideTimeZone: string;
+  /**
    * Hosts ("name" or "name:port") whose pages news may show in a frame: embedded video and, on the web,
    * the link page. Empty: the news feed's host.
    */
@@ -44,6 +49,7 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
   newsFeedUrl: `${LOCAL_SERVICE}plugins/plg_news/newsSetJSON.php?count=20`,
   stagingAppleCallbackBaseUrl: LOCAL_SERVICE,
   radioPageUrl: `${LOCAL_SERVICE}radio/?channel=`,
+  guideTimeZone: "",
   newsFrameHosts: [],
   requestTimeoutSeconds: 15,
   hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv" },

@@ -142,6 +142,21 @@ describe("SyncProvider view loads", () => {
     news.stop();
   });
 
+  it("fetches now playing the first time in the process although a list has been shown and no sync is stored", async () => {
+    const shared = SyncProvider.mInstance;
+    SyncProvider.mInstance = null;
+    const fresh = SyncProvider.getInstance(identified);
+    holder.isInitialStart = false;
+    holder.currentlyPlaying = [];
+    const since = service.lastRequestSeq();
+    await fresh.initialLoadOrUpdateCurrentlyPlayingData();
+    await fresh.initialLoadOrUpdateCurrentlyPlayingData();
+    SyncProvider.mInstance = shared;
+    // The second load within ten seconds serves the copy the first one fetched.
+    expect(service.requests({ since, match: "epg/current" })).toHaveLength(1);
+    expect(holder.currentlyPlaying.length).toBeGreaterThan(0);
+  });
+
   it("a late listener misses the loading event; delivery comes after the adding code waits", async () => {
     const early = record(sync.radioStream);
     const load = sync.initialLoadOrUpdateChannelData();
@@ -237,6 +252,50 @@ describe("SyncProvider EPG", () => {
     expect(programs.map((p) => p.id)).toEqual(
       keepsPast ? whole.map((p) => p.id) : whole.filter((p) => !ended.includes(p)).map((p) => p.id),
     );
+  });
+
+  it("quick day taps: only the latest request's reply, or failure, reaches the list and the holder", async () => {
+    const yesterday = format(noon.getTime() - 86_400_000, "yyyyMMdd");
+    const { events, stop } = record(sync.epgStream);
+    service.injectFault({ match: `start/${yesterday}000000`, delayMs: 200 });
+    const slow = sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${yesterday}000000`, `${yesterday}235959`, true);
+    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, true);
+    const todays = holder.epgPrograms;
+    service.injectFault({ match: `start/${yesterday}000000`, delayMs: 200, status: 500 });
+    const failing = sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${yesterday}000000`, `${yesterday}235959`, true);
+    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, true);
+    await Promise.all([slow, failing]);
+    await settle();
+    stop();
+    expect(events.map((e) => e.status)).toEqual([
+      Status.LOADING,
+      Status.LOADING,
+      Status.COMPLETED,
+      Status.LOADING,
+      Status.LOADING,
+      Status.COMPLETED,
+    ]);
+    expect(holder.epgPrograms[0]?.start?.slice(0, 8)).toBe(today);
+    expect(todays[0]?.start?.slice(0, 8)).toBe(today);
+  });
+
+  it("keeps a programme whose stop cannot be read when dropping ended ones", async () => {
+    const body = JSON.stringify({
+      programme: [
+        {
+          title: "Ended",
+          "@attributes": { id: "a", start: "20000101000000 +0100", stop: "20000101010000 +0100", channel: "1" },
+          icon: {},
+        },
+        { title: "Unreadable", "@attributes": { id: "b", start: "later", stop: "later", channel: "1" }, icon: {} },
+      ],
+    });
+    service.injectFault({ match: "epg/list/session_id", status: 200, body, contentType: "application/json" });
+    const { events, stop } = record(sync.epgStream);
+    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, false);
+    await settle();
+    stop();
+    expect(events[1]?.data?.map((p) => p.id)).toEqual(["b"]);
   });
 
   it("gives the programme on air and records the channel sync time", async () => {

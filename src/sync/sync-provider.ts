@@ -58,6 +58,9 @@ export class SyncProvider {
   private readonly _newsController = broadcast<ApiResponse<News[]>>();
   private readonly _currentlyPlayingController = broadcast<ApiResponse<CurrentProgram[]>>();
   private readonly _epgController = broadcast<ApiResponse<Program[]>>();
+  private _epgRequests = 0;
+  /** The now-playing list has been fetched in this process (the stored sync time may be older). */
+  private _currentlyPlayingFetched = false;
   private _channelFailures = 0;
 
   private constructor() {}
@@ -154,7 +157,7 @@ export class SyncProvider {
     await this._load(this.currentlyPlayingSink, "Fetching currently playing", "now playing load", () =>
       this._unlessFresh(
         this.currentlyPlayingSink,
-        () => this.isCurrentlyPlayingSyncExpired(),
+        async () => !this._currentlyPlayingFetched || (await this.isCurrentlyPlayingSyncExpired()),
         () => HolderApiData.instance().currentlyPlaying,
         () => this._fetchCurrentlyPlaying(),
       ),
@@ -175,21 +178,32 @@ export class SyncProvider {
     stop: string,
     catchupEnabled: boolean,
   ): Promise<void> {
-    await this._load(this.epgSink, "Fetching stations", "EPG load", async () => {
-      log(`EPG expired: ${await this.isEpgSyncExpired()}`);
-      let programs = await SessionRenewal.instance().withSession(() =>
-        this._apiRepository.fetchEpg(channelId, start, stop),
-      );
-      if (!catchupEnabled) {
-        // Without catch-up only what is on air or still to come can be played.
-        const now = clock().now();
-        const utility = Utility.instance();
-        programs = programs.filter((program) => utility.dateStringToMillis(program.stop) >= now);
-      }
-      HolderApiData.instance().epgPrograms = programs;
-      this.epgSink.add(ApiResponse.completed(programs));
-      await Utility.instance().saveLastSyncEpgProgramMillis(clock().now());
-    });
+    // Quick day taps overlap: only the latest request's reply may replace the list.
+    const request = ++this._epgRequests;
+    const isLatest = () => request === this._epgRequests;
+    await this._load(
+      this.epgSink,
+      "Fetching stations",
+      "EPG load",
+      async () => {
+        log(`EPG expired: ${await this.isEpgSyncExpired()}`);
+        let programs = await SessionRenewal.instance().withSession(() =>
+          this._apiRepository.fetchEpg(channelId, start, stop),
+        );
+        if (!isLatest()) return;
+        if (!catchupEnabled) {
+          // Without catch-up only what is on air or still to come can be played; a programme whose
+          // times cannot be read is kept and shown without a time.
+          const now = clock().now();
+          const utility = Utility.instance();
+          programs = programs.filter((program) => (utility.programTimes(program)?.stop ?? now) >= now);
+        }
+        HolderApiData.instance().epgPrograms = programs;
+        this.epgSink.add(ApiResponse.completed(programs));
+        await Utility.instance().saveLastSyncEpgProgramMillis(clock().now());
+      },
+      isLatest,
+    );
   }
 
   /** The programme on air on the channel; an empty programme when that cannot be learnt. */
@@ -225,12 +239,16 @@ export class SyncProvider {
     );
   }
 
-  /** Publishes loading, runs the load, and turns any failure into one error event; true when it succeeded. */
+  /**
+   * Publishes loading, runs the load, and turns any failure into one error event unless a later load of
+   * the same kind has taken over (`isCurrent`); true when it succeeded.
+   */
   private async _load<T>(
     sink: Sink<ApiResponse<T>>,
     message: string,
     what: string,
     run: () => Promise<void>,
+    isCurrent: () => boolean = () => true,
   ): Promise<boolean> {
     sink.add(ApiResponse.loading(message));
     try {
@@ -238,7 +256,7 @@ export class SyncProvider {
       log(`${what} done`);
       return true;
     } catch (error) {
-      sink.add(ApiResponse.error(failureText(error)));
+      if (isCurrent()) sink.add(ApiResponse.error(failureText(error)));
       log(`${what} failed: ${failureText(error)}`);
       return false;
     }
@@ -294,6 +312,7 @@ export class SyncProvider {
   private async _fetchCurrentlyPlaying(): Promise<void> {
     const playing = await this._apiRepository.fetchCurrentlyPlaying();
     HolderApiData.instance().currentlyPlaying = playing;
+    this._currentlyPlayingFetched = true;
     this.currentlyPlayingSink.add(ApiResponse.completed(playing));
     await Utility.instance().saveLastSyncCurrentlyPlayingMillis(clock().now());
   }
