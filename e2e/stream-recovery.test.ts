@@ -94,7 +94,8 @@ describe("stream recovery in Chromium", () => {
     assert.ok(freshRequests(since).length >= 4, "retried meanwhile");
     rig.service.clearFaults();
     await assertSoundsAgain(page);
-    assert.equal((await handlerState(page)).connectionLost, false);
+    // The supervisor notices the moving position at its next check.
+    await page.waitForFunction(() => !window.audioTest.handler.connectionLost.value, null, { timeout: 3000 });
     await rig.assertOpenStreams([rig.station("mp3").id]);
   });
 
