@@ -22,6 +22,8 @@ export interface DeploymentSettings {
    * the link page. Empty: the news feed's host.
    */
   newsFrameHosts: string[];
+  /** Further bases pictures, streams or data come from (a stream host of its own); the page's policy allows them. */
+  contentBaseUrls: string[];
   /** How long any API request may take before it counts as no connection. */
   requestTimeoutSeconds: number;
   /** What the web build answers for the host-shell queries (a native shell answers itself). */
@@ -51,6 +53,7 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
   radioPageUrl: `${LOCAL_SERVICE}radio/?channel=`,
   guideTimeZone: "",
   newsFrameHosts: [],
+  contentBaseUrls: [],
   requestTimeoutSeconds: 15,
   hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv" },
   signIn: {

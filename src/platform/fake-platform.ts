@@ -1,6 +1,7 @@
 import { FakeAppInfo } from "./app-info/fake";
 import { FakeAppearance } from "./appearance/fake";
 import { FakeAudioPlatform } from "./audio/fake";
+import { FakeContentPolicy } from "./content-policy/fake";
 import { FakeDeviceInfo } from "./device-info/fake";
 import { FakeHostShell } from "./host-shell/fake";
 import { WebHttpClient } from "./http/web";
@@ -33,6 +34,7 @@ export function createFakePlatform(os: Platform["os"] = "web") {
     share: new FakeShare(),
     linkOpener: new FakeLinkOpener(),
     webView: new FakeWebView(),
+    contentPolicy: new FakeContentPolicy(),
     systemBack: new FakeSystemBack(),
     appearance: new FakeAppearance(),
     visibility: new FakeVisibility(),

@@ -4,6 +4,7 @@ import { Capacitor } from "@capacitor/core";
 import type { AppInfo } from "./app-info/definitions";
 import type { Appearance } from "./appearance/definitions";
 import type { AudioPlatform } from "./audio/definitions";
+import type { ContentPolicy } from "./content-policy/definitions";
 import type { DeviceInfo } from "./device-info/definitions";
 import type { HostShell } from "./host-shell/definitions";
 import type { HttpClient } from "./http/definitions";
@@ -31,6 +32,7 @@ export interface Platform {
   share: ShareSheet;
   linkOpener: LinkOpener;
   webView: WebViewHost;
+  contentPolicy: ContentPolicy;
   systemBack: SystemBack;
   appearance: Appearance;
   visibility: VisibilityReporter;

@@ -1,6 +1,7 @@
 import { NativeAppInfo } from "./app-info/native";
 import { NativeAppearance } from "./appearance/native";
 import { NativeAudioPlatform } from "./audio/native";
+import { MetaContentPolicy } from "./content-policy/web";
 import { NativeDeviceInfo } from "./device-info/native";
 import { NativeHostShell } from "./host-shell/native";
 import { NativeHttpClient } from "./http/native";
@@ -31,6 +32,7 @@ export function createNativePlatform(): Platform {
     share: new NativeShare(),
     linkOpener: new NativeLinkOpener(),
     webView: new NativeWebView(),
+    contentPolicy: new MetaContentPolicy(),
     systemBack: new NativeSystemBack(),
     appearance: new NativeAppearance(),
     visibility: new WebVisibility(),

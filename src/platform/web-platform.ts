@@ -1,6 +1,7 @@
 import { WebAppInfo } from "./app-info/web";
 import { WebAppearance } from "./appearance/web";
 import { WebAudioPlatform } from "./audio/web";
+import { MetaContentPolicy } from "./content-policy/web";
 import { WebDeviceInfo } from "./device-info/web";
 import { WebHostShell } from "./host-shell/web";
 import { WebHttpClient } from "./http/web";
@@ -29,6 +30,7 @@ export function createWebPlatform(): Platform {
     share: new WebShare(),
     linkOpener: new WebLinkOpener(),
     webView: new WebFrameWebView(),
+    contentPolicy: new MetaContentPolicy(),
     systemBack: new WebSystemBack(),
     appearance: new WebAppearance(),
     visibility: new WebVisibility(),

@@ -6,6 +6,6 @@ export class FakeWebView implements WebViewHost {
   shows = true;
   open({ url }: WebViewRequest): WebViewSession | null {
     this.opened.push(url);
-    return this.shows ? { close: () => {} } : null;
+    return this.shows ? { inPlace: true, close: () => {} } : null;
   }
 }
