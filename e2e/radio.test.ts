@@ -7,7 +7,7 @@ import { type Channel, findChannel } from "../service/catalog/channels";
 import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
-import { collectConsole, type Stack, startStack } from "./harness";
+import { collectConsole, type Stack, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
@@ -78,19 +78,6 @@ async function assertOnlyPlaying(stationId: string, behindLive: boolean): Promis
   assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
   assert.equal(open[0]?.channelId, stationId);
   assert.equal((open[0]?.delay ?? 0) > 0, behindLive, `delay ${open[0]?.delay}`);
-}
-
-/** A one-finger drag through the browser's touch input, as a listener's finger would do it. */
-async function touchDrag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
-  for (let i = 1; i <= 12; i += 1) {
-    const x = from.x + ((to.x - from.x) * i) / 12;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point({ x, y: to.y }) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 function row(name: string): Locator {
@@ -209,7 +196,7 @@ describe("radio listening", () => {
     const y = box.y + box.height / 2;
     const since = stack.service.lastRequestSeq();
 
-    await touchDrag({ x: xOf(value), y }, { x: xOf(value - DRAG_BACK_S), y });
+    await touchDrag(page, { x: xOf(value), y }, { x: xOf(value - DRAG_BACK_S), y });
 
     const shifted = await waitForRequest(since, station.id, (r) => (r.streamDelay ?? 0) > 0);
     const behind = shifted.time / 1000 - (shifted.streamPosition ?? 0);

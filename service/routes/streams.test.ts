@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findFrameStart } from "../../src/platform/audio/audio-frame-sync";
+import { CHANNELS } from "../catalog/channels";
 import { type ServiceHandle, startService } from "../index";
 import { FRAME_BYTES } from "../media/mp3-format";
 
@@ -90,5 +91,21 @@ describe("progressive replies behave like Icecast's", () => {
     while (result && !result.done) result = await reader?.read();
     expect(result?.done).toBe(true);
     expect(service.radioStreams()).toEqual([]);
+  });
+});
+
+describe("TV streams", () => {
+  it("serves every live channel's playlist and segments, and 404s the off-air channel's playlist", async () => {
+    const live = CHANNELS.filter((c) => c.kind === "tv" && !c.offAir);
+    expect(live.length).toBeGreaterThanOrEqual(8);
+    for (const channel of live) {
+      const playlist = await open(`stream/tv/${channel.id}/live.m3u8?quality=high`);
+      expect(playlist.status).toBe(200);
+      const segment = /seg-\d+\.ts/.exec(playlist.text)?.[0];
+      expect((await fetch(`${service.baseUrl}stream/tv/${channel.id}/${segment}`)).status).toBe(200);
+    }
+    const offAir = CHANNELS.filter((c) => c.offAir);
+    expect(offAir.map((c) => c.kind)).toEqual(["tv"]);
+    expect((await open(`stream/tv/${offAir[0]?.id}/live.m3u8?quality=high`)).status).toBe(404);
   });
 });

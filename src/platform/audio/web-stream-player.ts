@@ -1,10 +1,8 @@
-import type Hls from "hls.js";
 import type { HlsConfig, LoadPolicy } from "hls.js";
+import { isHlsUrl, loadHls } from "../media/hls-source";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "./definitions";
 import { MseStreamSource, progressiveMseSupported } from "./mse-stream-source";
 import { StreamSupervisor } from "./stream-supervisor";
-
-type HlsClass = typeof Hls;
 
 // The media element events that change what the player reports.
 const MEDIA_EVENTS = [
@@ -46,22 +44,6 @@ const HLS_CONFIG: Partial<HlsConfig> = {
   playlistLoadPolicy: RETRYING,
   fragLoadPolicy: RETRYING,
 };
-
-let hlsModule: Promise<HlsClass> | undefined;
-
-/** hls.js is fetched only when the first HLS stream plays, so progressive radio never pays for it. */
-function loadHls(): Promise<HlsClass> {
-  hlsModule ??= import("hls.js/light").then((module) => module.default);
-  return hlsModule;
-}
-
-function isHlsUrl(url: string): boolean {
-  try {
-    return new URL(url, "http://localhost/").pathname.toLowerCase().endsWith(".m3u8");
-  } catch {
-    return false;
-  }
-}
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";
