@@ -23,6 +23,12 @@ function channel(id: string, audioOnly = false): RadioStation {
 const RADIO = channel("1", true);
 const TV = ["101", "102", "103", "104"].map((id) => channel(id));
 
+function tv(index: number): RadioStation {
+  const found = TV[index];
+  if (!found) throw new Error(`No TV channel ${index}`);
+  return found;
+}
+
 let fake: FakePlatform;
 let manual: ManualClock;
 let playback: TvPlayback;
@@ -72,11 +78,11 @@ afterEach(() => {
 describe("TV playback start", () => {
   it("plays the stored channel and moves only the TV marks", async () => {
     RADIO.isSelected = true;
-    TV[0]!.isSelected = true;
-    await storeLastWatched(TV[2]!);
+    tv(0).isSelected = true;
+    await storeLastWatched(tv(2));
     await started();
-    expect(video().sources).toEqual([TV[2]!.audioURL]);
-    expect(HolderApiData.instance().currentVideoUrl).toBe(TV[2]!.audioURL);
+    expect(video().sources).toEqual([tv(2).audioURL]);
+    expect(HolderApiData.instance().currentVideoUrl).toBe(tv(2).audioURL);
     expect(
       HolderApiData.instance()
         .channels.filter((c) => c.isSelected)
@@ -85,7 +91,7 @@ describe("TV playback start", () => {
   });
 
   it.each([
-    { stored: "{not json", expected: TV[0]!.audioURL, nothing: false },
+    { stored: "{not json", expected: tv(0).audioURL, nothing: false },
     { stored: null, expected: undefined, nothing: true },
   ])("stored $stored: plays $expected", async ({ stored, expected, nothing }) => {
     if (stored !== null) await storeLastWatched(stored);
@@ -96,15 +102,15 @@ describe("TV playback start", () => {
 
   it("with nothing stored, the first chosen channel plays", async () => {
     await started();
-    playback.changeChannel(TV[1]!);
+    playback.changeChannel(tv(1));
     await settle();
-    expect(video().sources).toEqual([TV[1]!.audioURL]);
+    expect(video().sources).toEqual([tv(1).audioURL]);
   });
 });
 
 describe("channel changes", () => {
   it("after rapid changes only the latest sets up its stream and is stored", async () => {
-    await storeLastWatched(TV[0]!);
+    await storeLastWatched(tv(0));
     await started();
     video().initialize();
     // The first write hangs until released, so the later changes arrive while it waits.
@@ -120,19 +126,19 @@ describe("channel changes", () => {
       }
       await write(key, value);
     };
-    playback.changeChannel(TV[1]!);
+    playback.changeChannel(tv(1));
     await settle();
-    playback.changeChannel(TV[2]!);
-    playback.changeChannel(TV[3]!);
+    playback.changeChannel(tv(2));
+    playback.changeChannel(tv(3));
     release();
     await settle();
-    expect(video().sources).toEqual([TV[0]!.audioURL, TV[3]!.audioURL]);
+    expect(video().sources).toEqual([tv(0).audioURL, tv(3).audioURL]);
     expect(JSON.parse(String(fake.preferences.values.get("lastWatchedTVChannel"))).id).toBe("104");
     expect(playback.channelChanged).toBe(true);
   });
 
   it("the channel already playing is not restarted", async () => {
-    await storeLastWatched(TV[0]!);
+    await storeLastWatched(tv(0));
     await started();
     video().initialize();
     playback.changeChannel(channel("101"));
@@ -141,19 +147,19 @@ describe("channel changes", () => {
   });
 
   it("a failed stream is set up again by retry", async () => {
-    await storeLastWatched(TV[0]!);
+    await storeLastWatched(tv(0));
     await started();
     video().fail();
     expect(fake.wakeLock.held).toBe(false);
     playback.togglePlay();
     await settle();
-    expect(video().sources).toEqual([TV[0]!.audioURL, TV[0]!.audioURL]);
+    expect(video().sources).toEqual([tv(0).audioURL, tv(0).audioURL]);
   });
 });
 
 describe("full screen", () => {
   async function initialised(): Promise<void> {
-    await storeLastWatched(TV[0]!);
+    await storeLastWatched(tv(0));
     await started();
   }
 
@@ -204,7 +210,7 @@ describe("full screen", () => {
 
 describe("visibility and the radio", () => {
   it("a sliver of a tab not shown does not play, and the radio is paused only when it plays", async () => {
-    await storeLastWatched(TV[0]!);
+    await storeLastWatched(tv(0));
     playback = new TvPlayback(RADIO);
     playback.setTabShown(false);
     playback.setVisibleFraction(0.2);
@@ -233,7 +239,7 @@ describe("visibility and the radio", () => {
   });
 
   it("pauses in the background and resumes in the foreground", async () => {
-    await storeLastWatched(TV[0]!);
+    await storeLastWatched(tv(0));
     await started();
     video().initialize();
     playback.lifecycleChanged("background");
@@ -244,7 +250,7 @@ describe("visibility and the radio", () => {
   });
 
   it("releases everything on dispose", async () => {
-    await storeLastWatched(TV[0]!);
+    await storeLastWatched(tv(0));
     await started();
     video().initialize();
     playback.orientationChanged("landscape");
