@@ -7,7 +7,7 @@ import { type Channel, findChannel } from "../service/catalog/channels";
 import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
-import { collectConsole, type Stack, startStack } from "./harness";
+import { collectConsole, type Stack, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
@@ -57,15 +57,15 @@ async function audioElements(): Promise<AudioElementState[]> {
   );
 }
 
-/** Waits until exactly one element plays `srcPart` and its time advances; no other element advances. */
-async function assertOnlyPlaying(srcPart: string): Promise<void> {
+/**
+ * Waits until exactly one element plays and its time advances, and the one stream open on the service is the
+ * station's, live or behind live. (The element's source is the page's own media source, not the stream URL.)
+ */
+async function assertOnlyPlaying(stationId: string, behindLive: boolean): Promise<void> {
   await page
-    .waitForFunction(
-      (part) =>
-        (window.__audioElements ?? []).some((a) => !a.paused && a.currentSrc.includes(part) && a.currentTime > 0.5),
-      srcPart,
-      { timeout: 20_000 },
-    )
+    .waitForFunction(() => (window.__audioElements ?? []).some((a) => !a.paused && a.currentTime > 0.5), null, {
+      timeout: 20_000,
+    })
     .catch(async (error: unknown) => {
       throw new Error(`${String(error)}; audio: ${JSON.stringify(await audioElements())}`);
     });
@@ -74,20 +74,10 @@ async function assertOnlyPlaying(srcPart: string): Promise<void> {
   const second = await audioElements();
   const advancing = second.filter((s, i) => !s.paused && s.currentTime > (first[i]?.currentTime ?? 0) + 0.5);
   assert.equal(advancing.length, 1, `one stream plays: ${JSON.stringify(second)}`);
-  assert.ok(advancing[0]?.src.includes(srcPart), `${advancing[0]?.src} plays ${srcPart}`);
-}
-
-/** A one-finger drag through the browser's touch input, as a listener's finger would do it. */
-async function touchDrag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
-  for (let i = 1; i <= 12; i += 1) {
-    const x = from.x + ((to.x - from.x) * i) / 12;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point({ x, y: to.y }) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  const open = stack.service.radioStreams();
+  assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
+  assert.equal(open[0]?.channelId, stationId);
+  assert.equal((open[0]?.delay ?? 0) > 0, behindLive, `delay ${open[0]?.delay}`);
 }
 
 function row(name: string): Locator {
@@ -183,7 +173,7 @@ describe("radio listening", () => {
   it("opens the player on a tap and plays the station", STEP, async () => {
     await row(station.name).tap();
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
-    await assertOnlyPlaying(`/stream/radio/${station.id}.mp3`);
+    await assertOnlyPlaying(station.id, false);
     const programme = programmeAt(station, stack.service.now());
     await page.locator(".player-title", { hasText: programme?.title ?? "" }).waitFor();
     await page.locator(".player-now-playing").waitFor();
@@ -206,7 +196,7 @@ describe("radio listening", () => {
     const y = box.y + box.height / 2;
     const since = stack.service.lastRequestSeq();
 
-    await touchDrag({ x: xOf(value), y }, { x: xOf(value - DRAG_BACK_S), y });
+    await touchDrag(page, { x: xOf(value), y }, { x: xOf(value - DRAG_BACK_S), y });
 
     const shifted = await waitForRequest(since, station.id, (r) => (r.streamDelay ?? 0) > 0);
     const behind = shifted.time / 1000 - (shifted.streamPosition ?? 0);
@@ -216,7 +206,7 @@ describe("radio listening", () => {
     );
     assert.ok(Math.abs(behind - DRAG_BACK_S) <= 25, `the service serves ${behind.toFixed(1)} s behind live`);
     assert.match(shifted.path, /\?quality=high&delay=\d+$/);
-    await assertOnlyPlaying("&delay=");
+    await assertOnlyPlaying(station.id, true);
     const tint = await page
       .getByRole("button", { name: "Uživo" })
       .locator("span")
@@ -230,18 +220,13 @@ describe("radio listening", () => {
     const live = await waitForRequest(since, station.id, () => true);
     assert.equal(live.streamDelay ?? 0, 0);
     assert.ok(!live.path.includes("delay="), live.path);
-    await assertOnlyPlaying(`/stream/radio/${station.id}.mp3?quality=high`);
-    const open = stack.service.radioStreams();
-    assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
+    await assertOnlyPlaying(station.id, false);
   });
 
   it("switches station from the player's list, and only the new one plays", STEP, async () => {
     const other = channel(station.id === "2" ? "1" : "2");
     await row(other.name).tap();
-    await assertOnlyPlaying(`/stream/radio/${other.id}.mp3`);
-    const open = stack.service.radioStreams();
-    assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
-    assert.equal(open[0]?.channelId, other.id);
+    await assertOnlyPlaying(other.id, false);
     const selected = page.locator('.navigator-page:visible .channel-row[data-selected="true"]');
     assert.equal(await selected.count(), 1);
     assert.equal(await selected.getByRole("button").getAttribute("aria-label"), other.name);

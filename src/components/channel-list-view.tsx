@@ -1,3 +1,4 @@
+import "./scrolling-list.css";
 import "./channel-list-view.css";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { filter } from "rxjs";
@@ -40,7 +41,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     console.log(`Channel list (${isRadio ? "radio" : "TV"}, ${inPlayer ? "player" : "home"})`);
     return SyncProvider.getInstance(HolderApiData.instance().config);
   });
-  const [epgCache] = useState(() => new EpgCache(provider));
+  const [epgCache] = useState(() => new EpgCache());
   const [marks, marksMoved] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const latestTap = useRef(0);
@@ -82,7 +83,9 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     if (element) element.scrollTop = Math.max(0, selectedIndex * itemHeight + 20);
   }, [channels, marks]);
 
-  if (channels?.status === Status.ERROR) {
+  // A failed refresh leaves the held list on screen (the provider tries again); only with nothing held is
+  // the list empty.
+  if (channels?.status === Status.ERROR && all.length === 0) {
     return <div className="channel-list-empty">Channel list is empty</div>;
   }
 
@@ -109,7 +112,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   };
 
   return (
-    <div className="channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
+    <div className="scrolling-list channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
       {stations.map((station, index) => (
         <ChannelRow
           key={station.id ?? `${station.channelName}-${index}`}

@@ -13,10 +13,17 @@ export interface DeploymentSettings {
   /** Brand site's radio page; share texts append the channel's external id. */
   radioPageUrl: string;
   /**
+   * IANA zone whose wall-clock time the guide's programme times are written in ("Europe/Sarajevo");
+   * "" reads them in the device's zone.
+   */
+  guideTimeZone: string;
+  /**
    * Hosts ("name" or "name:port") whose pages news may show in a frame: embedded video and, on the web,
    * the link page. Empty: the news feed's host.
    */
   newsFrameHosts: string[];
+  /** Further bases pictures, streams or data come from (a stream host of its own); the page's policy allows them. */
+  contentBaseUrls: string[];
   /** How long any API request may take before it counts as no connection. */
   requestTimeoutSeconds: number;
   /** What the web build answers for the host-shell queries (a native shell answers itself). */
@@ -29,6 +36,8 @@ export interface DeploymentSettings {
     /** Native Google sign-in on iOS needs the iOS client of the same project. */
     googleIosClientId: string;
     facebookAppId: string;
+    /** The Facebook SDK refuses to start without the app's client token. */
+    facebookClientToken: string;
     appleProductionClientId: string;
     appleStagingClientId: string;
   };
@@ -44,7 +53,9 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
   newsFeedUrl: `${LOCAL_SERVICE}plugins/plg_news/newsSetJSON.php?count=20`,
   stagingAppleCallbackBaseUrl: LOCAL_SERVICE,
   radioPageUrl: `${LOCAL_SERVICE}radio/?channel=`,
+  guideTimeZone: "",
   newsFrameHosts: [],
+  contentBaseUrls: [],
   requestTimeoutSeconds: 15,
   hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv" },
   signIn: {
@@ -53,6 +64,7 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
     googleWebClientId: "",
     googleIosClientId: "",
     facebookAppId: "",
+    facebookClientToken: "",
     appleProductionClientId: "tv.veltrin.radiotv",
     appleStagingClientId: "com.ardenfold.tvradiostg",
   },

@@ -1,4 +1,6 @@
 export interface WebViewSession {
+  /** Shown in the given container (the web's frame) rather than over the app. */
+  readonly inPlace: boolean;
   close(): void;
 }
 

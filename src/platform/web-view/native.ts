@@ -42,6 +42,7 @@ export class NativeWebView implements WebViewHost {
       },
     }).catch(report);
     return {
+      inPlace: false,
       close: () => {
         if (!open) return;
         open = false;

@@ -17,6 +17,6 @@ export class WebFrameWebView implements WebViewHost {
     frame.title = address.host;
     frame.src = address.href;
     container.replaceChildren(frame);
-    return { close: () => frame.remove() };
+    return { inPlace: true, close: () => frame.remove() };
   }
 }

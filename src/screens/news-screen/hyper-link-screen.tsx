@@ -11,12 +11,13 @@ export function HyperLinkScreen({ url }: { url: string }) {
   const navigator = useNavigator();
   const holder = useRef<HTMLDivElement>(null);
   const [address] = useState(() => webAddress(url));
-  const [shown, setShown] = useState(true);
+  /** Where the page is: in this screen, over the app, or nowhere (the browser is offered). */
+  const [view, setView] = useState<"inPlace" | "over" | "refused">("inPlace");
 
   useEffect(() => {
     const container = holder.current;
     if (container === null || address === null) {
-      setShown(false);
+      setView("refused");
       return;
     }
     const session = platform().webView.open({
@@ -25,7 +26,7 @@ export function HyperLinkScreen({ url }: { url: string }) {
       frameHosts: newsFrameHosts(),
       onClosed: () => navigator.pop(),
     });
-    setShown(session !== null);
+    setView(session === null ? "refused" : session.inPlace ? "inPlace" : "over");
     return () => session?.close();
   }, [address, navigator]);
 
@@ -50,8 +51,16 @@ export function HyperLinkScreen({ url }: { url: string }) {
           />
         )}
       </div>
-      <div className="hyper-link-view" ref={holder} hidden={!shown} />
-      {shown ? null : (
+      <div className="hyper-link-view" ref={holder} hidden={view === "refused"} />
+      {view === "inPlace" ? (
+        <p className="hyper-link-hint">
+          Stranica se ne prikazuje?{" "}
+          <button type="button" onClick={openInBrowser}>
+            Otvori u pregledniku
+          </button>
+        </p>
+      ) : null}
+      {view !== "refused" ? null : (
         <div className="hyper-link-fallback">
           <p>
             {address === null ? "Ovaj link se ne može otvoriti." : "Ova stranica se ne može prikazati u aplikaciji."}

@@ -3,7 +3,6 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { distinctUntilChanged, filter, map, skip } from "rxjs";
 import { useBlocs } from "../../../../app/blocs-context";
 import { useNavigator } from "../../../../app/navigator";
-import { PlaceholderPage } from "../../../../app/placeholder-page";
 import { SizeConfig } from "../../../../app/size-config";
 import { useObservable } from "../../../../app/use-observable";
 import { ChangeUrl } from "../../../../blocs/audio-url-bloc";
@@ -92,7 +91,10 @@ export function Player({ station: givenStation }: PlayerProps) {
       const stored = await Utility.instance().getLastWatchedRadioChannel();
       if (stored === null) return;
       if (shownStation.current?.id === stored.id) return;
-      for (const channel of HolderApiData.instance().channels) channel.isSelected = channel.id === stored.id;
+      // Only the radio marks move: the TV list keeps its own.
+      for (const channel of HolderApiData.instance().channels) {
+        if (channel.audioOnly) channel.isSelected = channel.id === stored.id;
+      }
       blocs.headerImageBloc.add(new ChangeHeaderImage(stored.formatedImage));
       blocs.stationBloc.add(new ChangeStation(stored));
       blocs.audioUrlBloc.add(new ChangeUrl(stored.audioURL));
@@ -319,7 +321,7 @@ function CatchupButton({ station, liveProgram }: { station: RadioStation; livePr
       icon="lib/assets/img/list.png"
       tint={station.catchupEnabled === 1 ? "#ffffff" : GREY}
       label="Arhiva"
-      onTap={() => navigator.push({ name: "/CatchUpScreen", element: <PlaceholderPage route="/CatchUpScreen" /> })}
+      onTap={() => navigator.pushNamed("/CatchUpScreen", { headerImageUrl: station.formatedImage, station })}
     />
   );
 }
