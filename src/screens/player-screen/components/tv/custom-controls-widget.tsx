@@ -133,14 +133,15 @@ function ChannelStrip({ provider }: { provider: SyncProvider }) {
     if (completed !== null) HolderApiData.instance().isInitialStart = false;
   }, [completed]);
 
-  if (channels?.status === Status.ERROR) {
+  const all = completed ?? HolderApiData.instance().channels;
+  // A failed refresh leaves the held channels in the strip.
+  if (channels?.status === Status.ERROR && all.length === 0) {
     return (
       <div className="tv-strip">
         <p className="tv-strip-empty">Channel list is empty</p>
       </div>
     );
   }
-  const all = completed ?? HolderApiData.instance().channels;
   return <ChannelCards channels={all.filter((channel) => !channel.audioOnly)} />;
 }
 
