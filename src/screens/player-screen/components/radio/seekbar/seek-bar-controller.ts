@@ -185,9 +185,7 @@ export class SeekBarController {
       }
     }
     this._resumeProgressTimer(length, p);
-    this.timeLabel = this._wasOnAir(p)
-      ? clockLabel(this._startMillis(p))
-      : positionLabel(this.position, length);
+    this.timeLabel = this._wasOnAir(p) ? clockLabel(this._startMillis(p)) : positionLabel(this.position, length);
     this._rebuild();
   }
 
