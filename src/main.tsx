@@ -1,6 +1,5 @@
-import "./start-up-failure.css";
-import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { FailureView } from "./app/failure-view";
 import { Ondrava } from "./app/ondrava";
 import { contentSecurityPolicy } from "./networking/content-policy";
 import { identifyDevice } from "./networking/identify";
@@ -51,24 +50,40 @@ export async function configApp(): Promise<void> {
   if (signedIn) syncData();
 }
 
+/** Which start-up steps have completed, so that a retry after a failure does not repeat them. */
+export class StartUpProgress {
+  private readonly _done = new Set<string>();
+
+  async step(name: string, run: () => Promise<void>): Promise<void> {
+    if (this._done.has(name)) return;
+    await run();
+    this._done.add(name);
+  }
+}
+
 /**
- * The start-up steps, each awaited in turn. The web needs no toolkit binding before the host queries, and
- * the app-services SDK is initialised by the host shell itself, which carries its configuration.
+ * The start-up steps, each awaited in turn; a step already done in `progress` is skipped. The web needs
+ * no toolkit binding before the host queries, and the app-services SDK is initialised by the host shell
+ * itself, which carries its configuration.
  */
-export async function main(root: Root): Promise<void> {
-  const variant = await _getAppVariantName();
-  const enableTV = await _getEnableTV();
-  const applicationId = await _getApplicationId();
-  // Before configApp: every API client reads the variant when it is constructed.
-  Constants.VARIANT_NAME = variant;
-  Constants.TV_CHANNELS_ENABLED = enableTV;
-  Constants.APPLICATION_ID = applicationId;
-  await configApp();
+export async function main(root: Root, progress = new StartUpProgress()): Promise<void> {
+  await progress.step("host queries", async () => {
+    const variant = await _getAppVariantName();
+    const enableTV = await _getEnableTV();
+    const applicationId = await _getApplicationId();
+    // Before configApp: every API client reads the variant when it is constructed.
+    Constants.VARIANT_NAME = variant;
+    Constants.TV_CHANNELS_ENABLED = enableTV;
+    Constants.APPLICATION_ID = applicationId;
+  });
+  await progress.step("identify", configApp);
   // Not awaited: a refused orientation lock does not hold up start-up.
   void platform()
     .orientation.allow(["portraitUp"])
     .catch((error: unknown) => console.log(`Orientation lock refused: ${String(error)}`));
-  Constants.audioHandler = await registerAudioService();
+  await progress.step("audio service", async () => {
+    Constants.audioHandler = await registerAudioService();
+  });
   Utility.instance().takeSignOut(logOut);
   root.render(<Ondrava />);
 }
@@ -77,39 +92,21 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** What start-up shows instead of a dead screen when one of its steps fails. */
-function StartUpFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const [retrying, setRetrying] = useState(false);
-  return (
-    <div className="start-up-failure" role="alert">
-      <p>{message}</p>
-      <button
-        type="button"
-        disabled={retrying}
-        onClick={() => {
-          setRetrying(true);
-          onRetry();
-        }}
-      >
-        Pokušaj ponovo
-      </button>
-    </div>
-  );
-}
-
 let failures = 0;
 
-async function startUp(root: Root): Promise<void> {
+/** Start-up with a retry that carries on from the step that failed. */
+async function startUp(root: Root, progress = new StartUpProgress()): Promise<void> {
   try {
+    // Read again on every attempt: an unreachable config.json leaves the defaults, not a failure.
     await loadSettings();
-    await main(root);
+    await main(root, progress);
     // Once start-up has succeeded the settings stay; the dev server's hot reload needs its own sockets.
     if (!import.meta.env.DEV) platform().contentPolicy.restrict(contentSecurityPolicy(settings()));
   } catch (error) {
     console.log(`Start-up failed: ${messageOf(error)}`);
     failures += 1;
     // A fresh key per failure, so the button is enabled again for the next attempt.
-    root.render(<StartUpFailure key={failures} message={messageOf(error)} onRetry={() => void startUp(root)} />);
+    root.render(<FailureView key={failures} message={messageOf(error)} onRetry={() => void startUp(root, progress)} />);
   }
 }
 

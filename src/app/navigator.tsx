@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { platform } from "../platform";
+import { ErrorBoundary } from "./error-boundary";
 
 /** One screen on the stack; `name` is the route it was opened by, when it came from the route table. */
 export interface Page {
@@ -164,7 +165,9 @@ export function StackNavigator({ routes, initialRoute, children }: StackNavigato
           data-route={entry.page.name}
           style={{ position: "absolute", inset: 0, display: index === topIndex ? "block" : "none" }}
         >
-          <PageKeyContext.Provider value={entry.key}>{entry.page.element}</PageKeyContext.Provider>
+          <PageKeyContext.Provider value={entry.key}>
+            <ErrorBoundary where={entry.page.name ?? "page"}>{entry.page.element}</ErrorBoundary>
+          </PageKeyContext.Provider>
         </div>
       ))}
       {children}
