@@ -20,7 +20,7 @@ import { storeDefaultLastWatched } from "./channel-list-defaults";
 import { getCurrentlyPlaying } from "./currently-playing";
 import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
-import { startRadioStream, switchRadioStation, untilNewStreamSounds } from "./switch-radio-station";
+import { announceRadioStation, startRadioStream, untilNewStreamSounds } from "./switch-radio-station";
 
 export interface ChannelListProps {
   /** Hosted inside the player screen (a tap switches in place) rather than on a home tab. */
@@ -107,7 +107,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
       openPlayer(navigator, station);
     } else if (station.audioOnly) {
       marksMoved();
-      switchRadioStation(blocs, station);
+      announceRadioStation(blocs, station);
     } else {
       marksMoved();
       blocs.videoUrlBloc.add(new ChangeVideoChannel(station));

@@ -11,18 +11,26 @@ import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { SeekBarVariables } from "../utils/seek-constant";
 
+/** The stream a home-list tap started before the player screen existed; that screen announces the rest. */
+let startedBeforePlayer: RadioStation | null = null;
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what}: ${String(error)}`);
+}
+
 /**
  * A tap's first step: the station's stream starts loading in the tap's own task, before anything is drawn
  * for it. A shown radio player turns the new URL into the handler's "url" action; on the home tab there is
- * no player yet, so the handler is told here, and the player screen then finds the URL already current.
+ * no player yet, so the handler is told here, and the player screen then finds the stream under way.
  */
 export function startRadioStream(blocs: BlocRegistry, station: RadioStation, playerShown: boolean): void {
+  const unchanged = blocs.audioUrlBloc.state === station.audioURL;
   blocs.audioUrlBloc.add(new ChangeUrl(station.audioURL));
-  if (playerShown) return;
-  // The handler reports a stream that fails; the tap goes on without waiting.
-  void Constants.audioHandler
-    .customAction("url", { info: station.audioURL })
-    .catch((error: unknown) => console.log(`url: ${String(error)}`));
+  startedBeforePlayer = playerShown ? null : station;
+  // The bloc drops an unchanged URL: choosing the station again restarts it only when it is silent.
+  if (unchanged) void Constants.audioHandler.restartIfSilent(station.audioURL).catch(logFailure("restart"));
+  else if (!playerShown)
+    void Constants.audioHandler.customAction("url", { info: station.audioURL }).catch(logFailure("url"));
 }
 
 /** How long a tap's redraw waits at most for the new stream's first sound (a slow network). */
@@ -59,11 +67,24 @@ export function untilNewStreamSounds(): Promise<void> {
 }
 
 /**
- * Announces a newly chosen radio station to the player: the stream first (so it loads while the rest is
- * drawn), header image, station, a fresh seek state, then (when it arrives) the programme on air.
+ * Announces a newly chosen radio station to the player: the stream first (unless a home-list tap has
+ * started it already), then header image, station, a fresh seek state and the programme on air.
  */
 export function switchRadioStation(blocs: BlocRegistry, station: RadioStation, headerImageUrl = station.formatedImage) {
-  blocs.audioUrlBloc.add(new ChangeUrl(station.audioURL));
+  if (startedBeforePlayer === station) startedBeforePlayer = null;
+  else startRadioStream(blocs, station, true);
+  announceRadioStation(blocs, station, headerImageUrl);
+}
+
+/**
+ * What follows the stream of a newly chosen radio station: header image, station, a fresh seek state,
+ * then (when it arrives) the programme on air.
+ */
+export function announceRadioStation(
+  blocs: BlocRegistry,
+  station: RadioStation,
+  headerImageUrl = station.formatedImage,
+): void {
   blocs.headerImageBloc.add(new ChangeHeaderImage(headerImageUrl));
   blocs.stationBloc.add(new ChangeStation(station));
   SeekBarVariables.instance().defaultValue();

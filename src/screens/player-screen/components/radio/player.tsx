@@ -66,6 +66,7 @@ export function Player({ station: givenStation }: PlayerProps) {
   const station = useObservable(blocs.stationBloc.stream, blocs.stationBloc.state);
   const program = useObservable(blocs.epgProgramBloc.stream, blocs.epgProgramBloc.state);
   const liveProgram = useObservable(blocs.checkIfLiveBloc.stream, blocs.checkIfLiveBloc.state);
+  const connectionLost = useObservable(audioHandler.connectionLost, audioHandler.connectionLost.value);
 
   useLayoutEffect(() => {
     shownStation.current = station;
@@ -149,6 +150,9 @@ export function Player({ station: givenStation }: PlayerProps) {
           />
           <CatchupButton station={station} liveProgram={liveProgram} />
         </div>
+        <p className="player-connection" role="status">
+          {connectionLost ? "Veza prekinuta, ponovno povezivanje…" : ""}
+        </p>
       </div>
     </div>
   );
@@ -250,7 +254,12 @@ function measureLine(probe: string, text: string): { overflows: boolean; textWid
 
 function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: PlayControlState | undefined): void }) {
   const state = usePlayControlState();
-  const loading = (state === undefined || state.processingState === "loading") && audioOnly;
+  // Reconnecting while the listener wants sound is buffering, and shows as loading too.
+  const waiting =
+    state === undefined ||
+    state.processingState === "loading" ||
+    (state.processingState === "buffering" && state.playing);
+  const loading = waiting && audioOnly;
   const playing = state?.playing ?? false;
   return (
     <div className="player-play" style={{ backgroundImage: `url("${assetUrl("lib/assets/img/ellipse_1.png")}")` }}>
