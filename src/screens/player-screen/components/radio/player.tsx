@@ -182,9 +182,9 @@ function TitleLine({ program, station, playing }: { program: Program; station: R
 
   if (program.visibility !== true) return null;
   return (
-    <p className="player-title" style={{ color: station.hasNowPlaying ? GREY : "#ffffff" }}>
+    <h1 className="player-title" style={{ color: station.hasNowPlaying ? GREY : "#ffffff" }}>
       {program.title}
-    </p>
+    </h1>
   );
 }
 
@@ -263,7 +263,7 @@ function PlayControl({
 function CircleButton({ icon, tint, label, onTap }: { icon: string; tint: string; label: string; onTap(): void }) {
   const style = { backgroundColor: tint, maskImage: `url("${assetUrl(icon)}")` } as CSSProperties;
   return (
-    <button type="button" className="player-circle" aria-label={label} onClick={onTap}>
+    <button type="button" className="player-circle touch-target" aria-label={label} onClick={onTap}>
       <span className="player-circle-icon" style={style} />
     </button>
   );
