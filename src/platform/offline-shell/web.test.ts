@@ -49,7 +49,7 @@ describe("a waiting version at start", () => {
     const { fake } = container({ controlled: true, waiting: true, activates: false });
     const reload = vi.fn();
     const started = takeOverWaitingVersion(fake, reload);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(await started).toBe(false);
     expect(reload).not.toHaveBeenCalled();
   });

@@ -8,8 +8,11 @@ export type WorkerContainer = Pick<
   "register" | "getRegistration" | "controller" | "addEventListener" | "removeEventListener"
 >;
 
-/** How long a waiting version gets to take over before the app starts on the version it has. */
-const TAKE_OVER_TIMEOUT_MS = 3000;
+/**
+ * How long a waiting version gets to take over before the app starts on the version it has. Activation
+ * takes about a second on a fast machine; the brand splash is showing meanwhile.
+ */
+const TAKE_OVER_TIMEOUT_MS = 10_000;
 
 function browserContainer(): WorkerContainer | undefined {
   return import.meta.env.PROD && "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
