@@ -1,12 +1,20 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
 const CANVAS = "#121419";
 
+/** The dev server's hot reload needs an inline script, which the app's policy forbids; builds keep it. */
+const devWithoutContentPolicy: Plugin = {
+  name: "ondrava-dev-without-content-policy",
+  apply: "serve",
+  transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
+};
+
 export default defineConfig({
   plugins: [
+    devWithoutContentPolicy,
     react(),
     VitePWA({
       // Registered by the web platform after load (no inline script, so the CSP keeps script-src 'self').

@@ -1,117 +1,176 @@
-// Radio in the real app (production build, reference service, phone page):
-// - a tap on a station row of the home list to the first audio, against a bare page whose button starts an
-//   <audio> element on the same stream, in alternating order;
-// - main-thread busy time while the player plays with its seek bar running, as a share of wall time.
-import { resolve } from "node:path";
+// Radio in the real app (production build, reference service, phone page), each against a bare page doing
+// the same media work on the same stream, in alternating order:
+// - a tap on a station row of the home list to the first audio, against a button that starts an <audio>;
+// - a tap on another station in the player's own list, against a button that switches a playing <audio>;
+// - main-thread busy time while the player plays with its seek bar running, against a page that only plays.
 import type { CDPSession, Page } from "playwright-core";
-import { build } from "vite";
 import { type Stack, startStack } from "../e2e/harness";
-import { findChannel, streamUrl } from "../service/catalog/channels";
-import { SECOND_ACCOUNT } from "../service/index";
-import { alternatingPairs, type Figure, median } from "./figure";
+import type { Channel } from "../service/catalog/channels";
+import {
+  buildApp,
+  homeRow,
+  instrumentTaps,
+  mp3Stations,
+  playerRow,
+  signedInPage,
+  stationUrl,
+  tapToPlaying,
+} from "./app-session";
+import { alternatingPairs, type Figure, type FigureResult, median } from "./figure";
 
-const STATION_ID = "1";
 const PAIRS = 15;
-const BUSY_WINDOW_MS = 20_000;
-const BUSY_WINDOWS = 3;
-const SETTLE_MS = 30_000;
+const BUSY_WINDOW_MS = 5_000;
+const BUSY_WINDOWS = 11;
+const SETTLE_MS = 20_000;
 
-declare global {
-  interface Window {
-    __tapAt?: number;
-    __firstAudio?: number | null;
-  }
-}
-
-let built: Promise<unknown> | undefined;
-
-/** One production build per bench run, shared by the figures below. */
-function buildApp(): Promise<unknown> {
-  built ??= build({ root: resolve(import.meta.dirname, ".."), logLevel: "warn" });
-  return built;
-}
-
-function stationName(): string {
-  const station = findChannel(STATION_ID);
-  if (!station) throw new Error(`The service has no station ${STATION_ID}`);
-  return station.name;
-}
-
-/** Notes the page's first touch and the first `playing` of any audio element it makes (event timestamps). */
-function instrument(): void {
-  const Original = window.Audio;
-  window.__firstAudio = null;
-  window.addEventListener("touchstart", (event) => (window.__tapAt = event.timeStamp), { capture: true });
-  // A class, so the app's `new Audio()` still constructs one.
-  window.Audio = class extends Original {
-    constructor(src?: string) {
-      super(src);
-      this.addEventListener("playing", (event) => {
-        if (window.__firstAudio === null) window.__firstAudio = event.timeStamp;
-      });
-    }
-  };
-}
-
-async function signIn(stack: Stack): Promise<Page> {
-  const page = await stack.newPhonePage();
-  await page.addInitScript(instrument);
-  await page.goto(stack.appUrl);
-  await page.getByPlaceholder("ime.prezime@primjer.ba").fill(SECOND_ACCOUNT.email);
-  await page.getByPlaceholder("******").fill(SECOND_ACCOUNT.password);
-  await page.getByRole("button", { name: "Prijava" }).tap();
-  await homeRow(page).waitFor({ timeout: 30_000 });
-  return page;
-}
-
-function homeRow(page: Page) {
-  return page.locator('.navigator-page[data-route="/Home"]').getByRole("button", { name: stationName(), exact: true });
-}
-
-async function firstAudioAfterTap(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.__firstAudio !== null, null, { timeout: 20_000 });
-  return page.evaluate(() => (window.__firstAudio ?? 0) - (window.__tapAt ?? 0));
+/** The first MP3 station, and the one the player list switches to and back from. */
+function twoStations(): [Channel, Channel] {
+  const [first, second] = mp3Stations();
+  if (!first || !second) throw new Error("The service has fewer than two MP3 stations");
+  return [first, second];
 }
 
 /** A fresh home screen (automatic sign-in), settled as a listener would see it, then one tap. */
-async function appTapToAudio(page: Page, appUrl: string): Promise<number> {
+async function appHomeTap(page: Page, appUrl: string, station: Channel): Promise<number> {
   await page.goto(appUrl);
-  const row = homeRow(page);
+  const row = homeRow(page, station);
   await row.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
   await row.tap();
-  const latency = await firstAudioAfterTap(page);
+  const latency = await tapToPlaying(page);
   await page.goto("about:blank");
   return latency;
 }
 
-/** The baseline: a page whose button starts a new <audio> element on the stream, timed the same way. */
-async function bareTapToAudio(page: Page, url: string): Promise<number> {
+/**
+ * The bare page: one button per stream. `fresh` makes a new <audio> per tap (as a first start does);
+ * otherwise the one element switches its source (as a station switch does).
+ */
+async function openBarePage(page: Page, urls: readonly string[], fresh: boolean): Promise<void> {
   await page.setContent(
-    `<button id="play" style="width:300px;height:120px">Play</button>
+    `${urls.map((_, i) => `<button id="play${i}" style="display:block;width:300px;height:80px">Play ${i}</button>`).join("")}
      <script>
-       window.__firstAudio = null;
-       window.addEventListener("touchstart", (event) => (window.__tapAt = event.timeStamp), { capture: true });
-       document.getElementById("play").addEventListener("click", () => {
-         const audio = new Audio(${JSON.stringify(url)});
-         audio.addEventListener("playing", (event) => {
-           if (window.__firstAudio === null) window.__firstAudio = event.timeStamp;
-         });
+       (${instrumentTaps.toString()})();
+       const urls = ${JSON.stringify(urls)};
+       let audio = null;
+       urls.forEach((url, i) => document.getElementById("play" + i).addEventListener("click", () => {
+         if (${fresh} || audio === null) audio = new Audio(url);
+         else audio.src = url;
          window.bareAudio = audio;
          void audio.play();
-       });
+       }));
      </script>`,
   );
-  await page.locator("#play").tap();
-  const latency = await firstAudioAfterTap(page);
+}
+
+async function bareTap(page: Page, index: number): Promise<number> {
+  await page.locator(`#play${index}`).tap();
+  return tapToPlaying(page);
+}
+
+async function stopBareAudio(page: Page): Promise<void> {
   await page.evaluate(() => {
     const audio = (window as unknown as { bareAudio?: HTMLAudioElement }).bareAudio;
     audio?.pause();
     audio?.removeAttribute("src");
     audio?.load();
   });
-  return latency;
 }
+
+function result(name: string, medians: { app: number; baseline: number }, target: number, baseline: string) {
+  return {
+    name,
+    ratio: medians.app / medians.baseline,
+    target,
+    unit: "ms",
+    medians,
+    samples: PAIRS,
+    baseline,
+  } satisfies FigureResult;
+}
+
+async function withStack<T>(run: (stack: Stack) => Promise<T>): Promise<T> {
+  await buildApp();
+  const stack = await startStack();
+  try {
+    return await run(stack);
+  } finally {
+    await stack.close();
+  }
+}
+
+/** The player screen playing `station`, opened from the home list, settled. */
+async function playerPlaying(stack: Stack, station: Channel): Promise<Page> {
+  const page = await signedInPage(stack);
+  await homeRow(page, station).tap();
+  await tapToPlaying(page);
+  await page.locator(".audio-seek-bar").waitFor({ timeout: 20_000 });
+  return page;
+}
+
+export const homeTapToAudio: Figure = {
+  name: "home list tap to first audio (MP3 station)",
+  measure: () =>
+    withStack(async (stack) => {
+      const [station] = twoStations();
+      const app = await signedInPage(stack);
+      const bare = await stack.newPhonePage();
+      await openBarePage(bare, [stationUrl(station, stack.serviceUrl)], true);
+      const medians = await alternatingPairs(
+        PAIRS,
+        () => appHomeTap(app, stack.appUrl, station),
+        async () => {
+          const latency = await bareTap(bare, 0);
+          await stopBareAudio(bare);
+          return latency;
+        },
+      );
+      return result(homeTapToAudio.name, medians, 1.2, "bare page's tap to a new <audio> on the same stream");
+    }),
+};
+
+export const playerListTapToAudio: Figure = {
+  name: "player list tap to first audio of the new station (MP3)",
+  measure: () =>
+    withStack(async (stack) => {
+      const stations = twoStations();
+      const app = await playerPlaying(stack, stations[0]);
+      await playerRow(app, stations[1]).waitFor({ timeout: 20_000 });
+      const bare = await stack.newPhonePage();
+      await openBarePage(
+        bare,
+        stations.map((s) => stationUrl(s, stack.serviceUrl)),
+        false,
+      );
+      await bareTap(bare, 0);
+      // Each tap switches to the station not playing, on both sides.
+      let appNext = 1;
+      let bareNext = 1;
+      const settle = (page: Page) => page.waitForTimeout(1000);
+      const medians = await alternatingPairs(
+        PAIRS,
+        async () => {
+          const station = stations[appNext] as Channel;
+          appNext = 1 - appNext;
+          await settle(app);
+          await playerRow(app, station).tap();
+          return tapToPlaying(app);
+        },
+        async () => {
+          const index = bareNext;
+          bareNext = 1 - bareNext;
+          await settle(bare);
+          return bareTap(bare, index);
+        },
+      );
+      return result(
+        playerListTapToAudio.name,
+        medians,
+        1.2,
+        "bare page's tap that switches a playing <audio> to the other stream",
+      );
+    }),
+};
 
 async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -120,86 +179,44 @@ async function busyMs(cdp: CDPSession): Promise<number> {
   return task.value * 1000;
 }
 
-/** Main-thread busy milliseconds per minute of wall time over one window. */
-async function busyPerMinute(page: Page): Promise<number> {
+async function busyMeter(page: Page): Promise<() => Promise<number>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
-  const busyBefore = await busyMs(cdp);
-  const wallBefore = Date.now();
-  await page.waitForTimeout(BUSY_WINDOW_MS);
-  const busy = (await busyMs(cdp)) - busyBefore;
-  const wall = Date.now() - wallBefore;
-  await cdp.detach();
-  return (busy / wall) * 60_000;
+  return () => busyMs(cdp);
 }
-
-async function assertPlaying(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const t = (document.querySelector(".audio-seek-bar") ? 1 : 0) + (window.__firstAudio !== null ? 1 : 0);
-      return t === 2;
-    },
-    null,
-    { timeout: 20_000 },
-  );
-}
-
-export const homeTapToAudio: Figure = {
-  name: "home list tap to first audio (MP3 station)",
-  async measure() {
-    await buildApp();
-    const stack = await startStack();
-    try {
-      const station = findChannel(STATION_ID);
-      if (!station) throw new Error(`No station ${STATION_ID}`);
-      const url = streamUrl(station, stack.serviceUrl.endsWith("/") ? stack.serviceUrl : `${stack.serviceUrl}/`);
-      const app = await signIn(stack);
-      const bare = await stack.newPhonePage();
-      const medians = await alternatingPairs(
-        PAIRS,
-        () => appTapToAudio(app, stack.appUrl),
-        () => bareTapToAudio(bare, url),
-      );
-      return {
-        name: this.name,
-        ratio: medians.app / medians.baseline,
-        target: 1.2,
-        unit: "ms",
-        medians,
-        samples: PAIRS,
-        baseline: "bare page's tap to <audio> on the same stream",
-      };
-    } finally {
-      await stack.close();
-    }
-  },
-};
 
 export const playerBusyTime: Figure = {
   name: "main-thread busy time while the radio player plays",
-  async measure() {
-    await buildApp();
-    const stack = await startStack();
-    try {
-      const page = await signIn(stack);
-      await homeRow(page).tap();
-      await assertPlaying(page);
+  measure: () =>
+    withStack(async (stack) => {
+      const [station] = twoStations();
+      const app = await playerPlaying(stack, station);
+      const bare = await stack.newPhonePage();
+      await openBarePage(bare, [stationUrl(station, stack.serviceUrl)], true);
+      await bareTap(bare, 0);
       // The start (images, the list's loads, compilation) settles before the steady state is measured.
-      await page.waitForTimeout(SETTLE_MS);
-      const windows: number[] = [];
-      for (let i = 0; i < BUSY_WINDOWS; i++) windows.push(await busyPerMinute(page));
-      const busy = median(windows);
+      await app.waitForTimeout(SETTLE_MS);
+      const appBusy = await busyMeter(app);
+      const bareBusy = await busyMeter(bare);
+      // Both pages play all along (separate renderers); every window is measured on both at once.
+      const appWindows: number[] = [];
+      const bareWindows: number[] = [];
+      for (let i = 0; i < BUSY_WINDOWS; i++) {
+        const [appBefore, bareBefore, wallBefore] = [await appBusy(), await bareBusy(), Date.now()];
+        await app.waitForTimeout(BUSY_WINDOW_MS);
+        const [appAfter, bareAfter, wall] = [await appBusy(), await bareBusy(), Date.now() - wallBefore];
+        appWindows.push(((appAfter - appBefore) / wall) * 60_000);
+        bareWindows.push(((bareAfter - bareBefore) / wall) * 60_000);
+      }
+      const medians = { app: median(appWindows), baseline: median(bareWindows) };
       return {
-        name: this.name,
-        ratio: busy / 60_000,
-        target: 0.005,
+        name: playerBusyTime.name,
+        ratio: medians.app / medians.baseline,
+        target: 1.3,
         unit: "ms/min",
-        medians: { app: busy, baseline: 60_000 },
+        medians,
         samples: BUSY_WINDOWS,
-        baseline: `wall time (${BUSY_WINDOW_MS / 1000} s windows, seek bar ticking)`,
-      };
-    } finally {
-      await stack.close();
-    }
-  },
+        baseline: `bare page playing the same stream (${BUSY_WINDOW_MS / 1000} s windows, seek bar ticking)`,
+      } satisfies FigureResult;
+    }),
 };

@@ -1,11 +1,23 @@
 // `npm run bench`: measures every figure in turn and prints each as a ratio to its bare baseline.
 // `npm run bench -- --json` also prints the whole table as one JSON array on the last line.
 // A new figure is a module under bench/ exporting a Figure, added to FIGURES.
+import { coldStart, coldStartThrottled } from "./cold-start";
 import type { Figure, FigureResult } from "./figure";
-import { homeTapToAudio, playerBusyTime } from "./radio";
+import { jsBeforeLogin } from "./first-js";
+import { heapAfterSwitches } from "./memory";
+import { homeTapToAudio, playerBusyTime, playerListTapToAudio } from "./radio";
 import { tapToAudio } from "./tap-to-audio";
 
-const FIGURES: readonly Figure[] = [tapToAudio, homeTapToAudio, playerBusyTime];
+const FIGURES: readonly Figure[] = [
+  tapToAudio,
+  homeTapToAudio,
+  playerListTapToAudio,
+  playerBusyTime,
+  coldStart,
+  coldStartThrottled,
+  jsBeforeLogin,
+  heapAfterSwitches,
+];
 
 function format(result: FigureResult): string {
   const verdict = result.ratio <= result.target ? "ok" : "over target";

@@ -164,6 +164,47 @@ describe("accounts", () => {
     });
   }
 
+  async function providerSignIn(page: Page, provider: "Google" | "Facebook" | "Apple"): Promise<void> {
+    const popupOpened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: `Sign in with ${provider}` }).click();
+    await (await popupOpened).getByRole("button", { name: "Nastavi" }).click();
+  }
+
+  const refusedThenAccepted = [
+    {
+      refused: "Facebook",
+      accept: (page: Page) => signInWithEmail(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password),
+      replays: (body: Record<string, string>) => body.username === DEMO_ACCOUNT.email,
+      what: "the demo account's e-mail",
+    },
+    {
+      refused: "Google",
+      accept: (page: Page) => providerSignIn(page, "Apple"),
+      replays: (body: Record<string, string>) => "apple_token" in body && !("google_token" in body),
+      what: "the Apple token as apple_token",
+    },
+  ] as const;
+
+  for (const { refused, accept, replays, what } of refusedThenAccepted) {
+    test(`a refused ${refused} sign-in is not remembered: the next sign-in is what a reload replays`, async () => {
+      const page = await freshPhone();
+      await openApp(page);
+      service.injectFault({ match: LOGIN_PATH, status: 401, body: "Prijava odbijena" });
+      await providerSignIn(page, refused);
+      await page.getByText("Prijava odbijena").waitFor();
+      await accept(page);
+      await shows(page, "/Home");
+
+      const since = service.lastRequestSeq();
+      await page.reload();
+      await shows(page, "/Home");
+      const replayed = loginRequests(since);
+      assert.equal(replayed.length, 1, "the splash signs in once");
+      assert.ok(replays(JSON.parse(replayed[0]?.body ?? "{}")), `the splash replays ${what}`);
+      await page.close();
+    });
+  }
+
   test("a failed channel fetch after a sign-in offers a retry, on the login screen and on the splash", async () => {
     const page = await freshPhone();
     await openApp(page);

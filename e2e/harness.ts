@@ -2,10 +2,12 @@
 // that points at it, and Debian's Chromium driven by playwright-core on a phone viewport.
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { appConfigFor } from "../scripts/app-config";
-import { serveApp } from "../scripts/static-server";
+import { REPORT_PATH, serveApp } from "../scripts/static-server";
 import { startService } from "../service/index";
+import { contentSecurityPolicy } from "../src/networking/content-policy";
+import { mergeSettings } from "../src/networking/settings";
 
 export type ServiceHandle = Awaited<ReturnType<typeof startService>>;
 export type ServiceOptions = Parameters<typeof startService>[0];
@@ -31,13 +33,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
+    ...options,
   });
 }
 
@@ -46,8 +49,11 @@ export interface Stack {
   serviceUrl: string;
   service: ServiceHandle;
   browser: Browser;
-  /** A fresh phone-sized page in a new context (empty storage: a fresh install). */
-  newPhonePage(): Promise<Page>;
+  /** A fresh phone-sized page in a new context (empty storage: a fresh install), e.g. in another time zone. */
+  newPhonePage(options?: BrowserContextOptions): Promise<Page>;
+  /** Hands over (and forgets) the Content-Security-Policy violation reports so far, for a test to judge. */
+  takePolicyViolations(): string[];
+  /** Fails when the app's policy was violated and no test took the report: every journey runs under it. */
   close(): Promise<void>;
 }
 
@@ -56,7 +62,12 @@ export async function startStack(options: { service?: ServiceOptions; config?: C
     throw new Error("No production build in dist/: run the end-to-end tests through `npm run test:e2e`");
   }
   const service = await startService({ port: 0, ...options.service });
-  const app = await serveApp(DIST_DIR, appConfigFor(service.baseUrl, options.config));
+  const config = appConfigFor(service.baseUrl, options.config);
+  const violations: string[] = [];
+  const app = await serveApp(DIST_DIR, config, {
+    contentPolicy: contentSecurityPolicy(mergeSettings(config), { reportUri: REPORT_PATH }),
+    onPolicyReport: (report) => violations.push(report),
+  });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   return {
@@ -64,16 +75,18 @@ export async function startStack(options: { service?: ServiceOptions; config?: C
     serviceUrl: service.baseUrl,
     service,
     browser,
-    async newPhonePage() {
-      const context = await newPhoneContext(browser);
+    async newPhonePage(options) {
+      const context = await newPhoneContext(browser, options);
       contexts.push(context);
       return context.newPage();
     },
+    takePolicyViolations: () => violations.splice(0),
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close();
       await app.close();
       await service.close();
+      if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${violations.join("\n")}`);
     },
   };
 }

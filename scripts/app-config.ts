@@ -1,4 +1,5 @@
 // The config.json that points a served app at one reference-service instance.
+import { GUIDE_TIME_ZONE } from "../service/catalog/time";
 import type { DeploymentSettings } from "../src/networking/settings";
 
 type Overrides = Partial<Omit<DeploymentSettings, "hostShell" | "signIn">> & {
@@ -16,6 +17,7 @@ export function appConfigFor(serviceBaseUrl: string, overrides: Overrides = {}):
     newsFeedUrl: `${base}plugins/plg_news/newsSetJSON.php?count=20`,
     stagingAppleCallbackBaseUrl: base,
     radioPageUrl: `${base}radio/?channel=`,
+    guideTimeZone: GUIDE_TIME_ZONE,
     ...overrides,
     hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv", ...overrides.hostShell },
     signIn: { mode: "fake", fakeProviderBaseUrl: `${base}fake-auth/`, ...overrides.signIn },

@@ -30,15 +30,32 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveApp(
-  distDir: string,
-  config: unknown,
-  options: { host?: string; port?: number } = {},
-): Promise<StaticServer> {
+export interface ServeOptions {
+  host?: string;
+  port?: number;
+  /** The Content-Security-Policy header of the pages. */
+  contentPolicy?: string;
+  /** Receives the violation reports the browser posts to REPORT_PATH (the policy names it in report-uri). */
+  onPolicyReport?(report: string): void;
+}
+
+/** Where the browser posts Content-Security-Policy violation reports. */
+export const REPORT_PATH = "/__csp-report";
+
+export async function serveApp(distDir: string, config: unknown, options: ServeOptions = {}): Promise<StaticServer> {
   const root = resolve(distDir);
   const configBody = JSON.stringify(config);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path === REPORT_PATH && req.method === "POST") {
+      const chunks: Buffer[] = [];
+      req.on("data", (chunk: Buffer) => chunks.push(chunk));
+      req.on("end", () => {
+        options.onPolicyReport?.(Buffer.concat(chunks).toString("utf8"));
+        res.writeHead(204).end();
+      });
+      return;
+    }
     if (path === "/config.json") {
       res.writeHead(200, { "Content-Type": TYPES[".json"] ?? "", "Cache-Control": "no-store" });
       res.end(configBody);
@@ -52,10 +69,13 @@ export async function serveApp(
     }
     // Vite names everything under assets/ by its content hash, so those never change under their name.
     const immutable = file.includes(`${join(root, "assets")}`);
-    const headers = {
+    const headers: Record<string, string> = {
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
       "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
     };
+    if (options.contentPolicy !== undefined && extname(file) === ".html") {
+      headers["Content-Security-Policy"] = options.contentPolicy;
+    }
     const encoding = pickEncoding(file, acceptEncoding(req));
     if (encoding === null) {
       res.writeHead(200, headers);

@@ -12,6 +12,7 @@
 //   GET /static/client_api.php/epg/list/instance_id/1/language/<l>/channel_id/<id>/current/true/format/json
 //   GET /static/client_api.php/epg/current/instance_id/1/format/json
 // Brand site: GET /plugins/plg_news/newsSetJSON.php?count=20, /vijesti/<slug>, /video/embed/<id>, /radio/?channel=<external id>
+//   (hostile items lead the feed when switched on; /vijesti/zatvorena-stranica refuses framing, /okvir/izlaz tries to break out)
 // Media:
 //   GET /stream/radio/<id>.mp3?quality=high[&delay=N]        progressive MP3, ~4 s at once then real time
 //   GET /stream/radio/<id>/live.m3u8?quality=high[&delay=N]  HLS radio (packed MP3 segments of 3 s)
@@ -70,6 +71,8 @@ export interface ServiceOptions {
   audioCacheDir?: string | null;
   /** Encode every station's loop in the background at start (default true). */
   warmAudio?: boolean;
+  /** Lead the news feed with the hostile items (also switched by the news control). */
+  hostileNews?: boolean;
 }
 
 export interface ServiceHandle {
@@ -84,12 +87,16 @@ export interface ServiceHandle {
   injectFault(spec: FaultSpec): Fault;
   faults(): Fault[];
   clearFaults(): void;
+  /** Switches the news feed: the hostile items first, or the friendly feed alone. */
+  setNewsFeed(state: { hostile: boolean; appOrigin?: string }): void;
   /** Moves the service's clock forward. */
   advanceClock(ms: number): void;
   /** The service's current time, epoch milliseconds. */
   now(): number;
   /** Open progressive radio connections and the positions they serve. */
   radioStreams(): RadioStreamInfo[];
+  /** Ends every open session, as when they expire: clients must identify and sign in again. */
+  expireSessions(): void;
   /** Clears the log and the faults and puts the clock back. */
   reset(): void;
 }
@@ -108,6 +115,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     tv: new Map(CHANNELS.filter((c) => c.kind === "tv").map((c) => [c.id, loadTvFixture(c.id)])),
     log: new RequestLog(),
     faults: new FaultRegistry(),
+    news: { hostile: options.hostileNews ?? false, appOrigin: "" },
   };
   await seedAccounts(deps.accounts);
   for (const spec of options.faults ?? []) deps.faults.add(spec);
@@ -129,7 +137,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   ]) {
     register(router, deps);
   }
-  pageRoutes(router);
+  pageRoutes(router, deps.news);
   const control = new Router();
   controlRoutes(control, deps, reset);
 
@@ -174,9 +182,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     injectFault: (spec) => deps.faults.add(spec),
     faults: () => deps.faults.list(),
     clearFaults: () => deps.faults.clear(),
+    setNewsFeed: ({ hostile, appOrigin = "" }) => {
+      deps.news.hostile = hostile;
+      deps.news.appOrigin = appOrigin;
+    },
     advanceClock: (ms) => deps.clock.advance(ms),
     now: () => deps.clock.now(),
     radioStreams: () => deps.radio.list(),
+    expireSessions: () => deps.sessions.expireSessions(),
     reset,
   };
 }

@@ -2,8 +2,9 @@ import "./start-up-failure.css";
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Ondrava } from "./app/ondrava";
+import { contentSecurityPolicy } from "./networking/content-policy";
 import { identifyDevice } from "./networking/identify";
-import { loadSettings } from "./networking/settings";
+import { loadSettings, settings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
 import { registerOfflineShell, takeOverWaitingVersion } from "./platform/offline-shell/web";
 import { createWebPlatform } from "./platform/web-platform";
@@ -102,6 +103,8 @@ async function startUp(root: Root): Promise<void> {
   try {
     await loadSettings();
     await main(root);
+    // Once start-up has succeeded the settings stay; the dev server's hot reload needs its own sockets.
+    if (!import.meta.env.DEV) platform().contentPolicy.restrict(contentSecurityPolicy(settings()));
   } catch (error) {
     console.log(`Start-up failed: ${messageOf(error)}`);
     failures += 1;

@@ -1,14 +1,14 @@
 import type { RouteTable } from "./app/navigator";
-import { PlaceholderPage } from "./app/placeholder-page";
-import { playerScreenArguments } from "./app/route-arguments";
+import { catchupScreenArguments, playerScreenArguments } from "./app/route-arguments";
 import { Login } from "./screens/auth-screen/login-screen";
 import { Register } from "./screens/auth-screen/register-screen";
 import { ResetPassword } from "./screens/auth-screen/reset-password-screen";
+import { CatchupScreen } from "./screens/catch-up-screen/catch-up-screen";
 import { Home } from "./screens/home/home";
 import { PlayerScreen } from "./screens/player-screen/player-screen";
 import { Splash } from "./screens/splash-screen/splash-screen";
 
-/** The named routes, in this order; catch-up has not landed yet. */
+/** The named routes, in this order. */
 export const routes: RouteTable = {
   "/": () => <Splash />,
   "/Home": () => <Home />,
@@ -16,5 +16,5 @@ export const routes: RouteTable = {
   "/ResetPassword": () => <ResetPassword />,
   "/Register": () => <Register />,
   "/PlayerScreen": (args) => <PlayerScreen {...playerScreenArguments(args)} />,
-  "/CatchUpScreen": () => <PlaceholderPage route="/CatchUpScreen" />,
+  "/CatchUpScreen": (args) => <CatchupScreen {...catchupScreenArguments(args)} />,
 };

@@ -21,6 +21,8 @@ export interface Channel {
   /** Logo colours. */
   colour: string;
   accent: string;
+  /** The stream URL carries no query part (most carry "?quality=high"). */
+  bareUrl?: boolean;
 }
 
 const radio = (c: Omit<Channel, "kind">): Channel => ({ kind: "radio", ...c });
@@ -151,6 +153,20 @@ export const CHANNELS: readonly Channel[] = [
     colour: "#0077b6",
     accent: "#caf0f8",
   }),
+  radio({
+    id: "10",
+    name: "Radio Bistrik",
+    externalId: "radio-bistrik",
+    transport: "mp3",
+    catchup: true,
+    guide: true,
+    nowPlaying: "songs",
+    genre: "Zabavna",
+    tone: 400,
+    colour: "#588157",
+    accent: "#dad7cd",
+    bareUrl: true,
+  }),
   tv({
     id: "101",
     name: "Ondrava TV",
@@ -186,9 +202,10 @@ export function findChannel(id: string): Channel | undefined {
 
 export function streamUrl(channel: Channel, base: string): string {
   if (channel.kind === "tv") return `${base}stream/tv/${channel.id}/live.m3u8?quality=high`;
+  const query = channel.bareUrl ? "" : "?quality=high";
   return channel.transport === "hls"
-    ? `${base}stream/radio/${channel.id}/live.m3u8?quality=high`
-    : `${base}stream/radio/${channel.id}.mp3?quality=high`;
+    ? `${base}stream/radio/${channel.id}/live.m3u8${query}`
+    : `${base}stream/radio/${channel.id}.mp3${query}`;
 }
 
 export const CATCHUP_DAYS = 7;

@@ -1,13 +1,19 @@
 import { addDays } from "date-fns";
-import { describe, expect, it } from "vitest";
-import { findChannel } from "./channels";
+import { afterAll, describe, expect, it } from "vitest";
+import { CATCHUP_DAYS, findChannel } from "./channels";
 import { DAYS_AHEAD, DAYS_BACK, dayProgrammes, programmesBetween } from "./schedule";
-import { compactDateTime, parseCompact } from "./time";
+import { compactDateTime, guideDate, parseCompact } from "./time";
 
 const station = findChannel("1");
 if (!station) throw new Error("station 1 missing");
-const now = new Date(2026, 11, 19, 21, 30).getTime();
 const at = (text: string) => parseCompact(text) as number;
+const now = at("20261219213000");
+const originalZone = process.env.TZ;
+
+afterAll(() => {
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
+});
 
 describe("programme guide windows", () => {
   it("tiles each day with programmes of 20 to 120 minutes, the same on every call", () => {
@@ -33,7 +39,7 @@ describe("programme guide windows", () => {
   });
 
   it("serves 7 days back and 3 ahead, nothing beyond", () => {
-    const dayOf = (offset: number) => addDays(new Date(2026, 11, 19, 12), offset).getTime();
+    const dayOf = (offset: number) => addDays(guideDate(at("20261219120000")), offset).getTime();
     expect(programmesBetween(station, dayOf(-DAYS_BACK), dayOf(-DAYS_BACK), now)).toHaveLength(1);
     expect(programmesBetween(station, dayOf(DAYS_AHEAD), dayOf(DAYS_AHEAD), now)).toHaveLength(1);
     expect(programmesBetween(station, dayOf(-DAYS_BACK - 1), dayOf(-DAYS_BACK - 1), now)).toEqual([]);
@@ -46,3 +52,41 @@ describe("programme guide windows", () => {
     expect(parseCompact("2026121920000")).toBeUndefined();
   });
 });
+
+// Node re-reads process.env.TZ on assignment, so one process can run the guide under several machine zones.
+describe.each(["UTC", "America/New_York", "Asia/Tokyo"])("on a machine in %s", (zone) => {
+  it("writes and reads Sarajevo wall-clock times with the offset of the season", () => {
+    process.env.TZ = zone;
+    expect(compactDateTime(Date.UTC(2026, 11, 19, 19, 0))).toBe("20261219200000 +0100");
+    expect(compactDateTime(Date.UTC(2026, 6, 1, 18, 0))).toBe("20260701200000 +0200");
+    expect(parseCompact("20260701200000")).toBe(Date.UTC(2026, 6, 1, 18, 0));
+  });
+
+  it.each([
+    ["the spring change", "20260329", "20260330", 23],
+    ["the autumn change", "20261025", "20261026", 25],
+    ["a plain day", "20261219", "20261220", 24],
+  ])("tiles the day of %s from midnight to midnight of Sarajevo", (_name, day, next, hours) => {
+    process.env.TZ = zone;
+    const programmes = dayProgrammes(station, at(`${day}120000`));
+    expect(programmes[0]?.start).toBe(at(`${day}000000`));
+    expect(programmes.at(-1)?.stop).toBe(at(`${next}000000`));
+    expect((at(`${next}000000`) - at(`${day}000000`)) / 3_600_000).toBe(hours);
+  });
+});
+
+describe("archive and guide agree", () => {
+  it("offers the oldest day the archive reaches: its first programmes lie beyond it, its last within", () => {
+    expect(DAYS_BACK).toBe(CATCHUP_DAYS);
+    const oldest = programmesBetween(station, dayOfArchive(), dayOfArchive(), now);
+    const archiveStart = now - CATCHUP_DAYS * 86_400_000;
+    const day = dayProgrammes(station, archiveStart);
+    expect(oldest).toHaveLength(1);
+    expect(day[0]?.start).toBeLessThan(archiveStart);
+    expect(day.at(-1)?.start).toBeGreaterThan(archiveStart);
+  });
+});
+
+function dayOfArchive(): number {
+  return addDays(guideDate(now), -CATCHUP_DAYS).getTime();
+}

@@ -1,8 +1,10 @@
-// Deterministic programme guide: each local calendar day of a channel is tiled by programmes
-// of 20 to 120 minutes drawn from a generator seeded with the channel and the date, so any
-// window gives the same answer on every run. Days are served from 7 back to 3 ahead.
+// Deterministic programme guide: each calendar day of a channel in the guide's zone is tiled by
+// programmes of 20 to 120 minutes drawn from a generator seeded with the channel and the date, so
+// any window gives the same answer on every run. Days are served from the archive's depth back to 3
+// ahead.
 import { addDays, format, startOfDay } from "date-fns";
-import type { Channel } from "./channels";
+import { CATCHUP_DAYS, type Channel } from "./channels";
+import { guideDate } from "./time";
 
 export interface Programme {
   id: string;
@@ -13,7 +15,8 @@ export interface Programme {
   stop: number;
 }
 
-export const DAYS_BACK = 7;
+/** The oldest day offered is as far back as the archive reaches, so its later programmes can be replayed. */
+export const DAYS_BACK = CATCHUP_DAYS;
 export const DAYS_AHEAD = 3;
 const MIN_MINUTES = 20;
 const MAX_MINUTES = 120;
@@ -47,10 +50,10 @@ const TV_TITLES = [
   "Reportaža",
 ];
 
-/** The channel's programmes on the local day that contains `day`. */
+/** The channel's programmes on the guide's day that contains `day`. */
 export function dayProgrammes(channel: Channel, day: number): Programme[] {
   if (!channel.guide) return [];
-  const dayStart = startOfDay(day);
+  const dayStart = startOfDay(guideDate(day));
   const dayEnd = addDays(dayStart, 1).getTime();
   const random = generator(`${channel.id}:${format(dayStart, "yyyyMMdd")}`);
   const titles = channel.kind === "tv" ? TV_TITLES : RADIO_TITLES;
@@ -65,7 +68,7 @@ export function dayProgrammes(channel: Channel, day: number): Programme[] {
     if (title === lastTitle) title = (title + 1) % titles.length;
     lastTitle = title;
     programmes.push({
-      id: `${channel.id}-${format(start, "yyyyMMddHHmm")}`,
+      id: `${channel.id}-${format(guideDate(start), "yyyyMMddHHmm")}`,
       channelId: channel.id,
       title: titles[title] as string,
       start,
@@ -78,10 +81,11 @@ export function dayProgrammes(channel: Channel, day: number): Programme[] {
 
 /** Programmes overlapping [from, to] (inclusive ends), in start order, limited to the served days around `now`. */
 export function programmesBetween(channel: Channel, from: number, to: number, now: number): Programme[] {
-  const first = Math.max(startOfDay(from).getTime(), addDays(startOfDay(now), -DAYS_BACK).getTime());
-  const last = Math.min(startOfDay(to).getTime(), addDays(startOfDay(now), DAYS_AHEAD).getTime());
+  const today = startOfDay(guideDate(now));
+  const first = Math.max(startOfDay(guideDate(from)).getTime(), addDays(today, -DAYS_BACK).getTime());
+  const last = Math.min(startOfDay(guideDate(to)).getTime(), addDays(today, DAYS_AHEAD).getTime());
   const found: Programme[] = [];
-  for (let day = first; day <= last; day = addDays(day, 1).getTime()) {
+  for (let day = first; day <= last; day = addDays(guideDate(day), 1).getTime()) {
     for (const p of dayProgrammes(channel, day)) if (p.start <= to && p.stop > from) found.push(p);
   }
   return found;

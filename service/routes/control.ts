@@ -4,6 +4,8 @@
 //   GET    faults → {"faults": [...]};  POST faults <FaultSpec> → 201 <Fault>;  DELETE faults;  DELETE faults/<id>
 //   GET    clock → {"now", "offsetMs"};  POST clock {"advanceMs"} → {"now", "offsetMs"}
 //   GET    streams → {"radio": [...open progressive connections...]}
+//   POST   news {"hostile": bool, "appOrigin"?: "http://HOST:PORT"} → the feed's state (hostile items lead it)
+//   POST   sessions/expire (every open session ends; clients must identify and sign in again)
 //   POST   reset (clears the log and the faults, puts the clock back)
 import { jsonObject } from "../http/json-body";
 import { ApiFailure, json, text } from "../http/replies";
@@ -56,6 +58,19 @@ export function controlRoutes(router: Router, deps: Deps, reset: () => void): vo
   });
 
   router.get("streams", () => json({ radio: deps.radio.list() }));
+  router.post("news", (ctx) => {
+    const { hostile, appOrigin = "" } = jsonObject(ctx);
+    if (typeof hostile !== "boolean" || typeof appOrigin !== "string") {
+      throw new ApiFailure(400, '"hostile" must be a boolean and "appOrigin" a string');
+    }
+    deps.news.hostile = hostile;
+    deps.news.appOrigin = appOrigin;
+    return json(deps.news);
+  });
+  router.post("sessions/expire", () => {
+    deps.sessions.expireSessions();
+    return json({});
+  });
   router.post("reset", () => {
     reset();
     return json({});

@@ -30,6 +30,14 @@ export const DEFAULT_IDENTIFY: IdentifySettings = {
   epgRefreshMinutes: "10",
 };
 
+/** Which news feed the brand site serves. */
+export interface NewsFeedState {
+  /** The hostile items lead the feed. */
+  hostile: boolean;
+  /** The app's origin, for the hostile frame of it; "" when unknown. */
+  appOrigin: string;
+}
+
 export interface Deps {
   clock: ServiceClock;
   accounts: AccountStore;
@@ -42,4 +50,5 @@ export interface Deps {
   tv: ReadonlyMap<string, TvFixture>;
   log: RequestLog;
   faults: FaultRegistry;
+  news: NewsFeedState;
 }

@@ -1,18 +1,31 @@
 // The brand site's side: the news feed, article pages, the embedded video page, the radio
 // share page, and a small index page for people who open the service in a browser.
 import { CHANNELS } from "../catalog/channels";
+import { BREAKOUT_PATH, breakoutPage, hostileNewsJson, UNFRAMABLE_PATH } from "../catalog/hostile-news";
 import { NEWS, newsJson } from "../catalog/news";
 import { ApiFailure, escapeHtml, html, json } from "../http/replies";
 import type { Router } from "../http/router";
+import type { NewsFeedState } from "./deps";
 
-export function pageRoutes(router: Router): void {
+export function pageRoutes(router: Router, news: NewsFeedState): void {
   router.get("plugins/plg_news/newsSetJSON.php", (ctx) => {
     const count = ctx.url.searchParams.get("count");
     if (count === null || !/^\d{1,3}$/.test(count) || Number(count) < 1) {
       throw new ApiFailure(400, 'Parametar "count" mora biti pozitivan broj');
     }
-    return json(NEWS.slice(0, Number(count)).map((item, i) => newsJson(item, i, ctx.base)));
+    const hostile = news.hostile ? hostileNewsJson({ base: ctx.base, appOrigin: news.appOrigin }) : [];
+    const friendly = NEWS.map((item, i) => newsJson(item, i, ctx.base));
+    return json([...hostile, ...friendly].slice(0, Number(count)));
   });
+
+  router.get(UNFRAMABLE_PATH, () => {
+    const reply = html(page("Zatvorena stranica", "<h1>Ova stranica se ne prikazuje u okviru</h1>"));
+    reply.headers["X-Frame-Options"] = "DENY";
+    reply.headers["Content-Security-Policy"] = "frame-ancestors 'none'";
+    return reply;
+  });
+
+  router.get(BREAKOUT_PATH, (ctx) => html(breakoutPage(ctx.base)));
 
   router.get("vijesti/:slug", (ctx, { slug }) => {
     const index = NEWS.findIndex((n) => n.slug === slug);

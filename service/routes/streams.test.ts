@@ -44,6 +44,11 @@ describe("stream delay", () => {
     expect((await open(path)).status).toBe(400);
   });
 
+  it("takes the delay as the only query of a stream URL that has none", async () => {
+    const reply = await open("stream/radio/10.mp3?delay=600");
+    expect(reply.position).toBe(((Math.floor((NOW - 600_000) / 24) * 24) / 1000).toFixed(3));
+  });
+
   it("moves the HLS window back by the delay", async () => {
     const live = (await open("stream/radio/8/live.m3u8?quality=high")).text;
     const delayed = (await open("stream/radio/8/live.m3u8?quality=high&delay=600")).text;

@@ -40,6 +40,11 @@ export class SessionStore {
     return sessionId;
   }
 
+  /** Every open session ends, as when they expire on the server: lists and sign-ins on them are refused. */
+  expireSessions(): void {
+    this._sessions.clear();
+  }
+
   /** The uuid of the device that opened the session. */
   sessionUuid(sessionId: string): string | undefined {
     return this._sessions.get(sessionId)?.uuid;

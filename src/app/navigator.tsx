@@ -132,10 +132,12 @@ const PageKeyContext = createContext<number | null>(null);
 export interface StackNavigatorProps {
   routes: RouteTable;
   initialRoute: string;
+  /** Views outside the pages that still need the navigator (they draw nothing of their own). */
+  children?: ReactNode;
 }
 
 /** Every page stays mounted with its state; only the top one is displayed. */
-export function StackNavigator({ routes, initialRoute }: StackNavigatorProps) {
+export function StackNavigator({ routes, initialRoute, children }: StackNavigatorProps) {
   const [controller] = useState(() => new StackController(routes, initialRoute));
   const entries = useSyncExternalStore(controller.subscribe, controller.entries, controller.entries);
 
@@ -168,6 +170,7 @@ export function StackNavigator({ routes, initialRoute }: StackNavigatorProps) {
           <PageKeyContext.Provider value={entry.key}>{entry.page.element}</PageKeyContext.Provider>
         </main>
       ))}
+      {children}
     </NavigatorContext.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { BlocRegistry } from "../blocs/bloc-registry";
 import { platform } from "../platform";
 import { routes } from "../routes";
+import { SessionLostWatcher } from "../session/session-lost";
 import { BlocsProvider } from "./blocs-context";
 import { StackNavigator } from "./navigator";
 import { SizeConfig } from "./size-config";
@@ -29,7 +30,9 @@ export function Ondrava() {
 
   return (
     <BlocsProvider registry={blocs}>
-      <StackNavigator routes={routes} initialRoute="/" />
+      <StackNavigator routes={routes} initialRoute="/">
+        <SessionLostWatcher />
+      </StackNavigator>
     </BlocsProvider>
   );
 }

@@ -20,3 +20,18 @@ export function playerScreenArguments(args: unknown): PlayerScreenArguments {
   }
   return { headerImageUrl: given.headerImageUrl, station: given.station, program: given.program };
 }
+
+/** What "/CatchUpScreen" is opened with: the station and its header image. */
+export interface CatchupScreenArguments {
+  headerImageUrl: string;
+  station: RadioStation;
+}
+
+/** The catch-up route's arguments, checked: a route opened without them is a programming error. */
+export function catchupScreenArguments(args: unknown): CatchupScreenArguments {
+  const given = (args ?? {}) as Partial<Record<keyof CatchupScreenArguments, unknown>>;
+  if (typeof given.headerImageUrl !== "string" || !(given.station instanceof RadioStation)) {
+    throw new TypeError('"/CatchUpScreen" needs a header image and a station');
+  }
+  return { headerImageUrl: given.headerImageUrl, station: given.station };
+}

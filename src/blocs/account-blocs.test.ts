@@ -17,7 +17,7 @@ let service: Service;
 /** The values a bloc's stream held when the request finished, as "STATUS message-or-data". */
 async function outcome<T>(
   stream: { subscribe(next: (value: ApiResponse<T>) => void): { unsubscribe(): void } },
-  request: () => Promise<void>,
+  request: () => Promise<unknown>,
   show: (data: T) => string,
 ): Promise<string[]> {
   const seen: string[] = [];

@@ -3,6 +3,7 @@ import type { User } from "../models/user";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import { ApiRepository } from "../repository/api-repository";
+import type { SignInCredentials } from "../utils/utility";
 import { SingleSubscriptionController } from "./single-subscription-controller";
 
 /** Turns a sign-in request into loading, then completed or error, on one stream. */
@@ -19,30 +20,38 @@ export class LoginBloc {
     return this._loginController.sink;
   }
 
-  loginUser(email: string, password: string): Promise<void> {
+  loginUser(email: string, password: string): Promise<ApiResponse<User>> {
     return this._signIn(() => this._loginRepository.loginUser(email, password));
   }
 
-  loginUserGoogle(token: string): Promise<void> {
+  loginUserGoogle(token: string): Promise<ApiResponse<User>> {
     return this._signIn(() => this._loginRepository.loginUserGoogle(token));
   }
 
-  loginUserFB(token: string): Promise<void> {
+  loginUserFB(token: string): Promise<ApiResponse<User>> {
     return this._signIn(() => this._loginRepository.loginUserFB(token));
   }
 
-  loginUserApple(token: string): Promise<void> {
+  loginUserApple(token: string): Promise<ApiResponse<User>> {
     return this._signIn(() => this._loginRepository.loginUserApple(token));
   }
 
-  /** Never rejects: a failure is a value on the stream. */
-  private async _signIn(request: () => Promise<User>): Promise<void> {
+  /** The sign-in of the credentials' kind. */
+  signInWith(credentials: SignInCredentials): Promise<ApiResponse<User>> {
+    return this._signIn(() => this._loginRepository.signInWith(credentials));
+  }
+
+  /** Never rejects: a failure is a value on the stream. Completes with the outcome it published last. */
+  private async _signIn(request: () => Promise<User>): Promise<ApiResponse<User>> {
     this.loginListSink.add(ApiResponse.loading<User>("Fetching stations"));
+    let outcome: ApiResponse<User>;
     try {
-      this.loginListSink.add(ApiResponse.completed(await request()));
+      outcome = ApiResponse.completed(await request());
     } catch (error) {
-      this.loginListSink.add(ApiResponse.error<User>(String(error)));
+      outcome = ApiResponse.error<User>(String(error));
       console.log(String(error));
     }
+    this.loginListSink.add(outcome);
+    return outcome;
   }
 }

@@ -61,19 +61,32 @@ describe("ChannelListView", () => {
   beforeAll(async () => {
     useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: await closedPortUrl() });
   });
-  beforeEach(() => installPlatform(createFakePlatform()));
-  afterEach(cleanup);
+  beforeEach(() => {
+    installPlatform(createFakePlatform());
+    HolderApiData.instance().channels = [];
+  });
+  afterEach(() => {
+    cleanup();
+    // The failed loads of the closed port would be tried again into the next case.
+    provider().stopSync();
+  });
 
-  it("shows the empty text on an error and the rows again on the next list", async () => {
+  it("shows the empty text on an error with nothing held, and the rows again on the next list", async () => {
     await renderList(<RadioChannelListView inPlayer={false} />);
-    await publish(ApiResponse.completed(STATIONS));
-    expect(rows()).toEqual(["Radio One", "Radio Two"]);
-
     await publish(ApiResponse.error("No Internet connection"));
     expect(screen.getByText("Channel list is empty")).toBeTruthy();
     expect(rows()).toEqual([]);
 
     await publish(ApiResponse.completed(STATIONS));
+    expect(rows()).toEqual(["Radio One", "Radio Two"]);
+    expect(screen.queryByText("Channel list is empty")).toBeNull();
+  });
+
+  it("keeps showing the held list when a refresh fails", async () => {
+    await renderList(<RadioChannelListView inPlayer={false} />);
+    HolderApiData.instance().channels = STATIONS;
+    await publish(ApiResponse.completed(STATIONS));
+    await publish(ApiResponse.error("Error occured while Communication with Server with StatusCode : 500"));
     expect(rows()).toEqual(["Radio One", "Radio Two"]);
     expect(screen.queryByText("Channel list is empty")).toBeNull();
   });

@@ -81,7 +81,9 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     if (element) element.scrollTop = Math.max(0, selectedIndex * itemHeight + 20);
   }, [channels, marks]);
 
-  if (channels?.status === Status.ERROR) {
+  // A failed refresh leaves the held list on screen (the provider tries again); only with nothing held is
+  // the list empty.
+  if (channels?.status === Status.ERROR && all.length === 0) {
     return <div className="channel-list-empty">Channel list is empty</div>;
   }
 

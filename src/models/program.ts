@@ -17,6 +17,8 @@ export class Program {
   title = "";
   start: string | null = null;
   stop!: string;
+  /** The channel whose guide holds the programme; "" for an empty programme. */
+  channel = "";
   visibility!: boolean;
   isSelected = false;
 
@@ -35,7 +37,7 @@ export class Program {
       program.id = requiredString(program.attributes, "id");
       program.start = optionalString(program.attributes, "start");
       program.stop = requiredString(program.attributes, "stop");
-      requiredString(program.attributes, "channel");
+      program.channel = requiredString(program.attributes, "channel");
     }
     program.icon = requiredObject(object, "icon");
     if (hasMembers(program.icon)) {

@@ -17,4 +17,16 @@ export class FetchDataException extends ApiException {}
 export class BadRequestException extends ApiException {}
 
 /** Status 401, 403 or 406. */
-export class UnauthorisedException extends ApiException {}
+export class UnauthorisedException extends ApiException {
+  constructor(
+    message: string,
+    readonly status: 401 | 403 | 406,
+  ) {
+    super(message);
+  }
+
+  /** 401 and 403 refuse the session itself (it expired or was revoked); 406 refuses the request. */
+  get refusesSession(): boolean {
+    return this.status !== 406;
+  }
+}

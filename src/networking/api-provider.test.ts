@@ -231,6 +231,11 @@ describe("judging replies", () => {
       { t: "\u0080\u009fé" },
     ],
     [
+      "201 without a charset in valid UTF-8 is UTF-8",
+      { status: 201, contentType: "application/json", body: '{"t":"Pogrešan"}' },
+      { t: "Pogrešan" },
+    ],
+    [
       "201 with iso-8859-1 is Latin-1, not windows-1252",
       { status: 201, contentType: 'application/json; charset="ISO-8859-1"', body: latin1('{"t":"\x80"}') },
       { t: "\u0080" },
@@ -250,7 +255,7 @@ describe("judging replies", () => {
     await expect(new ApiProvider().get("x", false)).resolves.toEqual(expected);
   });
 
-  it.each<[string, Answer, new (message: string) => Error, string]>([
+  it.each<[string, Answer, abstract new (...args: never[]) => Error, string]>([
     [
       "400 with an error body",
       { status: 400, contentType: "application/json; charset=utf-8", body: errorBody("Pogrešan e-mail") },
@@ -258,6 +263,18 @@ describe("judging replies", () => {
       "Pogrešan e-mail",
     ],
     ["400 without a charset is Latin-1", { status: 400, body: latin1(errorBody("\xe9")) }, BadRequestException, "é"],
+    [
+      "400 without a charset in valid UTF-8 is UTF-8",
+      { status: 400, contentType: "application/json", body: errorBody("Pogrešan e-mail ili lozinka") },
+      BadRequestException,
+      "Pogrešan e-mail ili lozinka",
+    ],
+    [
+      "401 without a charset in valid UTF-8",
+      { status: 401, body: "Sesija je završena" },
+      UnauthorisedException,
+      "Sesija je završena",
+    ],
     [
       "401 carries the raw body",
       { status: 401, contentType: "text/plain", body: "Sesija je istekla" },
@@ -288,6 +305,7 @@ describe("judging replies", () => {
     const failure = await new ApiProvider().get("x", false).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
     expect(String(failure)).toBe(message);
+    if (failure instanceof UnauthorisedException) expect(failure.refusesSession).toBe(answer.status !== 406);
   });
 
   it.each([400, 406])("a %i body that is not JSON fails with the parse error", async (status) => {

@@ -161,9 +161,9 @@ export class ApiProvider {
         throw new BadRequestException(this._errorMessage(reply));
       case 401:
       case 403:
-        throw new UnauthorisedException(this._text(reply));
+        throw new UnauthorisedException(this._text(reply), reply.status);
       case 406:
-        throw new UnauthorisedException(this._errorMessage(reply));
+        throw new UnauthorisedException(this._errorMessage(reply), 406);
       default:
         throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${reply.status}`);
     }

@@ -48,10 +48,20 @@ function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
-/** Decodes with the named charset; Latin-1 when none is named or the name is unknown. */
+/**
+ * Decodes with the named charset. With none named, as UTF-8 when the bytes are valid UTF-8 (what the
+ * service sends), else Latin-1 byte for byte; Latin-1 also when the name is unknown.
+ */
 export function decodeWithCharset(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (charset === null) {
+    try {
+      return decodeUtf8(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset, { fatal: true });

@@ -12,6 +12,18 @@ export interface DeploymentSettings {
   stagingAppleCallbackBaseUrl: string;
   /** Brand site's radio page; share texts append the channel's external id. */
   radioPageUrl: string;
+  /**
+   * IANA zone whose wall-clock time the guide's programme times are written in ("Europe/Sarajevo");
+   * "" reads them in the device's zone.
+   */
+  guideTimeZone: string;
+  /**
+   * Hosts ("name" or "name:port") whose pages news may show in a frame: embedded video and, on the web,
+   * the link page. Empty: the news feed's host.
+   */
+  newsFrameHosts: string[];
+  /** Further bases pictures, streams or data come from (a stream host of its own); the page's policy allows them. */
+  contentBaseUrls: string[];
   /** How long any API request may take before it counts as no connection. */
   requestTimeoutSeconds: number;
   /** What the web build answers for the host-shell queries (a native shell answers itself). */
@@ -39,6 +51,9 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
   newsFeedUrl: `${LOCAL_SERVICE}plugins/plg_news/newsSetJSON.php?count=20`,
   stagingAppleCallbackBaseUrl: LOCAL_SERVICE,
   radioPageUrl: `${LOCAL_SERVICE}radio/?channel=`,
+  guideTimeZone: "",
+  newsFrameHosts: [],
+  contentBaseUrls: [],
   requestTimeoutSeconds: 15,
   hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv" },
   signIn: {
@@ -79,6 +94,19 @@ export async function loadSettings(url = "config.json"): Promise<DeploymentSetti
     current = DEFAULT_SETTINGS;
   }
   return current;
+}
+
+/** The hosts news may frame: the setting, or the news feed's host when it is empty. */
+export function newsFrameHosts(value: DeploymentSettings = current): readonly string[] {
+  const listed = Array.isArray(value.newsFrameHosts)
+    ? value.newsFrameHosts.filter((host): host is string => typeof host === "string" && host !== "")
+    : [];
+  if (listed.length > 0) return listed.map((host) => host.toLowerCase());
+  try {
+    return [new URL(value.newsFeedUrl).host];
+  } catch {
+    return [];
+  }
 }
 
 export function settings(): DeploymentSettings {

@@ -1,6 +1,7 @@
 import { FakeAppInfo } from "./app-info/fake";
 import { FakeAppearance } from "./appearance/fake";
 import { FakeAudioPlatform } from "./audio/fake";
+import { FakeContentPolicy } from "./content-policy/fake";
 import { FakeDeviceInfo } from "./device-info/fake";
 import { FakeHostShell } from "./host-shell/fake";
 import { WebHttpClient } from "./http/web";
@@ -14,6 +15,7 @@ import { FakeSignInClients } from "./sign-in/fake";
 import { FakeSystemBack } from "./system-back/fake";
 import { FakeTextMeasure } from "./text-measure/fake";
 import { FakeVisibility } from "./visibility/fake";
+import { FakeWebView } from "./web-view/fake";
 
 /**
  * Every seam faked but HTTP, which stays real: tests talk to servers on 127.0.0.1. Each fake records its
@@ -31,6 +33,8 @@ export function createFakePlatform(os: Platform["os"] = "web") {
     orientation: new FakeOrientation(),
     share: new FakeShare(),
     linkOpener: new FakeLinkOpener(),
+    webView: new FakeWebView(),
+    contentPolicy: new FakeContentPolicy(),
     systemBack: new FakeSystemBack(),
     appearance: new FakeAppearance(),
     visibility: new FakeVisibility(),

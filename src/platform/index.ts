@@ -4,6 +4,7 @@ import { Capacitor } from "@capacitor/core";
 import type { AppInfo } from "./app-info/definitions";
 import type { Appearance } from "./appearance/definitions";
 import type { AudioPlatform } from "./audio/definitions";
+import type { ContentPolicy } from "./content-policy/definitions";
 import type { DeviceInfo } from "./device-info/definitions";
 import type { HostShell } from "./host-shell/definitions";
 import type { HttpClient } from "./http/definitions";
@@ -16,6 +17,7 @@ import type { SignInClients } from "./sign-in/definitions";
 import type { SystemBack } from "./system-back/definitions";
 import type { TextMeasure } from "./text-measure/definitions";
 import type { VisibilityReporter } from "./visibility/definitions";
+import type { WebViewHost } from "./web-view/definitions";
 
 export interface Platform {
   /** "android", "ios" or "web". */
@@ -29,6 +31,8 @@ export interface Platform {
   orientation: OrientationControl;
   share: ShareSheet;
   linkOpener: LinkOpener;
+  webView: WebViewHost;
+  contentPolicy: ContentPolicy;
   systemBack: SystemBack;
   appearance: Appearance;
   visibility: VisibilityReporter;

@@ -1,6 +1,7 @@
 import { NativeAppInfo } from "./app-info/native";
 import { NativeAppearance } from "./appearance/native";
 import { NativeAudioPlatform } from "./audio/native";
+import { MetaContentPolicy } from "./content-policy/web";
 import { NativeDeviceInfo } from "./device-info/native";
 import { NativeHostShell } from "./host-shell/native";
 import { NativeHttpClient } from "./http/native";
@@ -14,6 +15,7 @@ import { createNativeSignInClients } from "./sign-in/native";
 import { NativeSystemBack } from "./system-back/native";
 import { CanvasTextMeasure } from "./text-measure/web";
 import { WebVisibility } from "./visibility/web";
+import { NativeWebView } from "./web-view/native";
 
 /** Inside the Capacitor shell; the WebView's own visibility and text measurement serve as on the web. */
 export function createNativePlatform(): Platform {
@@ -29,6 +31,8 @@ export function createNativePlatform(): Platform {
     orientation: new NativeOrientation(),
     share: new NativeShare(),
     linkOpener: new NativeLinkOpener(),
+    webView: new NativeWebView(),
+    contentPolicy: new MetaContentPolicy(),
     systemBack: new NativeSystemBack(),
     appearance: new NativeAppearance(),
     visibility: new WebVisibility(),

@@ -1,6 +1,7 @@
 import { WebAppInfo } from "./app-info/web";
 import { WebAppearance } from "./appearance/web";
 import { WebAudioPlatform } from "./audio/web";
+import { MetaContentPolicy } from "./content-policy/web";
 import { WebDeviceInfo } from "./device-info/web";
 import { WebHostShell } from "./host-shell/web";
 import { WebHttpClient } from "./http/web";
@@ -14,6 +15,7 @@ import { createWebSignInClients } from "./sign-in/web";
 import { WebSystemBack } from "./system-back/web";
 import { CanvasTextMeasure } from "./text-measure/web";
 import { WebVisibility } from "./visibility/web";
+import { WebFrameWebView } from "./web-view/web";
 
 export function createWebPlatform(): Platform {
   return {
@@ -27,6 +29,8 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     share: new WebShare(),
     linkOpener: new WebLinkOpener(),
+    webView: new WebFrameWebView(),
+    contentPolicy: new MetaContentPolicy(),
     systemBack: new WebSystemBack(),
     appearance: new WebAppearance(),
     visibility: new WebVisibility(),

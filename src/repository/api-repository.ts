@@ -6,7 +6,7 @@ import { LoginResponse, type User } from "../models/user";
 import { ApiProvider } from "../networking/api-provider";
 import { pathSegment } from "../networking/path-segment";
 import { HolderApiData } from "../utils/holder-api-data";
-import { Utility } from "../utils/utility";
+import { type SignInCredentials, Utility } from "../utils/utility";
 
 /** Session values that the channel and EPG paths carry. */
 interface SessionSegments {
@@ -77,6 +77,20 @@ export class ApiRepository {
 
   async loginUserApple(token: string): Promise<User> {
     return userOf(await this._provider.userLoginPostApple(token));
+  }
+
+  /** The sign-in of the credentials' kind. */
+  signInWith(credentials: SignInCredentials): Promise<User> {
+    switch (credentials.kind) {
+      case "email":
+        return this.loginUser(credentials.email, credentials.password);
+      case "google":
+        return this.loginUserGoogle(credentials.token);
+      case "facebook":
+        return this.loginUserFB(credentials.token);
+      case "apple":
+        return this.loginUserApple(credentials.token);
+    }
   }
 
   /** The reply as text; callers only log it. */

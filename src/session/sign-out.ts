@@ -12,17 +12,30 @@ async function closeFacebookSession(): Promise<void> {
   if (await facebook.isLoggedIn()) await facebook.logOut();
 }
 
+type Step = readonly [string, () => void | Promise<void>];
+
 /**
  * Stops the sync, forgets the credentials and provider flags, ends an open Facebook session, forgets the
  * user and the selections, stops the audio and replaces the whole navigation stack by the login screen.
  * Identity, session token, last channels and sync times stay. Every step runs whatever an earlier one did:
  * a half-done sign-out would leave the screen signed in with the credentials gone.
+ * With `keepSignIn` (the service refused the session and the remembered sign-in) the credentials, the
+ * provider flags and the Facebook session stay, so the next start tries the same sign-in again.
  */
-export async function logOut(navigator: Navigator, blocs: BlocRegistry): Promise<void> {
-  const steps: readonly (readonly [string, () => void | Promise<void>])[] = [
+export async function logOut(
+  navigator: Navigator,
+  blocs: BlocRegistry,
+  { keepSignIn = false }: { keepSignIn?: boolean } = {},
+): Promise<void> {
+  const forgetting: readonly Step[] = keepSignIn
+    ? []
+    : [
+        ["removing the credentials", () => Utility.instance().forgetSignIn()],
+        ["closing the Facebook session", closeFacebookSession],
+      ];
+  const steps: readonly Step[] = [
     ["stopping the sync", () => SyncProvider.getInstance(null).stopSync()],
-    ["removing the credentials", () => Utility.instance().forgetSignIn()],
-    ["closing the Facebook session", closeFacebookSession],
+    ...forgetting,
     [
       "forgetting the user",
       () => {

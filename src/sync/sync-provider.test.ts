@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import type { Observable } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigFor } from "../../scripts/app-config";
 import { DEMO_ACCOUNT, startService } from "../../service/index";
 import { ConfigIdentify } from "../models/config-identify";
@@ -14,6 +14,7 @@ import { ApiRepository } from "../repository/api-repository";
 import { ManualClock, useClock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
+import { SessionRenewal } from "./session-renewal";
 import { SyncProvider } from "./sync-provider";
 
 type Service = Awaited<ReturnType<typeof startService>>;
@@ -141,6 +142,21 @@ describe("SyncProvider view loads", () => {
     news.stop();
   });
 
+  it("fetches now playing the first time in the process although a list has been shown and no sync is stored", async () => {
+    const shared = SyncProvider.mInstance;
+    SyncProvider.mInstance = null;
+    const fresh = SyncProvider.getInstance(identified);
+    holder.isInitialStart = false;
+    holder.currentlyPlaying = [];
+    const since = service.lastRequestSeq();
+    await fresh.initialLoadOrUpdateCurrentlyPlayingData();
+    await fresh.initialLoadOrUpdateCurrentlyPlayingData();
+    SyncProvider.mInstance = shared;
+    // The second load within ten seconds serves the copy the first one fetched.
+    expect(service.requests({ since, match: "epg/current" })).toHaveLength(1);
+    expect(holder.currentlyPlaying.length).toBeGreaterThan(0);
+  });
+
   it("a late listener misses the loading event; delivery comes after the adding code waits", async () => {
     const early = record(sync.radioStream);
     const load = sync.initialLoadOrUpdateChannelData();
@@ -238,6 +254,50 @@ describe("SyncProvider EPG", () => {
     );
   });
 
+  it("quick day taps: only the latest request's reply, or failure, reaches the list and the holder", async () => {
+    const yesterday = format(noon.getTime() - 86_400_000, "yyyyMMdd");
+    const { events, stop } = record(sync.epgStream);
+    service.injectFault({ match: `start/${yesterday}000000`, delayMs: 200 });
+    const slow = sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${yesterday}000000`, `${yesterday}235959`, true);
+    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, true);
+    const todays = holder.epgPrograms;
+    service.injectFault({ match: `start/${yesterday}000000`, delayMs: 200, status: 500 });
+    const failing = sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${yesterday}000000`, `${yesterday}235959`, true);
+    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, true);
+    await Promise.all([slow, failing]);
+    await settle();
+    stop();
+    expect(events.map((e) => e.status)).toEqual([
+      Status.LOADING,
+      Status.LOADING,
+      Status.COMPLETED,
+      Status.LOADING,
+      Status.LOADING,
+      Status.COMPLETED,
+    ]);
+    expect(holder.epgPrograms[0]?.start?.slice(0, 8)).toBe(today);
+    expect(todays[0]?.start?.slice(0, 8)).toBe(today);
+  });
+
+  it("keeps a programme whose stop cannot be read when dropping ended ones", async () => {
+    const body = JSON.stringify({
+      programme: [
+        {
+          title: "Ended",
+          "@attributes": { id: "a", start: "20000101000000 +0100", stop: "20000101010000 +0100", channel: "1" },
+          icon: {},
+        },
+        { title: "Unreadable", "@attributes": { id: "b", start: "later", stop: "later", channel: "1" }, icon: {} },
+      ],
+    });
+    service.injectFault({ match: "epg/list/session_id", status: 200, body, contentType: "application/json" });
+    const { events, stop } = record(sync.epgStream);
+    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, false);
+    await settle();
+    stop();
+    expect(events[1]?.data?.map((p) => p.id)).toEqual(["b"]);
+  });
+
   it("gives the programme on air and records the channel sync time", async () => {
     const program = await sync.initialLoadCurrentEpg(radio.id ?? "");
     expect(utility.isLive(program)).toBe(true);
@@ -286,5 +346,92 @@ describe("SyncProvider timers", () => {
     expect(manual.activeTimers).toBe(1);
     sync.stopSync();
     expect(manual.activeTimers).toBe(0);
+  });
+});
+
+describe("SyncProvider through faults", () => {
+  /** Method and path of each request since `since`, with the path cut after the operation's name. */
+  const calls = (since: number) =>
+    service
+      .requests({ since })
+      .map((r) => `${r.method} ${r.path.replace(/\/(session_id|access_token|format)\/.*$/, "")} ${r.status}`);
+
+  it("tries a failed channel load again after 2 s, then 4 s, until one succeeds", async () => {
+    sync.stopSync();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    service.injectFault({ match: "channel/list", status: 500, times: 2 });
+    const { events, stop } = record(sync.radioStream);
+    const since = service.lastRequestSeq();
+    const listRequests = () => service.requests({ since, match: "channel/list" }).length;
+    await sync.initialLoadOrUpdateChannelData();
+    manual.advance(1999);
+    await settle();
+    expect(listRequests()).toBe(1);
+    manual.advance(1);
+    await until(() => events.length === 4);
+    manual.advance(3999);
+    await settle();
+    expect(listRequests()).toBe(2);
+    manual.advance(1);
+    await until(() => events.length === 6);
+    expect(events.map((e) => e.status)).toEqual([
+      Status.LOADING,
+      Status.ERROR,
+      Status.LOADING,
+      Status.ERROR,
+      Status.LOADING,
+      Status.COMPLETED,
+    ]);
+    expect(manual.activeTimers).toBe(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("channel list load failed"));
+    stop();
+    log.mockRestore();
+  });
+
+  it("renews a session the service has forgotten, silently, and loads the list on the new one", async () => {
+    await utility.saveUserEmailPassword(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const oldToken = await utility.getSessionToken();
+    service.expireSessions();
+    const since = service.lastRequestSeq();
+    const { events, stop } = record(sync.radioStream);
+    await sync.initialLoadOrUpdateChannelData();
+    await settle();
+    stop();
+    expect(events.map((e) => e.status)).toEqual([Status.LOADING, Status.COMPLETED]);
+    expect(calls(since)).toEqual([
+      "GET /client_api.php/channel/list 401",
+      "POST /client_api.php/config/identify 200",
+      "PUT /client_api.php/config/identify 200",
+      "POST /client_api.php/user/login 200",
+      "GET /client_api.php/channel/list 200",
+    ]);
+    expect(await utility.getSessionToken()).not.toBe(oldToken);
+  });
+
+  it("reports the session lost when the remembered sign-in is refused, and keeps the credentials", async () => {
+    await utility.saveUserEmailPassword(DEMO_ACCOUNT.email, "not-the-password");
+    let lost = 0;
+    const watch = SessionRenewal.instance().lost.subscribe(() => {
+      lost += 1;
+    });
+    service.expireSessions();
+    const { events, stop } = record(sync.radioStream);
+    const held = holder.channels;
+    await Promise.all([sync.initialLoadOrUpdateChannelData(), sync.initialLoadOrUpdateChannelData()]);
+    await settle();
+    stop();
+    watch.unsubscribe();
+    sync.stopSync();
+    expect(events.map((e) => e.status)).toEqual([Status.LOADING, Status.LOADING, Status.ERROR, Status.ERROR]);
+    expect(lost).toBe(1);
+    expect(holder.channels).toBe(held);
+    expect(await utility.getUserPassword()).toBe("not-the-password");
+
+    // Signed in again for whatever runs after.
+    await new ApiProvider().post();
+    await new ApiProvider().put();
+    await utility.saveSessionToken(
+      (await new ApiRepository().loginUser(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).sessionToken,
+    );
   });
 });

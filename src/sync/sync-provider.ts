@@ -10,6 +10,7 @@ import { ApiRepository } from "../repository/api-repository";
 import { clock, type TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { parseWholeMinutes, Utility } from "../utils/utility";
+import { SessionRenewal } from "./session-renewal";
 
 /** The writing side of a broadcast stream. */
 export interface Sink<T> {
@@ -17,6 +18,9 @@ export interface Sink<T> {
 }
 
 const CURRENTLY_PLAYING_PERIOD_SECONDS = 10;
+/** A failed channel load is tried again after 2 s, then 4, 8, … up to a minute, until one succeeds. */
+const CHANNEL_RETRY_FIRST_MS = 2000;
+const CHANNEL_RETRY_LONGEST_MS = 60_000;
 const EMPTY_CHANNEL_INTERVAL_SECONDS = 30;
 
 function log(line: string): void {
@@ -46,12 +50,18 @@ export class SyncProvider {
   static mConfig: ConfigIdentify | null = null;
   static syncChanelTimer: TimerHandle | null = null;
   static syncCurrentlyPlayingTimer: TimerHandle | null = null;
+  /** The next attempt after a failed channel load. */
+  static channelRetryTimer: TimerHandle | null = null;
 
   private readonly _apiRepository = new ApiRepository(new ApiProvider());
   private readonly _radioController = broadcast<ApiResponse<RadioStation[]>>();
   private readonly _newsController = broadcast<ApiResponse<News[]>>();
   private readonly _currentlyPlayingController = broadcast<ApiResponse<CurrentProgram[]>>();
   private readonly _epgController = broadcast<ApiResponse<Program[]>>();
+  private _epgRequests = 0;
+  /** The now-playing list has been fetched in this process (the stored sync time may be older). */
+  private _currentlyPlayingFetched = false;
+  private _channelFailures = 0;
 
   private constructor() {}
 
@@ -104,6 +114,7 @@ export class SyncProvider {
     SyncProvider.syncChanelTimer = null;
     SyncProvider.syncCurrentlyPlayingTimer?.cancel();
     SyncProvider.syncCurrentlyPlayingTimer = null;
+    this._cancelChannelRetry();
   }
 
   async syncChannel(seconds: number): Promise<void> {
@@ -117,7 +128,7 @@ export class SyncProvider {
     log(`channel refresh every ${seconds} s`);
     SyncProvider.syncChanelTimer = clock().periodic(seconds * 1000, () => {
       // Each tick is its own task; it reports its outcome on the channel stream.
-      void this._load(this.radioListSink, "Fetching stations", "channel list refresh", () => this._fetchChannels());
+      void this._loadChannels("channel list refresh", () => this._fetchChannels());
     });
   }
 
@@ -132,24 +143,24 @@ export class SyncProvider {
   }
 
   async initialLoadOrUpdateChannelData(): Promise<void> {
-    await this._loadUnlessFresh(
-      this.radioListSink,
-      "Fetching stations",
-      "channel list load",
-      () => this.isChannelSyncExpired(),
-      () => HolderApiData.instance().channels,
-      () => this._fetchChannels(),
+    await this._loadChannels("channel list load", () =>
+      this._unlessFresh(
+        this.radioListSink,
+        () => this.isChannelSyncExpired(),
+        () => HolderApiData.instance().channels,
+        () => this._fetchChannels(),
+      ),
     );
   }
 
   async initialLoadOrUpdateCurrentlyPlayingData(): Promise<void> {
-    await this._loadUnlessFresh(
-      this.currentlyPlayingSink,
-      "Fetching currently playing",
-      "now playing load",
-      () => this.isCurrentlyPlayingSyncExpired(),
-      () => HolderApiData.instance().currentlyPlaying,
-      () => this._fetchCurrentlyPlaying(),
+    await this._load(this.currentlyPlayingSink, "Fetching currently playing", "now playing load", () =>
+      this._unlessFresh(
+        this.currentlyPlayingSink,
+        async () => !this._currentlyPlayingFetched || (await this.isCurrentlyPlayingSyncExpired()),
+        () => HolderApiData.instance().currentlyPlaying,
+        () => this._fetchCurrentlyPlaying(),
+      ),
     );
   }
 
@@ -167,19 +178,32 @@ export class SyncProvider {
     stop: string,
     catchupEnabled: boolean,
   ): Promise<void> {
-    await this._load(this.epgSink, "Fetching stations", "EPG load", async () => {
-      log(`EPG expired: ${await this.isEpgSyncExpired()}`);
-      let programs = await this._apiRepository.fetchEpg(channelId, start, stop);
-      if (!catchupEnabled) {
-        // Without catch-up only what is on air or still to come can be played.
-        const now = clock().now();
-        const utility = Utility.instance();
-        programs = programs.filter((program) => utility.dateStringToMillis(program.stop) >= now);
-      }
-      HolderApiData.instance().epgPrograms = programs;
-      this.epgSink.add(ApiResponse.completed(programs));
-      await Utility.instance().saveLastSyncEpgProgramMillis(clock().now());
-    });
+    // Quick day taps overlap: only the latest request's reply may replace the list.
+    const request = ++this._epgRequests;
+    const isLatest = () => request === this._epgRequests;
+    await this._load(
+      this.epgSink,
+      "Fetching stations",
+      "EPG load",
+      async () => {
+        log(`EPG expired: ${await this.isEpgSyncExpired()}`);
+        let programs = await SessionRenewal.instance().withSession(() =>
+          this._apiRepository.fetchEpg(channelId, start, stop),
+        );
+        if (!isLatest()) return;
+        if (!catchupEnabled) {
+          // Without catch-up only what is on air or still to come can be played; a programme whose
+          // times cannot be read is kept and shown without a time.
+          const now = clock().now();
+          const utility = Utility.instance();
+          programs = programs.filter((program) => (utility.programTimes(program)?.stop ?? now) >= now);
+        }
+        HolderApiData.instance().epgPrograms = programs;
+        this.epgSink.add(ApiResponse.completed(programs));
+        await Utility.instance().saveLastSyncEpgProgramMillis(clock().now());
+      },
+      isLatest,
+    );
   }
 
   /** The programme on air on the channel; an empty programme when that cannot be learnt. */
@@ -215,38 +239,70 @@ export class SyncProvider {
     );
   }
 
-  /** Publishes loading, runs the load, and turns any failure into one error event. */
-  private async _load<T>(sink: Sink<ApiResponse<T>>, message: string, what: string, run: () => Promise<void>) {
+  /**
+   * Publishes loading, runs the load, and turns any failure into one error event unless a later load of
+   * the same kind has taken over (`isCurrent`); true when it succeeded.
+   */
+  private async _load<T>(
+    sink: Sink<ApiResponse<T>>,
+    message: string,
+    what: string,
+    run: () => Promise<void>,
+    isCurrent: () => boolean = () => true,
+  ): Promise<boolean> {
     sink.add(ApiResponse.loading(message));
     try {
       await run();
       log(`${what} done`);
+      return true;
     } catch (error) {
-      sink.add(ApiResponse.error(failureText(error)));
+      if (isCurrent()) sink.add(ApiResponse.error(failureText(error)));
       log(`${what} failed: ${failureText(error)}`);
+      return false;
     }
   }
 
+  /**
+   * A channel load. The lists keep showing the held copy through a failure, so rather than leaving it to
+   * age until the next tick, a failure is tried again with growing pauses until a load succeeds.
+   */
+  private async _loadChannels(what: string, run: () => Promise<void>): Promise<void> {
+    if (await this._load(this.radioListSink, "Fetching stations", what, run)) {
+      this._channelFailures = 0;
+      this._cancelChannelRetry();
+      return;
+    }
+    this._channelFailures += 1;
+    if (SyncProvider.channelRetryTimer?.isActive) return;
+    const pause = Math.min(CHANNEL_RETRY_FIRST_MS * 2 ** (this._channelFailures - 1), CHANNEL_RETRY_LONGEST_MS);
+    log(`channel list tried again in ${pause / 1000} s`);
+    SyncProvider.channelRetryTimer = clock().timeout(pause, () => {
+      // The retry is its own task; it reports its outcome on the channel stream.
+      void this._loadChannels("channel list retry", () => this._fetchChannels());
+    });
+  }
+
+  private _cancelChannelRetry(): void {
+    SyncProvider.channelRetryTimer?.cancel();
+    SyncProvider.channelRetryTimer = null;
+  }
+
   /** A view's load: the held copy while it is fresh and a list view has shown one, otherwise a fetch. */
-  private _loadUnlessFresh<T>(
+  private async _unlessFresh<T>(
     sink: Sink<ApiResponse<T>>,
-    message: string,
-    what: string,
     isExpired: () => Promise<boolean>,
     held: () => T,
     fetch: () => Promise<void>,
   ): Promise<void> {
-    return this._load(sink, message, what, async () => {
-      if (!(await isExpired()) && !HolderApiData.instance().isInitialStart) {
-        sink.add(ApiResponse.completed(held()));
-        return;
-      }
-      await fetch();
-    });
+    if (!(await isExpired()) && !HolderApiData.instance().isInitialStart) {
+      sink.add(ApiResponse.completed(held()));
+      return;
+    }
+    await fetch();
   }
 
   private async _fetchChannels(): Promise<void> {
-    const stations = await this._apiRepository.fetchAllStations();
+    const stations = await SessionRenewal.instance().withSession(() => this._apiRepository.fetchAllStations());
     if (!Array.isArray(stations)) throw new TypeError("The channel list reply is not a list");
     HolderApiData.instance().channels = stations;
     this.radioListSink.add(ApiResponse.completed(stations));
@@ -256,6 +312,7 @@ export class SyncProvider {
   private async _fetchCurrentlyPlaying(): Promise<void> {
     const playing = await this._apiRepository.fetchCurrentlyPlaying();
     HolderApiData.instance().currentlyPlaying = playing;
+    this._currentlyPlayingFetched = true;
     this.currentlyPlayingSink.add(ApiResponse.completed(playing));
     await Utility.instance().saveLastSyncCurrentlyPlayingMillis(clock().now());
   }

@@ -12,9 +12,27 @@ export interface Clock {
   timeout(delayMs: number, run: () => void): TimerHandle;
 }
 
+/** Browsers and Node fire a timer at once when its delay does not fit in 32 bits. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** A timer that is due too far ahead to fire in this process: it only waits to be cancelled. */
+function neverDue(): TimerHandle {
+  let active = true;
+  return {
+    cancel() {
+      active = false;
+    },
+    get isActive() {
+      return active;
+    },
+  };
+}
+
 export const systemClock: Clock = {
   now: () => Date.now(),
   periodic(periodMs, tick) {
+    // A period that large (a configured interval of years) means no periodic run at all.
+    if (!(periodMs <= LONGEST_TIMER_MS)) return neverDue();
     let active = true;
     const id = setInterval(tick, periodMs);
     return {
@@ -28,6 +46,7 @@ export const systemClock: Clock = {
     };
   },
   timeout(delayMs, run) {
+    if (!(delayMs <= LONGEST_TIMER_MS)) return neverDue();
     let active = true;
     const id = setTimeout(() => {
       active = false;

@@ -7,6 +7,7 @@ import { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
 import { clock } from "./clock";
 import { Constants } from "./constants";
+import { guideWallClock } from "./guide-time";
 import { SeekBarVariables } from "./seek-constant";
 
 /** A text that is not in the expected notation (hexadecimal colour, compact date-time). */
@@ -50,6 +51,12 @@ const KEY = {
 
 type SignOut = (navigator: Navigator, blocs: BlocRegistry) => Promise<void>;
 
+export type ProviderKind = "facebook" | "google" | "apple";
+
+/** What a sign-in sends, and what automatic sign-in replays once the backend has accepted it. */
+export type SignInCredentials =
+  { kind: "email"; email: string; password: string } | { kind: ProviderKind; token: string };
+
 /** What sign-out removes, in this order. */
 const SIGN_OUT_KEYS = [
   KEY.userEmail,
@@ -59,6 +66,12 @@ const SIGN_OUT_KEYS = [
   KEY.googleLogin,
   KEY.appleLogin,
 ] as const;
+
+const PROVIDER_FLAG_KEYS: Readonly<Record<ProviderKind, string>> = {
+  facebook: KEY.facebookLogin,
+  google: KEY.googleLogin,
+  apple: KEY.appleLogin,
+};
 
 /** Credentials live in the secure store; everything else in the plain preferences. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([KEY.sessionToken, KEY.userPassword, KEY.token]);
@@ -198,6 +211,25 @@ export class Utility {
     return this._getInteger(KEY.lastTimeCurrentlyPlayingSynced);
   }
 
+  /**
+   * Remembers a sign-in the backend accepted and forgets every other kind, so automatic sign-in replays
+   * exactly this one. The others go first: a stale flag beside a new token would replay the wrong kind.
+   */
+  async rememberSignIn(credentials: SignInCredentials): Promise<void> {
+    const stale = SIGN_OUT_KEYS.filter((key) =>
+      credentials.kind === "email"
+        ? key !== KEY.userEmail && key !== KEY.userPassword
+        : key !== KEY.token && key !== PROVIDER_FLAG_KEYS[credentials.kind],
+    );
+    for (const key of stale) await this._remove(key);
+    if (credentials.kind === "email") {
+      await this.saveUserEmailPassword(credentials.email, credentials.password);
+    } else {
+      await this.saveToken(credentials.token);
+      await this._setPlain(PROVIDER_FLAG_KEYS[credentials.kind], true);
+    }
+  }
+
   /** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
   async isUserLoggedIn(): Promise<boolean> {
     // Read together: each secure read decrypts on its own, and none depends on another.
@@ -243,8 +275,8 @@ export class Utility {
   }
 
   /**
-   * "yyyyMMddHHmmss +zzzz" to that wall-clock time on the device: the offset is deliberately not applied,
-   * since the schedule is shown as the station announces it.
+   * "yyyyMMddHHmmss +zzzz" to that wall-clock time of the guide's zone (the device's zone when none is
+   * set). The written offset is deliberately not applied: guide feeds often carry wrong ones.
    */
   dateStringToDate(text: string): Date {
     const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
@@ -257,31 +289,49 @@ export class Utility {
       number,
       number,
     ];
-    const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, 0);
-    return date;
+    const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
+      throw new FormatException(`Invalid date-time: ${text}`);
+    }
+    return guideWallClock(year, month, day, hour, minute, second);
   }
 
   dateStringToMillis(text: string): number {
     return this.dateStringToDate(text).getTime();
   }
 
-  /** start ≤ now < stop; a programme with an empty title is never live. */
-  isLive(program: Program): boolean {
-    if (program.title === "") return false;
-    if (program.start === null) throw new Error("A programme with a title has no start");
-    const now = clock().now();
-    return this.dateStringToMillis(program.start) <= now && now < this.dateStringToMillis(program.stop);
+  /** The programme's start and stop in milliseconds; null when either is missing or not a time. */
+  programTimes(program: Program): { start: number; stop: number } | null {
+    try {
+      // An empty programme has no stop at all.
+      if (program.start === null || typeof program.stop !== "string") return null;
+      return { start: this.dateStringToMillis(program.start), stop: this.dateStringToMillis(program.stop) };
+    } catch (error) {
+      if (error instanceof FormatException) return null;
+      throw error;
+    }
   }
 
-  /** Whether radio playback is more than 5 s behind the live edge of the programme on air. */
+  /** start ≤ now < stop; a programme with an empty title or unreadable times is never live. */
+  isLive(program: Program): boolean {
+    if (program.title === "") return false;
+    const times = this.programTimes(program);
+    if (times === null) return false;
+    const now = clock().now();
+    return times.start <= now && now < times.stop;
+  }
+
+  /**
+   * Whether radio playback is more than 5 s behind the live edge of the programme on air. Nothing can be
+   * said for a programme without readable times.
+   */
   weAreInPast(program: Program): boolean {
     if (program.start === null || program.start === "") return false;
+    const times = this.programTimes(program);
+    if (times === null) return false;
     if (!this.isLive(program)) return true;
     const seekSeconds = Math.trunc(SeekBarVariables.instance().seekPosition);
-    const position = this.dateStringToMillis(program.start) + seekSeconds * 1000;
-    return clock().now() - position > BEHIND_LIVE_MARGIN_MS;
+    return clock().now() - (times.start + seekSeconds * 1000) > BEHIND_LIVE_MARGIN_MS;
   }
 
   /** SHA-1 of the text's UTF-8 bytes in lower-case hexadecimal. */

@@ -6,45 +6,78 @@ import type {
   PlaybackState,
 } from "./definitions";
 
+export type MediaSessionAction = "play" | "pause" | "stop";
+
+/**
+ * What presents playback on the lock screen, in the notification and to media keys: the browser's Media
+ * Session, or the shell's media-session plugin, which mirrors the same calls natively.
+ */
+export interface MediaSessionTarget {
+  setActionHandler(action: MediaSessionAction, handler: () => void): void;
+  setMetadata(item: { title: string; album: string } | null): void;
+  setPlaybackState(state: "none" | "paused" | "playing"): void;
+  /** No argument clears it. A live stream's duration is infinite. */
+  setPositionState(state?: { duration: number; playbackRate: number; position: number }): void;
+  /** The platform audio session for music playback, where the page can set it. */
+  configureMusicSession(): void;
+}
+
 /** Safari's Audio Session API (also in iOS WebViews); absent elsewhere. */
 type AudioSessionNavigator = Navigator & { audioSession?: { type: string } };
 
+/** The browser's Media Session API; a browser without one presents nothing. */
+export function browserMediaSession(source: Navigator = navigator): MediaSessionTarget {
+  const session = source.mediaSession as MediaSession | undefined;
+  return {
+    setActionHandler: (action, handler) => session?.setActionHandler(action, handler),
+    setMetadata: (item) => {
+      if (session) session.metadata = item ? new MediaMetadata(item) : null;
+    },
+    setPlaybackState: (state) => {
+      if (session) session.playbackState = state;
+    },
+    setPositionState: (state) => session?.setPositionState(state),
+    configureMusicSession: () => {
+      const audioSession = (source as AudioSessionNavigator).audioSession;
+      if (audioSession) audioSession.type = "playback";
+    },
+  };
+}
+
 /**
- * Lock screen and media keys through the Media Session API: browsers and iOS WebViews. The notification
- * options are Android's and mean nothing here.
+ * Lock screen, notification and media keys through a media session. The notification options are those of
+ * the Android background service and have no counterpart here.
  */
 export class MediaSessionService implements BackgroundAudioService {
-  constructor(private readonly _navigator: Navigator = navigator) {}
+  constructor(private readonly _target: MediaSessionTarget = browserMediaSession()) {}
 
   async register(_config: BackgroundAudioConfig, handler: AudioHandler): Promise<void> {
-    const session = this._navigator.mediaSession;
-    if (!session) return;
+    const target = this._target;
     // The handler reports its own failures; a media key has nobody to tell.
-    session.setActionHandler("play", () => void handler.play());
-    session.setActionHandler("pause", () => void handler.pause());
-    session.setActionHandler("stop", () => void handler.stop());
+    target.setActionHandler("play", () => void handler.play());
+    target.setActionHandler("pause", () => void handler.pause());
+    target.setActionHandler("stop", () => void handler.stop());
     // Both are process-wide, so these subscriptions last as long as the page.
-    handler.mediaItem.subscribe((item) => showMediaItem(session, item));
-    handler.playbackState.subscribe((state) => showPlaybackState(session, state));
+    handler.mediaItem.subscribe((item) => showMediaItem(target, item));
+    handler.playbackState.subscribe((state) => showPlaybackState(target, state));
   }
 
   async configureMusicSession(): Promise<void> {
-    const audioSession = (this._navigator as AudioSessionNavigator).audioSession;
-    if (audioSession) audioSession.type = "playback";
+    this._target.configureMusicSession();
   }
 }
 
-function showMediaItem(session: MediaSession, item: MediaItem | null): void {
-  session.metadata = item ? new MediaMetadata({ title: item.title, album: item.album }) : null;
+function showMediaItem(target: MediaSessionTarget, item: MediaItem | null): void {
+  target.setMetadata(item ? { title: item.title, album: item.album } : null);
 }
 
-function showPlaybackState(session: MediaSession, state: PlaybackState): void {
+function showPlaybackState(target: MediaSessionTarget, state: PlaybackState): void {
   if (state.processingState === "idle") {
-    session.playbackState = "none";
-    session.setPositionState();
+    target.setPlaybackState("none");
+    target.setPositionState();
     return;
   }
-  session.playbackState = state.playing ? "playing" : "paused";
-  // A live stream has no end; the browser moves the position on by itself while playing.
-  session.setPositionState({ duration: Number.POSITIVE_INFINITY, playbackRate: 1, position: state.position });
+  target.setPlaybackState(state.playing ? "playing" : "paused");
+  // A live stream has no end; the session moves the position on by itself while playing.
+  target.setPositionState({ duration: Number.POSITIVE_INFINITY, playbackRate: 1, position: state.position });
 }

@@ -1,7 +1,10 @@
+import { webAddress } from "../web-address";
 import type { LinkOpener } from "./definitions";
 
 export class WebLinkOpener implements LinkOpener {
   async open(url: string): Promise<void> {
-    window.open(url, "_blank", "noopener,noreferrer");
+    const address = webAddress(url);
+    if (address === null) throw new Error("Only web addresses open in the browser");
+    window.open(address.href, "_blank", "noopener,noreferrer");
   }
 }

@@ -1,8 +1,10 @@
-import type { ShareSheet } from "./definitions";
+import type { ShareOutcome, ShareSheet } from "./definitions";
 
 export class FakeShare implements ShareSheet {
   readonly shared: string[] = [];
-  async shareText(text: string): Promise<void> {
+  outcome: ShareOutcome = "sheet";
+  async shareText(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
+    return this.outcome;
   }
 }

@@ -1,8 +1,9 @@
 import { Share } from "@capacitor/share";
-import type { ShareSheet } from "./definitions";
+import type { ShareOutcome, ShareSheet } from "./definitions";
 
 export class NativeShare implements ShareSheet {
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     await Share.share({ text });
+    return "sheet";
   }
 }

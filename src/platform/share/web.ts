@@ -1,15 +1,18 @@
-import type { ShareSheet } from "./definitions";
+import type { ShareOutcome, ShareSheet } from "./definitions";
 
 export class WebShare implements ShareSheet {
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     if (typeof navigator.share === "function") {
       try {
         await navigator.share({ text });
-        return;
+        return "sheet";
       } catch (error) {
-        if (error instanceof DOMException && error.name === "AbortError") return;
+        if (error instanceof DOMException && error.name === "AbortError") return "sheet";
       }
     }
-    await navigator.clipboard?.writeText(text);
+    // Without a share sheet the text goes to the clipboard; a refusal there reaches the caller.
+    if (navigator.clipboard === undefined) throw new Error("Neither a share sheet nor a clipboard");
+    await navigator.clipboard.writeText(text);
+    return "copied";
   }
 }

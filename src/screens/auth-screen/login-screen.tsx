@@ -14,7 +14,7 @@ import { ApiRepository } from "../../repository/api-repository";
 import { syncData } from "../../sync/sync-data";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
-import { Utility } from "../../utils/utility";
+import { type SignInCredentials, Utility } from "../../utils/utility";
 import { appleSignInOptions } from "./apple-sign-in-options";
 import { validateEmail, validatePassword } from "./auth-fields/field-rules";
 import { PasswordField } from "./auth-fields/password-field";
@@ -43,8 +43,6 @@ export function Login() {
   const [latest, setLatest] = useState<ApiResponse<User> | null>(null);
   const [sessionFailure, setSessionFailure] = useState<{ user: User; message: string } | null>(null);
   const requestInProgress = useRef(false);
-  // The texts of the last accepted "Prijava" press; stored after any successful sign-in on this screen.
-  const submitted = useRef({ email: "", password: "" });
 
   const saveSessionTokenAndFetchRadioChannels = useCallback(
     async (user: User) => {
@@ -53,7 +51,6 @@ export function Login() {
         HolderApiData.instance().user = user;
         const utility = Utility.instance();
         await utility.saveSessionToken(user.sessionToken);
-        await utility.saveUserEmailPassword(submitted.current.email, submitted.current.password);
         await loadChannels(_apiRepository);
         syncData();
       } catch (error) {
@@ -68,11 +65,7 @@ export function Login() {
   useEffect(() => {
     const subscription = loginBloc.loginStream.subscribe((response) => {
       setLatest(response);
-      if (response.status === Status.COMPLETED) {
-        // Left running: it shows its own failure with a retry.
-        void saveSessionTokenAndFetchRadioChannels(response.data);
-        setError("");
-      } else if (response.status === Status.ERROR) {
+      if (response.status === Status.ERROR) {
         requestInProgress.current = false;
         setError(response.message);
       } else {
@@ -80,14 +73,28 @@ export function Login() {
       }
     });
     return () => subscription.unsubscribe();
-  }, [loginBloc, saveSessionTokenAndFetchRadioChannels]);
+  }, [loginBloc]);
+
+  /**
+   * Only a sign-in the backend accepted is remembered (replacing whatever kind was remembered before), so a
+   * refused attempt never becomes the next automatic sign-in. It is remembered before home opens.
+   */
+  const signIn = async (credentials: SignInCredentials) => {
+    const outcome = await loginBloc.signInWith(credentials);
+    if (outcome.status !== Status.COMPLETED) return;
+    try {
+      await Utility.instance().rememberSignIn(credentials);
+    } catch (error) {
+      console.log(`Remembering the sign-in failed: ${String(error)}`);
+    }
+    await saveSessionTokenAndFetchRadioChannels(outcome.data);
+  };
 
   const signInWithEmail = async () => {
     const errors = { email: validateEmail(email), password: validatePassword(password) };
     setFieldErrors(errors);
     if (errors.email !== null || errors.password !== null || requestInProgress.current) return;
     requestInProgress.current = true;
-    submitted.current = { email, password };
     try {
       // Identified again: the sign-in request names the session id the identify exchange stores.
       await identifyDevice();
@@ -96,7 +103,7 @@ export function Login() {
       setError(String(error));
       return;
     }
-    await loginBloc.loginUser(email, password);
+    await signIn({ kind: "email", email, password });
   };
 
   const _loginWithGoogle = async () => {
@@ -104,10 +111,7 @@ export function Login() {
       const account = await platform().signIn.google.signIn(GOOGLE_SCOPES);
       const accessToken = account?.accessToken;
       if (!accessToken) return;
-      // The reply arrives on the login stream; the token is remembered meanwhile.
-      void loginBloc.loginUserGoogle(accessToken);
-      await Utility.instance().saveToken(accessToken);
-      await Utility.instance().setIsGoogleLogin();
+      await signIn({ kind: "google", token: accessToken });
     } catch (error) {
       console.log(`Google SignIn error: ${String(error)}`);
     }
@@ -129,10 +133,7 @@ export function Login() {
       return;
     }
     console.log(`Facebook profile: ${JSON.stringify(await facebook.getUserProfile())}`);
-    // Not awaited: the reply arrives on the login stream while the token is remembered.
-    void loginBloc.loginUserFB(result.token);
-    await Utility.instance().saveToken(result.token);
-    await Utility.instance().setIsFacebookLogin();
+    await signIn({ kind: "facebook", token: result.token });
   };
 
   const _loginWithApple = async () => {
@@ -145,10 +146,7 @@ export function Login() {
       return;
     }
     if (!identityToken) return;
-    // Not awaited: the reply arrives on the login stream while the token is remembered.
-    void loginBloc.loginUserApple(identityToken);
-    await Utility.instance().saveToken(identityToken);
-    await Utility.instance().setIsAppleLogin();
+    await signIn({ kind: "apple", token: identityToken });
   };
 
   const runFlow = (name: string, flow: () => Promise<void>) => () => {

@@ -34,8 +34,6 @@ export function Register() {
   const [latest, setLatest] = useState<ApiResponse<string> | null>(null);
   const [alertOpen, setAlertOpen] = useState(false);
   const requestInProgress = useRef(false);
-  // One space until a submission brings a second name part.
-  const names = useRef({ firstName: " ", lastName: " " });
 
   useEffect(() => {
     const subscription = _bloc.registerStream.subscribe((response) => {
@@ -61,10 +59,8 @@ export function Register() {
     if (errors.name !== null || errors.email !== null || errors.password !== null) return;
     if (requestInProgress.current) return;
     requestInProgress.current = true;
-    names.current = splitName(name, names.current.lastName);
-    const _email = email;
-    const _password = password;
-    await _bloc.registerUser(names.current.firstName, names.current.lastName, _email, _password);
+    const { firstName, lastName } = splitName(name);
+    await _bloc.registerUser(firstName, lastName, email, password);
   };
 
   if (latest?.status === Status.LOADING) {

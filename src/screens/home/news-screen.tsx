@@ -1,15 +1,21 @@
 import "./home.css";
+import { useNavigator } from "../../app/navigator";
+import { NewsListView } from "../../components/news-list-view";
 import { SettingsButton } from "../../components/settings-button";
+import type { News } from "../../models/news";
+import { ArticleScreen } from "../news-screen/article-screen";
 
-/** The news tab; its list of articles is still to come. */
+/** The news tab: the settings icon over the list of articles. */
 export function NewsScreen() {
+  const navigator = useNavigator();
+  const openScreen = (item: News) => navigator.push({ element: <ArticleScreen item={item} /> });
   return (
     <div className="home-tab">
       <div className="home-tab-settings home-tab-settings-news">
         <SettingsButton />
       </div>
-      <div className="news-placeholder">
-        <h2>News</h2>
+      <div className="home-tab-list">
+        <NewsListView openScreen={openScreen} />
       </div>
     </div>
   );

@@ -5,12 +5,12 @@ import type { User } from "../../models/user";
 import { ApiProvider } from "../../networking/api-provider";
 import { Status } from "../../networking/api-response";
 import { ApiRepository } from "../../repository/api-repository";
+import { chooseAutoSignIn, readRememberedSignIn } from "../../repository/auto-sign-in";
 import { assetUrl } from "../../utils/assets";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
 import { RetryMessage } from "../auth-screen/retry-message";
 import { loadChannels } from "../auth-screen/session";
-import { chooseAutoSignIn, readRememberedSignIn } from "./auto-sign-in";
 import "./splash-screen.css";
 
 /** Route "/": the brand logo while the remembered sign-in is replayed; then home, or the login screen. */
@@ -43,24 +43,12 @@ export function Splash() {
 
   const autoLogin = useCallback(async () => {
     const choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
-    // Each call is left running (a bloc call never rejects): its outcome arrives on the login stream.
-    switch (choice.kind) {
-      case "facebook":
-        void _bloc.loginUserFB(choice.token);
-        break;
-      case "google":
-        void _bloc.loginUserGoogle(choice.token);
-        break;
-      case "apple":
-        void _bloc.loginUserApple(choice.token);
-        break;
-      case "email":
-        void _bloc.loginUser(choice.email, choice.password);
-        break;
-      case "none":
-        navigationLoginPage();
-        break;
+    if (choice.kind === "none") {
+      navigationLoginPage();
+      return;
     }
+    // Left running (a bloc call never rejects): its outcome arrives on the login stream.
+    void _bloc.signInWith(choice);
   }, [_bloc, navigationLoginPage]);
 
   useEffect(() => {

@@ -3,7 +3,6 @@ import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { distinctUntilChanged, filter, map, skip } from "rxjs";
 import { useBlocs } from "../../../../app/blocs-context";
 import { useNavigator } from "../../../../app/navigator";
-import { PlaceholderPage } from "../../../../app/placeholder-page";
 import { SizeConfig } from "../../../../app/size-config";
 import { useObservable } from "../../../../app/use-observable";
 import { ChangeUrl } from "../../../../blocs/audio-url-bloc";
@@ -309,7 +308,7 @@ function CatchupButton({ station, liveProgram }: { station: RadioStation; livePr
       icon="lib/assets/img/list.png"
       tint={station.catchupEnabled === 1 ? "#ffffff" : GREY}
       label="Arhiva"
-      onTap={() => navigator.push({ name: "/CatchUpScreen", element: <PlaceholderPage route="/CatchUpScreen" /> })}
+      onTap={() => navigator.pushNamed("/CatchUpScreen", { headerImageUrl: station.formatedImage, station })}
     />
   );
 }

@@ -6,9 +6,9 @@ import type { RadioStation } from "../../../../../models/radio-station";
 import type { PlaybackState } from "../../../../../platform/audio/definitions";
 import type { SyncProvider } from "../../../../../sync/sync-provider";
 import { clock, type TimerHandle } from "../../../../../utils/clock";
+import { delayedStreamUrl } from "../../../../../utils/delayed-stream";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
 import { Utility } from "../../../../../utils/utility";
-import { delayedStreamUrl } from "./delayed-stream";
 import { clockLabel, lengthLabel, positionLabel } from "./time-labels";
 
 export type SeekBarProvider = Pick<

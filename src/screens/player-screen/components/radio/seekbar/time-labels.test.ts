@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { delayedStreamUrl } from "./delayed-stream";
+import { delayedStreamUrl } from "../../../../../utils/delayed-stream";
 import { lengthLabel, positionLabel } from "./time-labels";
 
 describe("seek-bar labels", () => {

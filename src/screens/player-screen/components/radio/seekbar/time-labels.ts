@@ -1,10 +1,10 @@
-import { format } from "date-fns";
+import { formatGuide } from "../../../../../utils/guide-time";
 
 const twoDigits = (n: number): string => n.toString().padStart(2, "0");
 
-/** A wall-clock time as "HH:mm" (programme start and stop labels). */
+/** A time of the guide's clock as "HH:mm" (programme start and stop labels). */
 export function clockLabel(millis: number): string {
-  return format(millis, "HH:mm");
+  return formatGuide(millis, "HH:mm");
 }
 
 /** A programme length: "01:02:05" with hours, "02:05" without. */

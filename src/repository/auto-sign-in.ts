@@ -1,4 +1,4 @@
-import type { Utility } from "../../utils/utility";
+import type { SignInCredentials, Utility } from "../utils/utility";
 
 /** What the preferences remember of the last sign-in. */
 export interface RememberedSignIn {
@@ -10,10 +10,7 @@ export interface RememberedSignIn {
   apple: boolean;
 }
 
-export type AutoSignIn =
-  | { kind: "email"; email: string; password: string }
-  | { kind: "facebook" | "google" | "apple"; token: string }
-  | { kind: "none" };
+export type AutoSignIn = SignInCredentials | { kind: "none" };
 
 /** Null when nobody is signed in; otherwise every remembered value, all read at once. */
 export async function readRememberedSignIn(utility: Utility): Promise<RememberedSignIn | null> {
@@ -29,7 +26,10 @@ export async function readRememberedSignIn(utility: Utility): Promise<Remembered
   return { email, password, token, facebook, google, apple };
 }
 
-/** A provider token wins over e-mail and password; Facebook is tried before Google, Google before Apple. */
+/**
+ * A provider token wins over e-mail and password; Facebook is tried before Google, Google before Apple.
+ * Only one kind is ever remembered once accepted sign-ins forget the others; the order covers older stores.
+ */
 export function chooseAutoSignIn(remembered: RememberedSignIn | null): AutoSignIn {
   if (!remembered) return { kind: "none" };
   const { token, email, password } = remembered;

@@ -1,0 +1,123 @@
+// Cold start of a signed-in user to the first channel row painted, against a bare page that does only the
+// same network work (identify, sign-in, channel list) and paints one row; with the HTTP cache off on both
+// sides, served by the same compressing static server. Once as the machine runs, once throttled like a
+// middling phone on a mobile network.
+import type { CDPSession, Page } from "playwright-core";
+import { type Stack, startStack } from "../e2e/harness";
+import { SECOND_ACCOUNT } from "../service/index";
+import { buildApp, signedInPage } from "./app-session";
+import { type BarePages, serveBarePages } from "./bare-pages";
+import { alternatingPairs, type Figure } from "./figure";
+
+interface Throttling {
+  latencyMs: number;
+  downloadBitsPerSecond: number;
+  uploadBitsPerSecond: number;
+  cpuSlowdown: number;
+}
+
+const MOBILE: Throttling = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+  cpuSlowdown: 4,
+};
+
+declare global {
+  interface Window {
+    __firstRowPainted?: number | null;
+  }
+}
+
+/** Notes when the first `.channel-row` has been painted: the frame that draws it, then the task after it. */
+function watchFirstRow(): void {
+  window.__firstRowPainted = null;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(".channel-row")) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => (window.__firstRowPainted = performance.now());
+      after.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function coldPage(page: Page, throttling: Throttling | null): Promise<CDPSession> {
+  await page.addInitScript(watchFirstRow);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  // The app's service worker would serve the shell from its cache: a cold start fetches it all.
+  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+  if (throttling) {
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: throttling.latencyMs,
+      downloadThroughput: throttling.downloadBitsPerSecond / 8,
+      uploadThroughput: throttling.uploadBitsPerSecond / 8,
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling.cpuSlowdown });
+  }
+  return cdp;
+}
+
+/** Milliseconds from the navigation's start to the first row painted. */
+async function startToFirstRow(page: Page, url: string): Promise<number> {
+  await page.goto("about:blank");
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__firstRowPainted === "number", null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__firstRowPainted ?? 0);
+}
+
+function coldStartFigure(name: string, throttling: Throttling | null, pairs: number): Figure {
+  return {
+    name,
+    async measure() {
+      await buildApp();
+      const stack: Stack = await startStack();
+      let bare: BarePages | undefined;
+      try {
+        bare = await serveBarePages({
+          apiBaseUrl: stack.serviceUrl.endsWith("/") ? stack.serviceUrl : `${stack.serviceUrl}/`,
+          email: SECOND_ACCOUNT.email,
+          password: SECOND_ACCOUNT.password,
+        });
+        const app = await signedInPage(stack, () => {});
+        await coldPage(app, throttling);
+        const barePage = await stack.newPhonePage();
+        await coldPage(barePage, throttling);
+        const bareUrl = bare.url("cold-start.html");
+        const medians = await alternatingPairs(
+          pairs,
+          () => startToFirstRow(app, stack.appUrl),
+          () => startToFirstRow(barePage, bareUrl),
+        );
+        return {
+          name,
+          ratio: medians.app / medians.baseline,
+          target: 1.5,
+          unit: "ms",
+          medians,
+          samples: pairs,
+          baseline: "bare page's identify, sign-in, channel list fetch and one row",
+        };
+      } finally {
+        await bare?.close();
+        await stack.close();
+      }
+    },
+  };
+}
+
+export const coldStart = coldStartFigure("cold start of a signed-in user to the first channel row", null, 15);
+
+export const coldStartThrottled = coldStartFigure(
+  "cold start to the first channel row, 150 ms RTT, 1.6 Mbps, 4x CPU",
+  MOBILE,
+  11,
+);

@@ -1,0 +1,81 @@
+// JavaScript a fresh install downloads before the login screen shows, gzip-compressed, against a bare
+// React 19 app built by the same Vite; both counted from the scripts the page actually loaded.
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
+import type { Page } from "playwright-core";
+import { DIST_DIR, startStack } from "../e2e/harness";
+import { buildApp } from "./app-session";
+import { serveBarePages } from "./bare-pages";
+import { alternatingPairs, type Figure } from "./figure";
+
+const PAIRS = 11;
+const gzipAsync = promisify(gzip);
+
+async function gzipBytes(file: string): Promise<number> {
+  return (await gzipAsync(await readFile(file), { level: 9 })).length;
+}
+
+/** Gzip bytes of every script the page has loaded so far, read from the build it was served from. */
+async function loadedScriptBytes(page: Page, buildDir: string): Promise<number> {
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith(".js")),
+  );
+  let total = 0;
+  for (const path of new Set(paths)) total += await gzipBytes(join(buildDir, path));
+  return total;
+}
+
+/** Gzip bytes of every script in a build, loaded or not. */
+async function buildScriptBytes(buildDir: string): Promise<number> {
+  const files = (await readdir(join(buildDir, "assets"))).filter((name) => name.endsWith(".js"));
+  let total = 0;
+  for (const name of files) total += await gzipBytes(join(buildDir, "assets", name));
+  return total;
+}
+
+export const jsBeforeLogin: Figure = {
+  name: "JS before the login screen (gzip)",
+  async measure() {
+    await buildApp();
+    const stack = await startStack();
+    const bare = await serveBarePages({});
+    try {
+      const appBytes = async () => {
+        // A new context each time: nothing stored, so the start ends on the login screen.
+        const page = await stack.newPhonePage();
+        await page.goto(stack.appUrl);
+        await page.getByPlaceholder("ime.prezime@primjer.ba").waitFor({ timeout: 30_000 });
+        const bytes = await loadedScriptBytes(page, DIST_DIR);
+        await page.context().close();
+        return bytes / 1024;
+      };
+      const bareBytes = async () => {
+        const page = await stack.newPhonePage();
+        await page.goto(bare.url("react-app.html"));
+        await page.getByRole("heading", { name: "Bare React" }).waitFor({ timeout: 30_000 });
+        const bytes = await loadedScriptBytes(page, bare.outDir);
+        await page.context().close();
+        return bytes / 1024;
+      };
+      const medians = await alternatingPairs(PAIRS, appBytes, bareBytes);
+      const total = (await buildScriptBytes(DIST_DIR)) / 1024;
+      return {
+        name: this.name,
+        ratio: medians.app / medians.baseline,
+        target: 1.5,
+        unit: "KB",
+        medians,
+        samples: PAIRS,
+        baseline: `bare React 19 app by the same Vite (the app's whole build: ${total.toFixed(1)} KB gzip)`,
+      };
+    } finally {
+      await bare.close();
+      await stack.close();
+    }
+  },
+};

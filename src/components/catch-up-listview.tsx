@@ -1,0 +1,125 @@
+import "./catch-up-listview.css";
+import { useEffect, useState } from "react";
+import { useBlocs } from "../app/blocs-context";
+import { LoadingIndicator } from "../app/loading-indicator";
+import { useNavigator } from "../app/navigator";
+import { useObservable } from "../app/use-observable";
+import { ChangeUrl } from "../blocs/audio-url-bloc";
+import { CheckIfLive } from "../blocs/check-if-live-bloc";
+import { ChangeEpgProgram } from "../blocs/epg-program-bloc";
+import type { Program } from "../models/program";
+import type { RadioStation } from "../models/radio-station";
+import { type ApiResponse, Status } from "../networking/api-response";
+import { SyncProvider } from "../sync/sync-provider";
+import { clock } from "../utils/clock";
+import { formatGuide } from "../utils/guide-time";
+import { HolderApiData } from "../utils/holder-api-data";
+import { SeekBarVariables } from "../utils/seek-constant";
+import { Utility } from "../utils/utility";
+import { catchupUrl } from "./catch-up-choice";
+
+export interface CatchUpListViewProps {
+  station: RadioStation;
+  /** Asks for the shown day again after a failed load. */
+  onRetry(): void;
+}
+
+/** The programmes of the day last asked for, following the EPG stream; a tap plays one. */
+export function CatchUpListView({ station, onRetry }: CatchUpListViewProps) {
+  const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
+  const value = useObservable(provider.epgStream, undefined);
+
+  useEffect(() => {
+    if (value?.status === Status.COMPLETED) HolderApiData.instance().isInitialStart = false;
+    if (value?.status === Status.ERROR) console.log(`Error epg: ${value.message}`);
+  }, [value]);
+
+  const programs = shownPrograms(value, station);
+  if (programs === null) return <LoadingIndicator />;
+  if (value?.status === Status.ERROR || programs.length === 0) {
+    return (
+      <div className="catch-up-list-empty" role="alert">
+        <p>Epg list is empty</p>
+        {value?.status === Status.ERROR ? (
+          <button type="button" className="catch-up-list-retry" onClick={onRetry}>
+            Pokušaj ponovo
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+  return <EpgList key={listKey(programs)} programs={programs} station={station} />;
+}
+
+/** The list to draw; null while it is loading. Before any value only a held guide of this station is shown. */
+function shownPrograms(value: ApiResponse<Program[]> | undefined, station: RadioStation): Program[] | null {
+  if (value === undefined) {
+    const held = HolderApiData.instance().epgPrograms;
+    return held.length > 0 && held.every((p) => p.channel === station.id) ? held : null;
+  }
+  if (value.status === Status.LOADING) return null;
+  return value.status === Status.COMPLETED ? value.data : [];
+}
+
+function listKey(programs: readonly Program[]): string {
+  return `${programs[0]?.id ?? ""}|${programs.length}`;
+}
+
+/**
+ * The programme playing now is marked: the one the player spans (the programme on air while listening
+ * live), else the one last chosen here, else the one on air.
+ */
+function markedProgramId(programs: readonly Program[], playing: Program): string | null {
+  const inList = (id: string) => id !== "" && programs.some((p) => p.id === id);
+  if (inList(playing.id)) return playing.id;
+  const chosen = HolderApiData.instance().currentEpgProgram.id;
+  if (inList(chosen)) return chosen;
+  return programs.find((p) => Utility.instance().isLive(p))?.id ?? null;
+}
+
+function EpgList({ programs, station }: { programs: Program[]; station: RadioStation }) {
+  const blocs = useBlocs();
+  const navigator = useNavigator();
+  const [marked, setMarked] = useState(() => markedProgramId(programs, blocs.epgProgramBloc.state));
+
+  const choose = (program: Program) => {
+    setMarked(null);
+    const url = catchupUrl(program, station, clock().now());
+    if (url === null) return;
+    HolderApiData.instance().currentEpgProgram = program;
+    SeekBarVariables.instance().defaultValue();
+    blocs.audioUrlBloc.add(new ChangeUrl(url));
+    blocs.epgProgramBloc.add(new ChangeEpgProgram(program));
+    blocs.checkIfLiveBloc.add(new CheckIfLive(program));
+    navigator.pop();
+  };
+
+  return (
+    <ul className="catch-up-list">
+      {programs.map((program, index) => (
+        <li
+          key={program.id === "" ? `row-${index}` : program.id}
+          className="catch-up-row"
+          data-selected={program.id !== "" && program.id === marked}
+        >
+          <button
+            type="button"
+            className="catch-up-row-box"
+            data-last={index === programs.length - 1}
+            onClick={() => choose(program)}
+          >
+            <span className="catch-up-row-time">{showStartTime(program)}</span>
+            <span className="catch-up-row-title">{program.title}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** "HH:mm" of the guide's clock; nothing for a programme without a title or a readable start. */
+function showStartTime(program: Program): string {
+  if (program.title === "") return "";
+  const times = Utility.instance().programTimes(program);
+  return times === null ? "" : formatGuide(times.start, "HH:mm");
+}

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { filter, firstValueFrom } from "rxjs";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { News } from "../models/news";
+import { ApiResponse, Status } from "../networking/api-response";
+import { DEFAULT_SETTINGS, useSettings } from "../networking/settings";
+import { installPlatform } from "../platform";
+import { createFakePlatform } from "../platform/fake-platform";
+import { SyncProvider } from "../sync/sync-provider";
+import { closedPortUrl } from "../test-support/recording-server";
+import { HolderApiData } from "../utils/holder-api-data";
+import { NewsListView } from "./news-list-view";
+
+function item(title: string, pictures: { img?: string; thumb?: string } = {}): News {
+  return News.fromJson({
+    img: pictures.img ?? "",
+    thumb: pictures.thumb ?? "",
+    article: `https://brand.example/vijesti/${title}`,
+    title,
+    shortdescription: `${title} ukratko\r\ndrugi red`,
+    description: "",
+    video: "",
+  });
+}
+
+function provider(): SyncProvider {
+  return SyncProvider.getInstance(HolderApiData.instance().config);
+}
+
+function cards(): (string | null)[] {
+  return screen.queryAllByRole("button").map((card) => card.getAttribute("aria-label"));
+}
+
+const settledLoad = () => firstValueFrom(provider().newsStream.pipe(filter((e) => e.status !== Status.LOADING)));
+
+describe("NewsListView", () => {
+  beforeAll(async () => {
+    useSettings({ ...DEFAULT_SETTINGS, newsFeedUrl: `${await closedPortUrl()}news.json` });
+  });
+  beforeEach(() => installPlatform(createFakePlatform()));
+  afterEach(cleanup);
+
+  it("shows the held list while loading, the empty text on an error, and loads again on a tap", async () => {
+    HolderApiData.instance().news = [item("Held")];
+    const opened: News[] = [];
+    let settled = settledLoad();
+    render(<NewsListView openScreen={(news) => opened.push(news)} />);
+    expect(cards()).toEqual(["Held"]);
+    await act(() => settled);
+    expect(screen.getByText("News list is empty")).toBeTruthy();
+
+    settled = settledLoad();
+    const loading = firstValueFrom(provider().newsStream);
+    fireEvent.click(screen.getByText("News list is empty"));
+    expect((await act(() => loading)).status).toBe(Status.LOADING);
+    await act(() => settled);
+
+    const fresh = [item("Prva", { img: "https://brand.example/1.jpg" }), item("Druga")];
+    await act(async () => {
+      provider().newsListSink.add(ApiResponse.completed(fresh));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(cards()).toEqual(["Prva", "Druga"]);
+    expect(HolderApiData.instance().isInitialStart).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Druga" }));
+    expect(opened).toEqual([fresh[1]]);
+  });
+
+  it("draws the thumbnail, else the picture, else none, and the summary on one line", () => {
+    HolderApiData.instance().news = [
+      item("Both", { img: "https://brand.example/big.jpg", thumb: "https://brand.example/small.jpg" }),
+      item("Picture", { img: "https://brand.example/big.jpg" }),
+      item("None"),
+      item("Hostile", { thumb: "javascript:alert(1)" }),
+    ];
+    render(<NewsListView openScreen={() => {}} />);
+    const pictures = screen
+      .getAllByRole("button")
+      .map((card) => card.querySelector("img")?.getAttribute("src") ?? null);
+    expect(pictures).toEqual(["https://brand.example/small.jpg", "https://brand.example/big.jpg", null, null]);
+    expect(document.querySelector(".news-card-summary")?.textContent).toBe("Both ukratko drugi red");
+  });
+});

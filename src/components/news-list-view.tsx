@@ -1,0 +1,91 @@
+import "./news-list-view.css";
+import { useEffect, useState } from "react";
+import { useObservable } from "../app/use-observable";
+import type { News } from "../models/news";
+import { Status } from "../networking/api-response";
+import { webAddress } from "../platform/web-address";
+import { SyncProvider } from "../sync/sync-provider";
+import { HolderApiData } from "../utils/holder-api-data";
+import { sanitiseNewsText, withoutLineBreaks } from "./news-html";
+import { NewsHtmlView } from "./news-html-view";
+
+export interface NewsListViewProps {
+  /** A tapped card's item (the news tab pushes its article page). */
+  openScreen(item: News): void;
+}
+
+/** The news cards of the feed; an error reads "News list is empty", and a tap on it loads again. */
+export function NewsListView({ openScreen }: NewsListViewProps) {
+  const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
+  const news = useObservable(provider.newsStream, undefined);
+
+  const loadData = () => {
+    // The outcome arrives on the news stream; the load itself never fails.
+    void provider.initialLoadOrUpdateNewsData();
+  };
+  // One load when the list is created.
+  useEffect(loadData, [provider]);
+
+  const completed = news?.status === Status.COMPLETED ? news.data : null;
+  useEffect(() => {
+    if (completed !== null) HolderApiData.instance().isInitialStart = false;
+  }, [completed]);
+
+  if (news?.status === Status.ERROR) {
+    return (
+      <button type="button" className="news-list-empty" onClick={loadData}>
+        News list is empty
+      </button>
+    );
+  }
+  return <NewsList items={completed ?? HolderApiData.instance().news} openScreen={openScreen} />;
+}
+
+function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(item: News): void }) {
+  return (
+    <div className="news-list">
+      {items.map((item, index) => (
+        <NewsCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: the feed has no ids; a new list replaces every card
+          key={index}
+          item={item}
+          first={index === 0}
+          last={index === items.length - 1}
+          onTap={() => openScreen(item)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; last: boolean; onTap(): void }) {
+  const picture = webAddress(item.thumb !== "" ? item.thumb : item.image);
+  return (
+    <div className="news-card" data-first={first} data-last={last}>
+      <button
+        type="button"
+        className="news-card-box"
+        onClick={onTap}
+        aria-label={plainText(item.title, item.articleUrl)}
+      >
+        {picture === null ? null : (
+          <img className="news-card-picture" src={picture.href} alt="" loading="lazy" decoding="async" />
+        )}
+        <span className="news-card-shade" />
+        <span className="news-card-texts">
+          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} />
+          <NewsHtmlView
+            className="news-card-summary"
+            html={withoutLineBreaks(item.shortDescription)}
+            articleUrl={item.articleUrl}
+          />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** The text a screen reader reads for a card: the title without its markup. */
+function plainText(html: string, articleUrl: string): string {
+  return sanitiseNewsText(html, articleUrl).textContent?.trim() ?? "";
+}

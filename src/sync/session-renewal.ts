@@ -1,0 +1,99 @@
+import { type Observable, Subject } from "rxjs";
+import { ApiException, FetchDataException, UnauthorisedException } from "../networking/api-exceptions";
+import { identifyDevice } from "../networking/identify";
+import { ApiRepository } from "../repository/api-repository";
+import { chooseAutoSignIn, readRememberedSignIn } from "../repository/auto-sign-in";
+import { HolderApiData } from "../utils/holder-api-data";
+import { Utility } from "../utils/utility";
+
+function log(line: string): void {
+  console.log(`Session ${line}`);
+}
+
+/** A 401 or 403: the service no longer accepts the session (it expired or was revoked). */
+export function isSessionRefused(error: unknown): boolean {
+  return error instanceof UnauthorisedException && error.refusesSession;
+}
+
+/** The service said no, as opposed to not answering (no connection, a time-out, a server error). */
+function isRefusal(error: unknown): boolean {
+  return error instanceof ApiException && !(error instanceof FetchDataException);
+}
+
+/**
+ * Keeps a signed-in user signed in when the service forgets the session mid-session: the identify exchange
+ * and the remembered sign-in run again, silently, as a relaunch does. When the service refuses that too,
+ * `lost` tells the app to send the user to the login screen; the remembered credentials stay.
+ */
+export class SessionRenewal {
+  private static _instance: SessionRenewal | null = null;
+
+  private readonly _lost = new Subject<void>();
+  private _pending: Promise<void> | null = null;
+  private _renewals = 0;
+
+  static instance(): SessionRenewal {
+    SessionRenewal._instance ??= new SessionRenewal();
+    return SessionRenewal._instance;
+  }
+
+  /** The session is gone for good: the user has to sign in again. */
+  get lost(): Observable<void> {
+    return this._lost.asObservable();
+  }
+
+  /**
+   * Runs a request that needs the session. When the service refuses the session, the session is renewed
+   * once and the request sent once more; a network failure while renewing fails the request as it is.
+   */
+  async withSession<T>(request: () => Promise<T>): Promise<T> {
+    const renewalsBefore = this._renewals;
+    try {
+      return await request();
+    } catch (error) {
+      if (!isSessionRefused(error)) throw error;
+      // A renewal that ended while this request was under way has already given a new session.
+      if (this._renewals === renewalsBefore) await this._renew();
+    }
+    try {
+      return await request();
+    } catch (error) {
+      if (isSessionRefused(error)) this._reportLost("the renewed session is refused as well");
+      throw error;
+    }
+  }
+
+  /** Requests refused together share one renewal. */
+  private _renew(): Promise<void> {
+    this._pending ??= this._signInAgain().finally(() => {
+      this._pending = null;
+    });
+    return this._pending;
+  }
+
+  private async _signInAgain(): Promise<void> {
+    log("refused mid-session; identifying and signing in again");
+    try {
+      await identifyDevice();
+      const choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
+      if (choice.kind === "none") {
+        this._reportLost("nothing remembered to sign in with");
+        throw new Error("No remembered sign-in to renew the session with");
+      }
+      const user = await new ApiRepository().signInWith(choice);
+      HolderApiData.instance().user = user;
+      await Utility.instance().saveSessionToken(user.sessionToken);
+      this._renewals += 1;
+      log("signed in again");
+    } catch (error) {
+      if (isRefusal(error)) this._reportLost(`signing in again was refused: ${String(error)}`);
+      else log(`signing in again failed: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  private _reportLost(why: string): void {
+    log(`lost, ${why}`);
+    this._lost.next();
+  }
+}
