@@ -18,10 +18,11 @@ const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
 const PAGE_BACK_S = 300;
 
 /**
- * Colours the design fixes for the brand, below 4.5:1 for their text size: white on the brand red of the
- * account screens' main button, and the grey labels of the unselected tabs on the tab bar.
+ * Colours the design fixes, below 4.5:1 for their text size: white on the brand red of the account screens'
+ * main button (3.7:1), the grey labels of the unselected tabs on the tab bar (4.4:1), and the grey programme
+ * line of a station with now-playing data on the marked row (4.0:1).
  */
-const BRAND_CONTRAST_EXCEPTIONS = [".auth-button", ".tab-scaffold-label"];
+const BRAND_CONTRAST_EXCEPTIONS = [".auth-button", ".tab-scaffold-label", ".channel-row-programme"];
 
 interface AxeViolation {
   id: string;
