@@ -7,7 +7,7 @@ import { type Channel, findChannel } from "../service/catalog/channels";
 import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
-import { collectConsole, type Stack, startStack } from "./harness";
+import { collectConsole, type Stack, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
@@ -75,19 +75,6 @@ async function assertOnlyPlaying(srcPart: string): Promise<void> {
   const advancing = second.filter((s, i) => !s.paused && s.currentTime > (first[i]?.currentTime ?? 0) + 0.5);
   assert.equal(advancing.length, 1, `one stream plays: ${JSON.stringify(second)}`);
   assert.ok(advancing[0]?.src.includes(srcPart), `${advancing[0]?.src} plays ${srcPart}`);
-}
-
-/** A one-finger drag through the browser's touch input, as a listener's finger would do it. */
-async function touchDrag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
-  for (let i = 1; i <= 12; i += 1) {
-    const x = from.x + ((to.x - from.x) * i) / 12;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point({ x, y: to.y }) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 function row(name: string): Locator {
@@ -206,7 +193,7 @@ describe("radio listening", () => {
     const y = box.y + box.height / 2;
     const since = stack.service.lastRequestSeq();
 
-    await touchDrag({ x: xOf(value), y }, { x: xOf(value - DRAG_BACK_S), y });
+    await touchDrag(page, { x: xOf(value), y }, { x: xOf(value - DRAG_BACK_S), y });
 
     const shifted = await waitForRequest(since, station.id, (r) => (r.streamDelay ?? 0) > 0);
     const behind = shifted.time / 1000 - (shifted.streamPosition ?? 0);

@@ -16,7 +16,8 @@
 // Media:
 //   GET /stream/radio/<id>.mp3?quality=high[&delay=N]        progressive MP3, ~4 s at once then real time
 //   GET /stream/radio/<id>/live.m3u8?quality=high[&delay=N]  HLS radio (packed MP3 segments of 3 s)
-//   GET /stream/tv/<id>/live.m3u8?quality=high               HLS TV (H.264/AAC fixtures looped, 2 s segments)
+//   GET /stream/tv/<id>/live.m3u8?quality=high               HLS TV (H.264/AAC fixtures looped, 2 s segments;
+//                                                             channel 109 is off air: its playlist answers 404)
 //   Reply header X-Stream-Position: epoch seconds of the first sample served (also in the request log).
 //   The sound at epoch second s is a tone of (station base + 10 × (s mod 60)) Hz.
 //   GET /img/channel/<id>[/format/…/img_compression/…/tasks/…/width/…/height/…], /img/news/<n>[…], /img/programme/<id>[…]
@@ -112,7 +113,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     loops: new AudioLoops(options.audioCacheDir === undefined ? DEFAULT_AUDIO_CACHE : options.audioCacheDir),
     radio: new RadioStreams(),
     welcome: new WelcomeAudio(),
-    tv: new Map(CHANNELS.filter((c) => c.kind === "tv").map((c) => [c.id, loadTvFixture(c.id)])),
+    tv: new Map(CHANNELS.filter((c) => c.kind === "tv" && !c.offAir).map((c) => [c.id, loadTvFixture(c.id)])),
     log: new RequestLog(),
     faults: new FaultRegistry(),
     news: { hostile: options.hostileNews ?? false, appOrigin: "" },

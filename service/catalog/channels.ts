@@ -21,6 +21,8 @@ export interface Channel {
   /** Logo colours. */
   colour: string;
   accent: string;
+  /** A TV channel whose playlist answers 404 by design, so the client's failure path runs without faults. */
+  offAir?: true;
   /** The stream URL carries no query part (most carry "?quality=high"). */
   bareUrl?: boolean;
 }
@@ -193,6 +195,61 @@ export const CHANNELS: readonly Channel[] = [
     genre: "Sport",
     colour: "#6a040f",
     accent: "#ffba08",
+  }),
+  tv({
+    id: "104",
+    name: "Kino Ćuprija",
+    externalId: "kino-cuprija",
+    guide: true,
+    genre: "Filmski",
+    colour: "#3d405b",
+    accent: "#f2cc8f",
+  }),
+  tv({
+    id: "105",
+    name: "Muzika Žica",
+    externalId: "muzika-zica",
+    guide: true,
+    genre: "Muzički",
+    colour: "#7b2cbf",
+    accent: "#e0aaff",
+  }),
+  tv({
+    id: "106",
+    name: "Dokumentarni Đul",
+    externalId: "dokumentarni-dul",
+    guide: true,
+    genre: "Dokumentarni",
+    colour: "#283618",
+    accent: "#dda15e",
+  }),
+  tv({
+    id: "107",
+    name: "Vijesti 24",
+    externalId: "vijesti-24",
+    guide: true,
+    genre: "Informativni",
+    colour: "#14213d",
+    accent: "#fca311",
+  }),
+  tv({
+    id: "108",
+    name: "Sevdah TV",
+    externalId: "sevdah-tv",
+    guide: true,
+    genre: "Muzički",
+    colour: "#9d0208",
+    accent: "#faa307",
+  }),
+  tv({
+    id: "109",
+    name: "Kanal Bez Signala",
+    externalId: "kanal-bez-signala",
+    guide: false,
+    genre: "Informativni",
+    colour: "#495057",
+    accent: "#adb5bd",
+    offAir: true,
   }),
 ];
 

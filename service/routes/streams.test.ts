@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CHANNELS } from "../catalog/channels";
 import { type ServiceHandle, startService } from "../index";
 
 // A fixed instant, mid-frame: 24 ms frames, so positions fall on multiples of 0.024 s.
@@ -54,5 +55,21 @@ describe("stream delay", () => {
     const delayed = (await open("stream/radio/8/live.m3u8?quality=high&delay=600")).text;
     const sequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
     expect(sequence(live) - sequence(delayed)).toBe(600 / 3);
+  });
+});
+
+describe("TV streams", () => {
+  it("serves every live channel's playlist and segments, and 404s the off-air channel's playlist", async () => {
+    const live = CHANNELS.filter((c) => c.kind === "tv" && !c.offAir);
+    expect(live.length).toBeGreaterThanOrEqual(8);
+    for (const channel of live) {
+      const playlist = await open(`stream/tv/${channel.id}/live.m3u8?quality=high`);
+      expect(playlist.status).toBe(200);
+      const segment = /seg-\d+\.ts/.exec(playlist.text)?.[0];
+      expect((await fetch(`${service.baseUrl}stream/tv/${channel.id}/${segment}`)).status).toBe(200);
+    }
+    const offAir = CHANNELS.filter((c) => c.offAir);
+    expect(offAir.map((c) => c.kind)).toEqual(["tv"]);
+    expect((await open(`stream/tv/${offAir[0]?.id}/live.m3u8?quality=high`)).status).toBe(404);
   });
 });

@@ -25,6 +25,11 @@ make_tv() {
 make_tv 101 "Ondrava TV" 0x1d3557 0xe63946 440
 make_tv 102 "Čaršija TV" 0x2a9d8f 0xf4a261 523
 make_tv 103 "Šport Ondrava" 0x6a040f 0xffba08 659
+make_tv 104 "Kino Ćuprija" 0x3d405b 0xf2cc8f 587
+make_tv 105 "Muzika Žica" 0x7b2cbf 0xe0aaff 698
+make_tv 106 "Dokumentarni Đul" 0x283618 0xdda15e 784
+make_tv 107 "Vijesti 24" 0x14213d 0xfca311 880
+make_tv 108 "Sevdah TV" 0x9d0208 0xfaa307 494
 
 mkdir -p "$OUT/news"
 ffmpeg -hide_banner -loglevel error -y \

@@ -33,6 +33,11 @@ export interface Navigator {
   canPop(): boolean;
 }
 
+interface BackHandlerEntry {
+  handler: () => boolean;
+  first: boolean;
+}
+
 interface Entry {
   readonly key: number;
   readonly page: Page;
@@ -42,7 +47,7 @@ class StackController implements Navigator {
   private _nextKey = 0;
   private _entries: readonly Entry[];
   private readonly _listeners = new Set<() => void>();
-  private readonly _backHandlers = new Map<number, (() => boolean)[]>();
+  private readonly _backHandlers = new Map<number, BackHandlerEntry[]>();
 
   constructor(
     private readonly _routes: RouteTable,
@@ -88,23 +93,25 @@ class StackController implements Navigator {
     return this._entries.length > 1;
   }
 
-  addBackHandler(pageKey: number, handler: () => boolean): () => void {
+  addBackHandler(pageKey: number, handler: () => boolean, first: boolean): () => void {
+    const entry = { handler, first };
     const handlers = this._backHandlers.get(pageKey) ?? [];
-    handlers.push(handler);
+    handlers.push(entry);
     this._backHandlers.set(pageKey, handlers);
     return () => {
-      const left = (this._backHandlers.get(pageKey) ?? []).filter((h) => h !== handler);
+      const left = (this._backHandlers.get(pageKey) ?? []).filter((h) => h !== entry);
       if (left.length > 0) this._backHandlers.set(pageKey, left);
       else this._backHandlers.delete(pageKey);
     };
   }
 
-  /** The top page's handlers are asked, latest first; any of them can keep the page. */
+  /** The top page's handlers are asked, those that come first, then latest first; any of them can keep the page. */
   handleSystemBack(): void {
     const top = this._entries[this._entries.length - 1];
     if (top === undefined) return;
-    const handlers = [...(this._backHandlers.get(top.key) ?? [])].reverse();
-    if (!handlers.every((handler) => handler())) return;
+    const latestFirst = [...(this._backHandlers.get(top.key) ?? [])].reverse();
+    const handlers = [...latestFirst.filter((h) => h.first), ...latestFirst.filter((h) => !h.first)];
+    if (!handlers.every((h) => h.handler())) return;
     if (this.canPop()) this.pop();
     else platform().systemBack.leaveApp();
   }
@@ -211,9 +218,11 @@ export function useNavigator(): Navigator {
 
 /**
  * Asked before a system back pops the page that calls it; returning false keeps the page
- * (the home and player screens send the app to the background instead).
+ * (the home and player screens send the app to the background instead). A handler marked `first` is asked
+ * before the page's others (a view in full screen leaves it before the screen thinks of the background).
  */
-export function useBackHandler(handler: () => boolean): void {
+export function useBackHandler(handler: () => boolean, options: { first?: boolean } = {}): void {
+  const first = options.first === true;
   const controller = useController();
   const pageKey = useContext(PageKeyContext);
   if (pageKey === null) throw new Error("useBackHandler must be used inside a page");
@@ -221,5 +230,5 @@ export function useBackHandler(handler: () => boolean): void {
   useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => controller.addBackHandler(pageKey, () => latest.current()), [controller, pageKey]);
+  useEffect(() => controller.addBackHandler(pageKey, () => latest.current(), first), [controller, pageKey, first]);
 }

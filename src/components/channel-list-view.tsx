@@ -1,3 +1,4 @@
+import "./scrolling-list.css";
 import "./channel-list-view.css";
 import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { filter } from "rxjs";
@@ -104,7 +105,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   };
 
   return (
-    <div className="channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
+    <div className="scrolling-list channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
       {stations.map((station, index) => (
         <ChannelRow
           key={station.id ?? `${station.channelName}-${index}`}

@@ -1,3 +1,4 @@
+import "./scrolling-list.css";
 import "./news-list-view.css";
 import { useEffect, useState } from "react";
 import { useObservable } from "../app/use-observable";
@@ -43,7 +44,7 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
 
 function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(item: News): void }) {
   return (
-    <div className="news-list">
+    <div className="scrolling-list news-list">
       {items.map((item, index) => (
         <NewsCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the feed has no ids; a new list replaces every card

@@ -4,6 +4,7 @@ import type { RadioStation } from "../models/radio-station";
 import { assetUrl } from "../utils/assets";
 import { Utility } from "../utils/utility";
 import { argbToCss } from "./argb";
+import { TabSelectedContext } from "./tab-selection";
 
 export interface TabScaffoldProps {
   /** The tab pages, in the order of the headers `Utility.createTabsWidget` makes for `tvChannels`. */
@@ -14,7 +15,8 @@ export interface TabScaffoldProps {
 
 /**
  * Tab pages side by side (a swipe changes the tab) above a bottom tab bar. A page is built when it is
- * first shown or a swipe brings it into view, and then stays alive.
+ * first shown or a swipe brings it into view, and then stays alive; it learns whether it is the selected
+ * tab through `useTabSelected`.
  */
 export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffoldProps) {
   const [index, setIndex] = useState(initialIndex);
@@ -29,15 +31,15 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
     setBuilt((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
   };
 
-  // A swipe has begun: the pages beside the current one come into view.
+  // A swipe shows parts of at most two pages: those are built, never the page on the other side.
   const onScroll = () => {
     const element = pager.current;
-    if (!element) return;
+    if (!element || element.clientWidth === 0) return;
     if (scrollingTo.current !== null) {
       if (Math.abs(element.scrollLeft - scrollingTo.current * element.clientWidth) < 1) scrollingTo.current = null;
       return;
     }
-    setBuilt((previous) => withNeighbours(previous, index, pages.length));
+    setBuilt((previous) => withPagesInView(previous, element.scrollLeft / element.clientWidth, pages.length));
   };
 
   useLayoutEffect(() => {
@@ -68,7 +70,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
           // Pages beside the current one can be in view during a swipe, but take no focus or taps.
           // biome-ignore lint/suspicious/noArrayIndexKey: the set of tabs is fixed for the life of the screen
           <section key={i} className="tab-scaffold-page" inert={i !== index}>
-            {built.has(i) ? page : null}
+            <TabSelectedContext.Provider value={i === index}>{built.has(i) ? page : null}</TabSelectedContext.Provider>
           </section>
         ))}
       </div>
@@ -96,7 +98,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
   );
 }
 
-function withNeighbours(previous: ReadonlySet<number>, index: number, count: number): ReadonlySet<number> {
-  const wanted = [index - 1, index + 1].filter((i) => i >= 0 && i < count && !previous.has(i));
+function withPagesInView(previous: ReadonlySet<number>, position: number, count: number): ReadonlySet<number> {
+  const wanted = [Math.floor(position), Math.ceil(position)].filter((i) => i >= 0 && i < count && !previous.has(i));
   return wanted.length === 0 ? previous : new Set([...previous, ...wanted]);
 }

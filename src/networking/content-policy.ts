@@ -33,14 +33,15 @@ export interface PolicyOptions {
 /** The policy text for `settings`, as a header value or a meta element's content. */
 export function contentSecurityPolicy(settings: DeploymentSettings, options: PolicyOptions = {}): string {
   const official = settings.signIn.mode === "official";
-  const bases = origins([
+  const baseUrls = [
     settings.productionApiBaseUrl,
     settings.stagingApiBaseUrl,
     settings.productionStaticBaseUrl,
     settings.stagingStaticBaseUrl,
     settings.newsFeedUrl,
     ...(Array.isArray(settings.contentBaseUrls) ? settings.contentBaseUrls : []),
-  ]);
+  ];
+  const bases = origins(baseUrls);
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", ...(official ? PROVIDER_SCRIPTS : [])],
@@ -50,8 +51,7 @@ export function contentSecurityPolicy(settings: DeploymentSettings, options: Pol
     [
       "connect-src",
       "'self'",
-      ...bases,
-      ...(official ? PROVIDER_CONNECT : origins([settings.signIn.fakeProviderBaseUrl])),
+      ...(official ? [...bases, ...PROVIDER_CONNECT] : origins([...baseUrls, settings.signIn.fakeProviderBaseUrl])),
     ],
     ["font-src", "'self'", "data:"],
     // hls.js demuxes in a worker made from a blob.

@@ -3,9 +3,11 @@ import { FakeAppearance } from "./appearance/fake";
 import { FakeAudioPlatform } from "./audio/fake";
 import { FakeContentPolicy } from "./content-policy/fake";
 import { FakeDeviceInfo } from "./device-info/fake";
+import { FakeFullScreen } from "./full-screen/fake";
 import { FakeHostShell } from "./host-shell/fake";
 import { WebHttpClient } from "./http/web";
 import type { Platform } from "./index";
+import { FakeAppLifecycle } from "./lifecycle/fake";
 import { FakeLinkOpener } from "./link-opener/fake";
 import { FakeOrientation } from "./orientation/fake";
 import { FakePreferences } from "./preferences/fake";
@@ -14,7 +16,9 @@ import { FakeShare } from "./share/fake";
 import { FakeSignInClients } from "./sign-in/fake";
 import { FakeSystemBack } from "./system-back/fake";
 import { FakeTextMeasure } from "./text-measure/fake";
+import { FakeVideoPlatform } from "./video/fake";
 import { FakeVisibility } from "./visibility/fake";
+import { FakeWakeLock } from "./wake-lock/fake";
 import { FakeWebView } from "./web-view/fake";
 
 /**
@@ -30,6 +34,10 @@ export function createFakePlatform(os: Platform["os"] = "web") {
     deviceInfo: new FakeDeviceInfo(),
     appInfo: new FakeAppInfo(),
     audio: new FakeAudioPlatform(),
+    video: new FakeVideoPlatform(),
+    wakeLock: new FakeWakeLock(),
+    lifecycle: new FakeAppLifecycle(),
+    fullScreen: new FakeFullScreen(),
     orientation: new FakeOrientation(),
     share: new FakeShare(),
     linkOpener: new FakeLinkOpener(),

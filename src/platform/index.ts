@@ -6,8 +6,10 @@ import type { Appearance } from "./appearance/definitions";
 import type { AudioPlatform } from "./audio/definitions";
 import type { ContentPolicy } from "./content-policy/definitions";
 import type { DeviceInfo } from "./device-info/definitions";
+import type { FullScreen } from "./full-screen/definitions";
 import type { HostShell } from "./host-shell/definitions";
 import type { HttpClient } from "./http/definitions";
+import type { AppLifecycle } from "./lifecycle/definitions";
 import type { LinkOpener } from "./link-opener/definitions";
 import type { OrientationControl } from "./orientation/definitions";
 import type { PreferencesStore } from "./preferences/definitions";
@@ -16,7 +18,9 @@ import type { ShareSheet } from "./share/definitions";
 import type { SignInClients } from "./sign-in/definitions";
 import type { SystemBack } from "./system-back/definitions";
 import type { TextMeasure } from "./text-measure/definitions";
+import type { VideoPlatform } from "./video/definitions";
 import type { VisibilityReporter } from "./visibility/definitions";
+import type { WakeLock } from "./wake-lock/definitions";
 import type { WebViewHost } from "./web-view/definitions";
 
 export interface Platform {
@@ -28,6 +32,10 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   appInfo: AppInfo;
   audio: AudioPlatform;
+  video: VideoPlatform;
+  wakeLock: WakeLock;
+  lifecycle: AppLifecycle;
+  fullScreen: FullScreen;
   orientation: OrientationControl;
   share: ShareSheet;
   linkOpener: LinkOpener;

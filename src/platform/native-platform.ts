@@ -3,9 +3,11 @@ import { NativeAppearance } from "./appearance/native";
 import { NativeAudioPlatform } from "./audio/native";
 import { MetaContentPolicy } from "./content-policy/web";
 import { NativeDeviceInfo } from "./device-info/native";
+import { NativeFullScreen } from "./full-screen/native";
 import { NativeHostShell } from "./host-shell/native";
 import { NativeHttpClient } from "./http/native";
 import { nativeOs, type Platform } from "./index";
+import { NativeAppLifecycle } from "./lifecycle/native";
 import { NativeLinkOpener } from "./link-opener/native";
 import { NativeOrientation } from "./orientation/native";
 import { NativePreferences } from "./preferences/native";
@@ -14,10 +16,15 @@ import { NativeShare } from "./share/native";
 import { createNativeSignInClients } from "./sign-in/native";
 import { NativeSystemBack } from "./system-back/native";
 import { CanvasTextMeasure } from "./text-measure/web";
+import { WebVideoPlatform } from "./video/web";
 import { WebVisibility } from "./visibility/web";
+import { NativeWakeLock } from "./wake-lock/native";
 import { NativeWebView } from "./web-view/native";
 
-/** Inside the Capacitor shell; the WebView's own visibility and text measurement serve as on the web. */
+/**
+ * Inside the Capacitor shell; the WebView's own visibility, text measurement and video element (hls.js over
+ * MSE, as for the radio) serve as on the web.
+ */
 export function createNativePlatform(): Platform {
   const os = nativeOs();
   return {
@@ -28,6 +35,10 @@ export function createNativePlatform(): Platform {
     deviceInfo: new NativeDeviceInfo(),
     appInfo: new NativeAppInfo(),
     audio: new NativeAudioPlatform(),
+    video: new WebVideoPlatform(),
+    wakeLock: new NativeWakeLock(),
+    lifecycle: new NativeAppLifecycle(),
+    fullScreen: new NativeFullScreen(),
     orientation: new NativeOrientation(),
     share: new NativeShare(),
     linkOpener: new NativeLinkOpener(),

@@ -3,9 +3,11 @@ import { WebAppearance } from "./appearance/web";
 import { WebAudioPlatform } from "./audio/web";
 import { MetaContentPolicy } from "./content-policy/web";
 import { WebDeviceInfo } from "./device-info/web";
+import { WebFullScreen } from "./full-screen/web";
 import { WebHostShell } from "./host-shell/web";
 import { WebHttpClient } from "./http/web";
 import type { Platform } from "./index";
+import { WebAppLifecycle } from "./lifecycle/web";
 import { WebLinkOpener } from "./link-opener/web";
 import { WebOrientation } from "./orientation/web";
 import { WebPreferences } from "./preferences/web";
@@ -14,7 +16,9 @@ import { WebShare } from "./share/web";
 import { createWebSignInClients } from "./sign-in/web";
 import { WebSystemBack } from "./system-back/web";
 import { CanvasTextMeasure } from "./text-measure/web";
+import { WebVideoPlatform } from "./video/web";
 import { WebVisibility } from "./visibility/web";
+import { WebWakeLock } from "./wake-lock/web";
 import { WebFrameWebView } from "./web-view/web";
 
 export function createWebPlatform(): Platform {
@@ -26,6 +30,10 @@ export function createWebPlatform(): Platform {
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     audio: new WebAudioPlatform(),
+    video: new WebVideoPlatform(),
+    wakeLock: new WebWakeLock(),
+    lifecycle: new WebAppLifecycle(),
+    fullScreen: new WebFullScreen(),
     orientation: new WebOrientation(),
     share: new WebShare(),
     linkOpener: new WebLinkOpener(),

@@ -1,7 +1,6 @@
 import type Hls from "hls.js";
+import { isHlsUrl, loadHls } from "../media/hls-source";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "./definitions";
-
-type HlsClass = typeof Hls;
 
 // The media element events that change what the player reports.
 const MEDIA_EVENTS = [
@@ -27,22 +26,6 @@ const MEDIA_ERROR_NAMES: Record<number, string> = {
   3: "Decode error",
   4: "Source not supported",
 };
-
-let hlsModule: Promise<HlsClass> | undefined;
-
-/** hls.js is fetched only when the first HLS stream plays, so progressive radio never pays for it. */
-function loadHls(): Promise<HlsClass> {
-  hlsModule ??= import("hls.js/light").then((module) => module.default);
-  return hlsModule;
-}
-
-function isHlsUrl(url: string): boolean {
-  try {
-    return new URL(url, "http://localhost/").pathname.toLowerCase().endsWith(".m3u8");
-  } catch {
-    return false;
-  }
-}
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";

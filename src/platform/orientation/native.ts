@@ -1,5 +1,6 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import type { DeviceOrientation, OrientationControl } from "./definitions";
+import type { DeviceOrientation, OrientationControl, ScreenOrientationKind } from "./definitions";
+import { onViewportOrientation, viewportOrientation } from "./viewport";
 
 export class NativeOrientation implements OrientationControl {
   async allow(orientations: readonly DeviceOrientation[]): Promise<void> {
@@ -12,5 +13,13 @@ export class NativeOrientation implements OrientationControl {
     await ScreenOrientation.lock({
       orientation: landscape ? "landscape" : orientations.length === 1 ? "portrait-primary" : "portrait",
     });
+  }
+
+  current(): ScreenOrientationKind {
+    return viewportOrientation();
+  }
+
+  onChange(listener: (orientation: ScreenOrientationKind) => void): () => void {
+    return onViewportOrientation(listener);
   }
 }

@@ -1,4 +1,5 @@
-import type { DeviceOrientation, OrientationControl } from "./definitions";
+import type { DeviceOrientation, OrientationControl, ScreenOrientationKind } from "./definitions";
+import { onViewportOrientation, viewportOrientation } from "./viewport";
 
 type LockType = "portrait-primary" | "portrait" | "landscape" | "any";
 type LockableOrientation = ScreenOrientation & { lock?: (type: LockType) => Promise<void> };
@@ -20,5 +21,13 @@ export class WebOrientation implements OrientationControl {
     } catch {
       // Not in full screen or not supported: the page stays as the browser has it.
     }
+  }
+
+  current(): ScreenOrientationKind {
+    return viewportOrientation();
+  }
+
+  onChange(listener: (orientation: ScreenOrientationKind) => void): () => void {
+    return onViewportOrientation(listener);
   }
 }

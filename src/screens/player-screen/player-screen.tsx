@@ -1,20 +1,15 @@
-import "./player-screen.css";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { useBlocs } from "../../app/blocs-context";
 import { useBackHandler, useNavigator } from "../../app/navigator";
 import type { PlayerScreenArguments } from "../../app/route-arguments";
 import { backOnLastScreen } from "../../components/retain-app";
-import { SettingsButton } from "../../components/settings-button";
-import { ShareButton } from "../../components/share-button";
 import { switchRadioStation } from "../../components/switch-radio-station";
 import { TabScaffold } from "../../components/tab-scaffold";
-import { TVChannelsListView } from "../../components/tv-channels-listview";
-import type { RadioStation } from "../../models/radio-station";
-import { platform } from "../../platform";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { NewsScreen } from "../home/news-screen";
 import { RadioPlayerScreen } from "./components/radio/radio-player-screen";
+import { TVPlayerScreen } from "./components/tv/tv-player-screen";
 
 export type PlayerScreenProps = PlayerScreenArguments;
 
@@ -41,28 +36,4 @@ export function PlayerScreen({ headerImageUrl, station, program }: PlayerScreenP
   useBackHandler(() => backOnLastScreen(navigator));
 
   return <TabScaffold pages={pages} tvChannels={tvChannels} initialIndex={station.audioOnly ? 0 : 1} />;
-}
-
-/** The TV tab: settings and share, the video (still to come) and the TV channels. */
-export function TVPlayerScreen({ station }: { station: RadioStation }) {
-  useEffect(() => {
-    const orientation = platform().orientation;
-    // Orientations are a wish to the host; the screen works in any of them, so a refusal is only logged.
-    const log = (error: unknown) => console.log(`orientation: ${String(error)}`);
-    void orientation.allow(["portraitUp", "portraitDown", "landscapeRight", "landscapeLeft"]).catch(log);
-    return () => void orientation.allow(["portraitUp", "portraitDown"]).catch(log);
-  }, []);
-
-  return (
-    <div className="tv-player-screen">
-      <div className="tv-player-header">
-        <SettingsButton />
-        <ShareButton station={station} />
-      </div>
-      <div className="tv-player-video" />
-      <div className="tv-player-list">
-        <TVChannelsListView inPlayer />
-      </div>
-    </div>
-  );
 }

@@ -98,7 +98,10 @@ export function Player({ station: givenStation }: PlayerProps) {
       const stored = await Utility.instance().getLastWatchedRadioChannel();
       if (stored === null) return;
       if (shownStation.current?.id === stored.id) return;
-      for (const channel of HolderApiData.instance().channels) channel.isSelected = channel.id === stored.id;
+      // Only the radio marks move: the TV list keeps its own.
+      for (const channel of HolderApiData.instance().channels) {
+        if (channel.audioOnly) channel.isSelected = channel.id === stored.id;
+      }
       blocs.headerImageBloc.add(new ChangeHeaderImage(stored.formatedImage));
       blocs.stationBloc.add(new ChangeStation(stored));
       blocs.audioUrlBloc.add(new ChangeUrl(stored.audioURL));

@@ -1,0 +1,8 @@
+/**
+ * The system side of full screen: the app draws its own full-viewport layer; this only asks the platform
+ * to get its bars out of the way. Both calls are best effort and never fail.
+ */
+export interface FullScreen {
+  enter(): Promise<void>;
+  leave(): Promise<void>;
+}

@@ -1,0 +1,17 @@
+import { StatusBar } from "@capacitor/status-bar";
+import type { FullScreen } from "./definitions";
+
+function logFailure(error: unknown): void {
+  console.log(`status bar: ${String(error)}`);
+}
+
+/** In the shell the WebView already fills the screen; only the status bar has to go. */
+export class NativeFullScreen implements FullScreen {
+  async enter(): Promise<void> {
+    await StatusBar.hide().catch(logFailure);
+  }
+
+  async leave(): Promise<void> {
+    await StatusBar.show().catch(logFailure);
+  }
+}

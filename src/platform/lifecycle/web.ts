@@ -1,0 +1,10 @@
+import type { AppLifecycle, AppLifecycleState } from "./definitions";
+
+/** A hidden page (another tab, a minimised window, a locked phone) is in the background. */
+export class WebAppLifecycle implements AppLifecycle {
+  onChange(listener: (state: AppLifecycleState) => void): () => void {
+    const onVisibility = () => listener(document.visibilityState === "visible" ? "foreground" : "background");
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => document.removeEventListener("visibilitychange", onVisibility);
+  }
+}

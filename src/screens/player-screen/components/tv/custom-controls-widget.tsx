@@ -1,0 +1,167 @@
+import "./custom-controls-widget.css";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useBlocs } from "../../../../app/blocs-context";
+import { useObservable } from "../../../../app/use-observable";
+import { ChangeVideoChannel } from "../../../../blocs/video-url-bloc";
+import { argbToCss } from "../../../../components/argb";
+import type { RadioStation } from "../../../../models/radio-station";
+import { Status } from "../../../../networking/api-response";
+import { SyncProvider } from "../../../../sync/sync-provider";
+import { assetUrl } from "../../../../utils/assets";
+import { clock, type TimerHandle } from "../../../../utils/clock";
+import { HolderApiData } from "../../../../utils/holder-api-data";
+import { Utility } from "../../../../utils/utility";
+import type { TvPlayback } from "./tv-playback";
+
+export const HIDE_OVERLAY_MS = 6000;
+const CARD_WIDTH = 150;
+const MARKED_CARD = "ff2F333B";
+const OTHER_CARD = "ff191B1F";
+
+/**
+ * The controls over the picture: play/pause (a spinner while a new channel loads), full screen or the back
+ * arrow, and in full screen the strip of TV channels. It darkens the picture while shown and hides itself
+ * 6 seconds after the last tap. The full-screen page gets an overlay of its own.
+ */
+export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
+  const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
+  const [overlayHidden, setOverlayHidden] = useState(false);
+  const hideTimer = useRef<TimerHandle | null>(null);
+  const controller = playback.controller;
+  const fullScreen = playback.fullScreen;
+
+  const hideOverlayControls = () => {
+    console.log("Hide overlay controls");
+    hideTimer.current?.cancel();
+    hideTimer.current = clock().timeout(HIDE_OVERLAY_MS, () => setOverlayHidden(true));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, when the overlay appears
+  useEffect(() => {
+    // The strip's list refreshes in the background; its stream brings the result.
+    void provider.initialLoadOrUpdateChannelData().catch((error: unknown) => console.log(`channels: ${String(error)}`));
+    if (controller?.isVideoInitialized) hideOverlayControls();
+    return () => hideTimer.current?.cancel();
+  }, []);
+
+  const onArea = () => {
+    setOverlayHidden(false);
+    hideOverlayControls();
+  };
+
+  const loading = controller?.isVideoInitialized !== true && playback.channelChanged;
+  const playing = controller?.isPlaying === true;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the area only brings the controls back; each control is a button
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div className="tv-overlay" data-full-screen={fullScreen} data-hidden={overlayHidden} onClick={onArea}>
+      {overlayHidden ? null : (
+        <div className="tv-overlay-shade">
+          {fullScreen ? (
+            <button
+              type="button"
+              className="tv-overlay-icon tv-overlay-back"
+              aria-label="Nazad"
+              onClick={(event) => {
+                event.stopPropagation();
+                playback.leaveFullScreenByBack();
+              }}
+            >
+              <img src={assetUrl("lib/assets/img/arrow_back.svg")} alt="" />
+            </button>
+          ) : null}
+          {loading ? (
+            <div className="tv-overlay-spinner" role="progressbar" aria-label="Učitavanje" />
+          ) : (
+            <button
+              type="button"
+              className="tv-overlay-play"
+              aria-label={playing ? "Pauza" : "Play"}
+              onClick={(event) => {
+                event.stopPropagation();
+                playback.togglePlay();
+                hideOverlayControls();
+              }}
+            >
+              <img src={assetUrl(playing ? "lib/assets/img/pause.png" : "lib/assets/img/play.png")} alt="" />
+            </button>
+          )}
+          {fullScreen ? (
+            <ChannelStrip provider={provider} />
+          ) : (
+            <button
+              type="button"
+              className="tv-overlay-icon tv-overlay-full-screen"
+              aria-label="Cijeli ekran"
+              onClick={(event) => {
+                event.stopPropagation();
+                playback.requestFullScreen();
+              }}
+            >
+              <img src={assetUrl("lib/assets/img/fullscreen.svg")} alt="" />
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The TV channels of the channel stream (the holder's copy until it has a value). */
+function ChannelStrip({ provider }: { provider: SyncProvider }) {
+  const channels = useObservable(provider.radioStream, undefined);
+  const completed = channels?.status === Status.COMPLETED ? channels.data : null;
+  useEffect(() => {
+    if (completed !== null) HolderApiData.instance().isInitialStart = false;
+  }, [completed]);
+
+  if (channels?.status === Status.ERROR) {
+    return (
+      <div className="tv-strip">
+        <p className="tv-strip-empty">Channel list is empty</p>
+      </div>
+    );
+  }
+  const all = completed ?? HolderApiData.instance().channels;
+  return <ChannelCards channels={all.filter((channel) => !channel.audioOnly)} />;
+}
+
+function ChannelCards({ channels }: { channels: readonly RadioStation[] }) {
+  const blocs = useBlocs();
+  const strip = useRef<HTMLDivElement>(null);
+  const selectedTVIndex = channels.findIndex((channel) => channel.isSelected);
+
+  // When the strip appears and when the mark moves; not on every build, so the user can scroll it.
+  useLayoutEffect(() => {
+    strip.current?.scrollTo({ left: Math.max(0, selectedTVIndex * CARD_WIDTH + 20) });
+  }, [selectedTVIndex]);
+
+  const openScreen = (station: RadioStation) => {
+    HolderApiData.instance().currentChannelId = station.id ?? "";
+    station.isSelected = true;
+    blocs.videoUrlBloc.add(new ChangeVideoChannel(station));
+  };
+
+  const utility = Utility.instance();
+  return (
+    <div className="tv-strip" ref={strip}>
+      {channels.map((channel, index) => (
+        <button
+          key={channel.id ?? index}
+          type="button"
+          className="tv-strip-card"
+          data-selected={channel.isSelected}
+          aria-label={channel.channelName}
+          style={{ backgroundColor: argbToCss(utility.hexToInt(channel.isSelected ? MARKED_CARD : OTHER_CARD)) }}
+          onClick={(event) => {
+            event.stopPropagation();
+            for (const other of channels) other.isSelected = false;
+            openScreen(channel);
+          }}
+        >
+          <img className="tv-strip-logo" src={channel.formatedImageTV} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import "./last-watched-player-screen.css";
+import { useEffect, useState } from "react";
+import { LoadingIndicator } from "../../app/loading-indicator";
+import { useNavigator } from "../../app/navigator";
+import { Program } from "../../models/program";
+import type { RadioStation } from "../../models/radio-station";
+import { Utility } from "../../utils/utility";
+import { PlayerScreen } from "./player-screen";
+
+/** The last watched radio station, or the last TV channel when no station is stored; null for neither. */
+async function lastWatchedChannel(): Promise<RadioStation | null> {
+  const utility = Utility.instance();
+  const read = (what: string, load: () => Promise<RadioStation | null>) =>
+    load().catch((error: unknown) => {
+      console.log(`last watched ${what} unreadable: ${String(error)}`);
+      return null;
+    });
+  return (
+    (await read("radio station", () => utility.getLastWatchedRadioChannel())) ??
+    (await read("TV channel", () => utility.getLastWatchedTVChannel()))
+  );
+}
+
+/**
+ * The named route of the player screen: a route cannot carry a channel, so it opens the player for the
+ * channel last watched.
+ */
+export function LastWatchedPlayerScreen() {
+  const navigator = useNavigator();
+  const [station, setStation] = useState<RadioStation | null>();
+
+  useEffect(() => {
+    let live = true;
+    void lastWatchedChannel().then((found) => live && setStation(found));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (station === undefined) return <LoadingIndicator />;
+  if (station === null) {
+    return (
+      <div className="last-watched-none">
+        <p>Još niste slušali nijedan kanal.</p>
+        <button type="button" onClick={() => navigator.replaceNamed("/Home")}>
+          Odaberite kanal
+        </button>
+      </div>
+    );
+  }
+  return <PlayerScreen headerImageUrl={station.formatedImage} station={station} program={Program.empty()} />;
+}
