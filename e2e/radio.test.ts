@@ -155,7 +155,7 @@ describe("radio listening", () => {
       // The now-playing list arrives with the first refresh, within ten seconds.
       await page.waitForFunction(
         ([name, programme, artists]) => {
-          const button = [...document.querySelectorAll<HTMLElement>(".channel-row-hit")].find(
+          const button = [...document.querySelectorAll<HTMLElement>(".channel-row-box")].find(
             (b) => b.ariaLabel === name,
           );
           const text = button?.closest(".channel-row")?.textContent ?? "";

@@ -174,11 +174,11 @@ function ChannelRow({
 
   return (
     <div className="channel-row" data-selected={station.isSelected}>
-      <div className="channel-row-box" style={{ height: itemHeight }} data-first={first} data-last={last}>
+      <div className="channel-row-line" style={{ height: itemHeight }} data-first={first} data-last={last}>
         {/* Named by the station (its logo) and covering the whole row; what is on air is its description. */}
         <button
           type="button"
-          className="channel-row-hit"
+          className="channel-row-box"
           onClick={onTap}
           aria-label={station.channelName}
           aria-describedby={textsId}
