@@ -1,28 +1,13 @@
 // The radio audio handler in real Chromium, playing the reference service's streams through the web audio seam.
 import assert from "node:assert/strict";
 import { createServer } from "node:net";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { CHANNELS, streamUrl } from "../service/catalog/channels";
-import { startService } from "../service/index";
-import { collectConsole, launchBrowser, newPhoneContext } from "./harness";
-import "./pages/audio-handler-api";
-import { serveTestPages, type TestPages } from "./pages/build-pages";
+import { after, afterEach, before, describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { assertAdvancing, HandlerRig, sendUrl } from "./handler-rig";
 
 const TIMEOUT = { timeout: 60_000 };
 
-let service: Awaited<ReturnType<typeof startService>>;
-let pages: TestPages;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-function stationUrl(transport: "mp3" | "hls", index = 0): string {
-  const stations = CHANNELS.filter((c) => c.kind === "radio" && c.transport === transport);
-  const station = stations[index];
-  if (!station) throw new Error(`No ${transport} radio station ${index}`);
-  const base = service.baseUrl.endsWith("/") ? service.baseUrl : `${service.baseUrl}/`;
-  return streamUrl(station, base);
-}
+let rig: HandlerRig;
 
 /** An address where nothing listens: a port that was free a moment ago. */
 async function closedPort(): Promise<number> {
@@ -34,29 +19,6 @@ async function closedPort(): Promise<number> {
   return address.port;
 }
 
-async function openHandlerPage(): Promise<{ page: Page; console: string[] }> {
-  const context = await newPhoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  const console = collectConsole(page);
-  await page.goto(pages.url("audio-handler.html"));
-  await page.waitForFunction(() => document.title === "ready");
-  return { page, console };
-}
-
-async function sendUrl(page: Page, url: string): Promise<void> {
-  await page.evaluate((info) => window.audioTest.handler.customAction("url", { info }), url);
-}
-
-/** Waits until the element has played past `seconds`, then checks that it keeps moving. */
-async function assertAdvancing(page: Page, seconds = 0.5): Promise<void> {
-  await page.waitForFunction((s) => window.audioTest.element.currentTime > s, seconds, { timeout: 15_000 });
-  const first = await page.evaluate(() => window.audioTest.element.currentTime);
-  await page.waitForTimeout(1000);
-  const second = await page.evaluate(() => window.audioTest.element.currentTime);
-  assert.ok(second > first + 0.5, `currentTime went from ${first} to ${second}`);
-}
-
 function published(page: Page) {
   return page.evaluate(() => {
     const { controls, processingState, playing } = window.audioTest.handler.playbackState.value;
@@ -65,25 +27,21 @@ function published(page: Page) {
 }
 
 before(async () => {
-  service = await startService({ port: 0 });
-  pages = await serveTestPages();
-  browser = await launchBrowser();
+  rig = await HandlerRig.start();
 });
 
-after(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await pages?.close();
-  await service?.close();
-});
+// Each case's page stops playing with it, so the service's open streams are the next case's alone.
+afterEach(() => rig.closePages());
+
+after(() => rig?.close());
 
 describe("audio handler in Chromium", () => {
   for (const transport of ["mp3", "hls"] as const) {
     it(`"url" while idle plays the ${transport} station`, TIMEOUT, async () => {
-      const { page } = await openHandlerPage();
+      const { page } = await rig.openPage();
       assert.equal((await published(page)).processingState, "idle");
       const before = Date.now();
-      await sendUrl(page, stationUrl(transport));
+      await sendUrl(page, rig.stationUrl(transport));
       const startedAt = await page.evaluate(() => window.audioTest.streamStartedAt());
       assert.ok(startedAt >= before && startedAt <= Date.now(), "stream start recorded at load");
       await assertAdvancing(page);
@@ -94,27 +52,27 @@ describe("audio handler in Chromium", () => {
       });
       const states = await page.evaluate(() => window.audioTest.processingStates);
       assert.deepEqual(states.slice(0, 2), ["idle", "loading"], "no stop before the first load");
-      // hls.js plays through Media Source Extensions (a blob: source); Chromium's own HLS would not.
+      // Both play through Media Source Extensions (a blob: source): hls.js, and the fetched MP3 from its
+      // first whole frame; Chromium's own HLS or MP3 request would not.
       const source = await page.evaluate(() => window.audioTest.element.currentSrc);
-      assert.equal(source.startsWith("blob:"), transport === "hls", source);
+      assert.ok(source.startsWith("blob:"), source);
     });
   }
 
   it('"url" while playing stops, loads and plays the new stream', TIMEOUT, async () => {
-    const { page } = await openHandlerPage();
-    await sendUrl(page, stationUrl("mp3", 0));
+    const { page } = await rig.openPage();
+    await sendUrl(page, rig.stationUrl("mp3", 0));
     await assertAdvancing(page, 1.5);
     await page.evaluate(() => window.audioTest.processingStates.splice(0));
     const before = Date.now();
-    const next = stationUrl("mp3", 1);
+    const next = rig.stationUrl("mp3", 1);
     await sendUrl(page, next);
     const after = await page.evaluate(() => ({
-      source: window.audioTest.element.currentSrc,
       position: window.audioTest.element.currentTime,
       states: [...window.audioTest.processingStates],
       startedAt: window.audioTest.streamStartedAt(),
     }));
-    assert.equal(after.source, next);
+    await rig.assertOpenStreams([rig.station("mp3", 1).id]);
     assert.ok(after.position < 1, `the new stream starts from its beginning, not at ${after.position}`);
     assert.deepEqual(after.states.slice(0, 2), ["idle", "loading"], "stopped, then loaded");
     assert.ok(after.startedAt >= before, "stream start is the new load's time");
@@ -124,7 +82,7 @@ describe("audio handler in Chromium", () => {
 
   for (const path of ["stream/radio/1.mp3", "stream/radio/8/live.m3u8"]) {
     it(`"url" with an unreachable ${path} logs "Error " and completes`, TIMEOUT, async () => {
-      const { page, console } = await openHandlerPage();
+      const { page, console } = await rig.openPage();
       await sendUrl(page, `http://127.0.0.1:${await closedPort()}/${path}?quality=high`);
       const errors = console.filter((line) => line.startsWith("Error "));
       assert.equal(errors.length, 1, console.join("\n"));
@@ -138,7 +96,7 @@ describe("audio handler in Chromium", () => {
   }
 
   it('"audio_info" sets the Media Session title and album', TIMEOUT, async () => {
-    const { page } = await openHandlerPage();
+    const { page } = await rig.openPage();
     const metadata = await page.evaluate(async () => {
       const info = JSON.stringify({ id: "7", artist: "Halid Bešlić", song: "Miljacka" });
       await window.audioTest.handler.customAction("audio_info", { info });
@@ -159,8 +117,8 @@ describe("audio handler in Chromium", () => {
   });
 
   it("after pause() the controls are Play and Stop, after play() Pause and Stop", TIMEOUT, async () => {
-    const { page } = await openHandlerPage();
-    await sendUrl(page, stationUrl("mp3"));
+    const { page } = await rig.openPage();
+    await sendUrl(page, rig.stationUrl("mp3"));
     await assertAdvancing(page);
     await page.evaluate(() => window.audioTest.handler.pause());
     await page.waitForFunction(() => !window.audioTest.handler.playbackState.value.playing);
@@ -173,8 +131,8 @@ describe("audio handler in Chromium", () => {
   });
 
   it("a media-key click pauses once, the next plays once", TIMEOUT, async () => {
-    const { page } = await openHandlerPage();
-    await sendUrl(page, stationUrl("mp3"));
+    const { page } = await rig.openPage();
+    await sendUrl(page, rig.stationUrl("mp3"));
     await assertAdvancing(page);
     const clickAndSettle = () =>
       page.evaluate(async () => {
@@ -196,8 +154,8 @@ describe("audio handler in Chromium", () => {
   });
 
   it("the Media Session's pause and play keys reach the handler", TIMEOUT, async () => {
-    const { page } = await openHandlerPage();
-    await sendUrl(page, stationUrl("mp3"));
+    const { page } = await rig.openPage();
+    await sendUrl(page, rig.stationUrl("mp3"));
     await assertAdvancing(page);
     await page.evaluate(() => window.audioTest.mediaSessionAction("pause"));
     await page.waitForFunction(() => window.audioTest.element.paused);

@@ -1,5 +1,6 @@
 // Catch-up end to end: a listener opens the guide from the radio player, moves between days, replays
-// yesterday's programme from its start and returns to live, on a phone in Sarajevo and on one in New York.
+// yesterday's programme from its start and returns to live, on a phone in Sarajevo and on one in New York;
+// a listener behind live stays behind live when the programme on air ends.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { addDays, format } from "date-fns";
@@ -8,12 +9,14 @@ import { type Channel, findChannel } from "../service/catalog/channels";
 import { dayProgrammes, type Programme, programmeAt } from "../service/catalog/schedule";
 import { guideDate } from "../service/catalog/time";
 import { DEMO_ACCOUNT } from "../service/index";
-import { type Stack, startStack } from "./harness";
+import { collectConsole, type Stack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
 /** A catch-up station whose stream URL has no query part. */
 const STATION = findChannel("10") as Channel;
 const STREAM_PATH = `/stream/radio/${STATION.id}.mp3`;
+/** How far the listener steps back with one arrow key on the seek bar. */
+const KEY_STEP_S = 30;
 
 let stack: Stack;
 
@@ -135,10 +138,12 @@ async function replayYesterday(timezoneId: string, page: Page): Promise<void> {
 
 describe("catch-up", () => {
   let page: Page;
+  let consoleLines: string[];
 
   before(async () => {
     stack = await startStack();
     page = await stack.newPhonePage({ timezoneId: "Europe/Sarajevo" });
+    consoleLines = collectConsole(page);
     await page.clock.install();
     await page.clock.resume();
   });
@@ -165,5 +170,68 @@ describe("catch-up", () => {
     const newYork = await stack.newPhonePage({ timezoneId: "America/New_York" });
     await replayYesterday("America/New_York", newYork);
     await newYork.close();
+  });
+
+  it("behind live when the programme on air ends: still behind live, control lit, no jump", STEP, async () => {
+    // Move both clocks to 40 s before the end of a programme that has run long enough to step back in.
+    let onAir = programmeAt(STATION, stack.service.now()) as Programme;
+    if (onAir.stop - stack.service.now() < 60_000) onAir = programmeAt(STATION, onAir.stop) as Programme;
+    const shift = onAir.stop - 40_000 - stack.service.now();
+    stack.service.advanceClock(shift);
+    await page.clock.fastForward(shift);
+
+    const slider = visiblePage(page).getByRole("slider", { name: "Programme position" });
+    await visiblePage(page).getByRole("button", { name: "Uživo" }).tap();
+    await visiblePage(page).locator(".player-title", { hasText: onAir.title }).waitFor();
+    await page.waitForFunction(
+      (expected) => {
+        const value = Number(document.querySelector(".navigator-page:not([hidden]) [role=slider]")?.ariaValueNow);
+        return Math.abs(value - expected) <= 3;
+      },
+      (onAir.stop - onAir.start) / 1000 - 40,
+    );
+
+    const since = stack.service.lastRequestSeq();
+    await slider.focus();
+    await page.keyboard.press("ArrowLeft");
+    const behind = await streamRequestAfter(since);
+    assert.ok(Math.abs((behind.streamDelay ?? 0) - KEY_STEP_S) <= 3, `asked for ${behind.streamDelay} s behind`);
+
+    // The listening point, 30 s behind, passes the programme's end 70 s later; ten more seconds run on.
+    const next = programmeAt(STATION, onAir.stop) as Programme;
+    stack.service.advanceClock(80_000);
+    await page.clock.runFor(80_000);
+    await visiblePage(page)
+      .locator(".player-title", { hasText: next.title })
+      .waitFor({ timeout: 20_000 })
+      .catch(async (error: unknown) => {
+        const title = await visiblePage(page).locator(".player-title").textContent();
+        const value = await slider.getAttribute("aria-valuenow");
+        const max = await slider.getAttribute("aria-valuemax");
+        throw new Error(
+          `${String(error)}; shown "${title}" at ${value}/${max}; ${consoleLines.slice(-15).join(" | ")}`,
+        );
+      });
+    const position = Number(await slider.getAttribute("aria-valuenow"));
+    const expected = (stack.service.now() - (behind.streamDelay ?? 0) * 1000 - next.start) / 1000;
+    assert.ok(
+      Math.abs(position - expected) <= 5,
+      `the thumb stands ${position} s into the next programme (${expected})`,
+    );
+    assert.equal(await backToLiveTint(page), "rgb(255, 255, 255)", "back to live stays lit");
+    // The station's row in the list under the player has moved on to the new programme as well.
+    await visiblePage(page)
+      .getByRole("button", { name: STATION.name, exact: true })
+      .locator(".channel-row-programme", { hasText: next.title })
+      .waitFor({ timeout: 20_000 });
+    const later = stack.service.requests({ since: behind.seq, match: STREAM_PATH });
+    assert.ok(
+      later.every((r) => r.streamDelay === behind.streamDelay),
+      `no jump: ${JSON.stringify(later.map((r) => r.path))}`,
+    );
+    assert.deepEqual(
+      consoleLines.filter((l) => l.startsWith("pageerror")),
+      [],
+    );
   });
 });

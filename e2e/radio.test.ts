@@ -57,15 +57,15 @@ async function audioElements(): Promise<AudioElementState[]> {
   );
 }
 
-/** Waits until exactly one element plays `srcPart` and its time advances; no other element advances. */
-async function assertOnlyPlaying(srcPart: string): Promise<void> {
+/**
+ * Waits until exactly one element plays and its time advances, and the one stream open on the service is the
+ * station's, live or behind live. (The element's source is the page's own media source, not the stream URL.)
+ */
+async function assertOnlyPlaying(stationId: string, behindLive: boolean): Promise<void> {
   await page
-    .waitForFunction(
-      (part) =>
-        (window.__audioElements ?? []).some((a) => !a.paused && a.currentSrc.includes(part) && a.currentTime > 0.5),
-      srcPart,
-      { timeout: 20_000 },
-    )
+    .waitForFunction(() => (window.__audioElements ?? []).some((a) => !a.paused && a.currentTime > 0.5), null, {
+      timeout: 20_000,
+    })
     .catch(async (error: unknown) => {
       throw new Error(`${String(error)}; audio: ${JSON.stringify(await audioElements())}`);
     });
@@ -74,7 +74,10 @@ async function assertOnlyPlaying(srcPart: string): Promise<void> {
   const second = await audioElements();
   const advancing = second.filter((s, i) => !s.paused && s.currentTime > (first[i]?.currentTime ?? 0) + 0.5);
   assert.equal(advancing.length, 1, `one stream plays: ${JSON.stringify(second)}`);
-  assert.ok(advancing[0]?.src.includes(srcPart), `${advancing[0]?.src} plays ${srcPart}`);
+  const open = stack.service.radioStreams();
+  assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
+  assert.equal(open[0]?.channelId, stationId);
+  assert.equal((open[0]?.delay ?? 0) > 0, behindLive, `delay ${open[0]?.delay}`);
 }
 
 function row(name: string): Locator {
@@ -170,7 +173,7 @@ describe("radio listening", () => {
   it("opens the player on a tap and plays the station", STEP, async () => {
     await row(station.name).tap();
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
-    await assertOnlyPlaying(`/stream/radio/${station.id}.mp3`);
+    await assertOnlyPlaying(station.id, false);
     const programme = programmeAt(station, stack.service.now());
     await page.locator(".player-title", { hasText: programme?.title ?? "" }).waitFor();
     await page.locator(".player-now-playing").waitFor();
@@ -203,7 +206,7 @@ describe("radio listening", () => {
     );
     assert.ok(Math.abs(behind - DRAG_BACK_S) <= 25, `the service serves ${behind.toFixed(1)} s behind live`);
     assert.match(shifted.path, /\?quality=high&delay=\d+$/);
-    await assertOnlyPlaying("&delay=");
+    await assertOnlyPlaying(station.id, true);
     const tint = await page
       .getByRole("button", { name: "Uživo" })
       .locator("span")
@@ -217,18 +220,13 @@ describe("radio listening", () => {
     const live = await waitForRequest(since, station.id, () => true);
     assert.equal(live.streamDelay ?? 0, 0);
     assert.ok(!live.path.includes("delay="), live.path);
-    await assertOnlyPlaying(`/stream/radio/${station.id}.mp3?quality=high`);
-    const open = stack.service.radioStreams();
-    assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
+    await assertOnlyPlaying(station.id, false);
   });
 
   it("switches station from the player's list, and only the new one plays", STEP, async () => {
     const other = channel(station.id === "2" ? "1" : "2");
     await row(other.name).tap();
-    await assertOnlyPlaying(`/stream/radio/${other.id}.mp3`);
-    const open = stack.service.radioStreams();
-    assert.equal(open.length, 1, `one open stream: ${JSON.stringify(open)}`);
-    assert.equal(open[0]?.channelId, other.id);
+    await assertOnlyPlaying(other.id, false);
     const selected = page.locator('.navigator-page:visible .channel-row[data-selected="true"]');
     assert.equal(await selected.count(), 1);
     assert.equal(await selected.getByRole("button").getAttribute("aria-label"), other.name);

@@ -14,7 +14,8 @@
 // Brand site: GET /plugins/plg_news/newsSetJSON.php?count=20, /vijesti/<slug>, /video/embed/<id>, /radio/?channel=<external id>
 //   (hostile items lead the feed when switched on; /vijesti/zatvorena-stranica refuses framing, /okvir/izlaz tries to break out)
 // Media:
-//   GET /stream/radio/<id>.mp3?quality=high[&delay=N]        progressive MP3, ~4 s at once then real time
+//   GET /stream/radio/<id>.mp3?quality=high[&delay=N][&aligned=1]  progressive MP3, ~4 s at once then real
+//       time, starting inside a frame (on a frame boundary with aligned=1); Range is ignored
 //   GET /stream/radio/<id>/live.m3u8?quality=high[&delay=N]  HLS radio (packed MP3 segments of 3 s)
 //   GET /stream/tv/<id>/live.m3u8?quality=high               HLS TV (H.264/AAC fixtures looped, 2 s segments;
 //                                                             channel 109 is off air: its playlist answers 404)
@@ -96,6 +97,8 @@ export interface ServiceHandle {
   now(): number;
   /** Open progressive radio connections and the positions they serve. */
   radioStreams(): RadioStreamInfo[];
+  /** Ends every open progressive radio reply cleanly, as a station's source restart does. */
+  endRadioStreams(): void;
   /** Ends every open session, as when they expire: clients must identify and sign in again. */
   expireSessions(): void;
   /** Clears the log and the faults and puts the clock back. */
@@ -171,7 +174,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     async close() {
       deps.loops.close();
       deps.welcome.close();
-      deps.radio.close();
+      deps.radio.endAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
@@ -190,6 +193,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     advanceClock: (ms) => deps.clock.advance(ms),
     now: () => deps.clock.now(),
     radioStreams: () => deps.radio.list(),
+    endRadioStreams: () => deps.radio.endAll(),
     expireSessions: () => deps.sessions.expireSessions(),
     reset,
   };

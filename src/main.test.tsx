@@ -1,7 +1,7 @@
 import type { Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ondrava } from "./app/ondrava";
-import { _getEnableTV, configApp, main, syncData } from "./main";
+import { _getEnableTV, configApp, main, StartUpProgress, syncData } from "./main";
 import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "./networking/settings";
 import { createFakePlatform, type FakePlatform } from "./platform/fake-platform";
 import { installPlatform } from "./platform/index";
@@ -81,6 +81,38 @@ describe("main", () => {
     await expect(main(root)).rejects.toThrow();
     expect(server.requests).toEqual([]);
     expect(root.render).not.toHaveBeenCalled();
+  });
+
+  it("a retry after a late failure repeats none of the steps already done", async () => {
+    const register = vi.spyOn(fake.audio.service, "register");
+    const progress = new StartUpProgress();
+    const root = fakeRoot();
+    root.render.mockImplementationOnce(() => {
+      throw new Error("no root element");
+    });
+    await expect(main(root, progress)).rejects.toThrow("no root element");
+    const firstHandler = Constants.audioHandler;
+    fake.hostShell.answers["variantName.getAppVariantApp"] = "prd";
+    await main(root, progress);
+    expect(fake.hostShell.calls).toHaveLength(3);
+    expect(Constants.VARIANT_NAME).toBe("stg");
+    expect(server.requests.map((r) => r.method)).toEqual(["POST", "PUT"]);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(fake.audio.players).toHaveLength(1);
+    expect(Constants.audioHandler).toBe(firstHandler);
+    expect(root.render).toHaveBeenCalledTimes(2);
+  });
+
+  it("a retry after an identify failure carries on from the identify exchange", async () => {
+    const progress = new StartUpProgress();
+    const answer = server.answer;
+    server.answer = () => ({ status: 500, body: "" });
+    await expect(main(fakeRoot(), progress)).rejects.toThrow("StatusCode : 500");
+    server.answer = answer;
+    await main(fakeRoot(), progress);
+    expect(fake.hostShell.calls).toHaveLength(3);
+    expect(server.requests.map((r) => r.method)).toEqual(["POST", "POST", "PUT"]);
+    expect(fake.audio.players).toHaveLength(1);
   });
 
   it("a host answer of the wrong type fails", async () => {

@@ -51,24 +51,40 @@ export async function configApp(): Promise<void> {
   if (signedIn) syncData();
 }
 
+/** Which start-up steps have completed, so that a retry after a failure does not repeat them. */
+export class StartUpProgress {
+  private readonly _done = new Set<string>();
+
+  async step(name: string, run: () => Promise<void>): Promise<void> {
+    if (this._done.has(name)) return;
+    await run();
+    this._done.add(name);
+  }
+}
+
 /**
- * The start-up steps, each awaited in turn. The web needs no toolkit binding before the host queries, and
- * the app-services SDK is initialised by the host shell itself, which carries its configuration.
+ * The start-up steps, each awaited in turn; a step already done in `progress` is skipped. The web needs
+ * no toolkit binding before the host queries, and the app-services SDK is initialised by the host shell
+ * itself, which carries its configuration.
  */
-export async function main(root: Root): Promise<void> {
-  const variant = await _getAppVariantName();
-  const enableTV = await _getEnableTV();
-  const applicationId = await _getApplicationId();
-  // Before configApp: every API client reads the variant when it is constructed.
-  Constants.VARIANT_NAME = variant;
-  Constants.TV_CHANNELS_ENABLED = enableTV;
-  Constants.APPLICATION_ID = applicationId;
-  await configApp();
+export async function main(root: Root, progress = new StartUpProgress()): Promise<void> {
+  await progress.step("host queries", async () => {
+    const variant = await _getAppVariantName();
+    const enableTV = await _getEnableTV();
+    const applicationId = await _getApplicationId();
+    // Before configApp: every API client reads the variant when it is constructed.
+    Constants.VARIANT_NAME = variant;
+    Constants.TV_CHANNELS_ENABLED = enableTV;
+    Constants.APPLICATION_ID = applicationId;
+  });
+  await progress.step("identify", configApp);
   // Not awaited: a refused orientation lock does not hold up start-up.
   void platform()
     .orientation.allow(["portraitUp"])
     .catch((error: unknown) => console.log(`Orientation lock refused: ${String(error)}`));
-  Constants.audioHandler = await registerAudioService();
+  await progress.step("audio service", async () => {
+    Constants.audioHandler = await registerAudioService();
+  });
   Utility.instance().takeSignOut(logOut);
   root.render(<Ondrava />);
 }
@@ -99,17 +115,21 @@ function StartUpFailure({ message, onRetry }: { message: string; onRetry: () => 
 
 let failures = 0;
 
-async function startUp(root: Root): Promise<void> {
+/** Start-up with a retry that carries on from the step that failed. */
+async function startUp(root: Root, progress = new StartUpProgress()): Promise<void> {
   try {
+    // Read again on every attempt: an unreachable config.json leaves the defaults, not a failure.
     await loadSettings();
-    await main(root);
+    await main(root, progress);
     // Once start-up has succeeded the settings stay; the dev server's hot reload needs its own sockets.
     if (!import.meta.env.DEV) platform().contentPolicy.restrict(contentSecurityPolicy(settings()));
   } catch (error) {
     console.log(`Start-up failed: ${messageOf(error)}`);
     failures += 1;
     // A fresh key per failure, so the button is enabled again for the next attempt.
-    root.render(<StartUpFailure key={failures} message={messageOf(error)} onRetry={() => void startUp(root)} />);
+    root.render(
+      <StartUpFailure key={failures} message={messageOf(error)} onRetry={() => void startUp(root, progress)} />,
+    );
   }
 }
 

@@ -1,8 +1,9 @@
 // Progressive live radio: each connection gets about 4 s of audio at once (as Icecast sends,
 // so that a browser starts playing at once), then frames in real time. One timer serves all
 // connections, and each write is a slice of the station's encoded loop, so listeners are cheap.
+// Like Icecast, a burst starts anywhere inside a frame unless the listener asks for a frame boundary.
 import type { StreamOutput } from "../http/types";
-import { FRAME_MS, frameStartSeconds, loopSlices } from "./mp3-format";
+import { FRAME_BYTES, FRAME_MS, frameStartSeconds, loopSlices } from "./mp3-format";
 
 export const BURST_FRAMES = Math.ceil(4000 / FRAME_MS);
 const TICK_MS = 250;
@@ -35,8 +36,15 @@ export class RadioStreams {
   private _timer: NodeJS.Timeout | undefined;
   private _nextId = 1;
 
-  /** Starts serving the loop from global frame `firstFrame`. */
-  open(output: StreamOutput, loop: Buffer, firstFrame: number, channelId: string, delay: number): void {
+  /** Starts serving the loop from global frame `firstFrame`, from a byte inside it unless `aligned`. */
+  open(
+    output: StreamOutput,
+    loop: Buffer,
+    firstFrame: number,
+    channelId: string,
+    delay: number,
+    aligned: boolean,
+  ): void {
     const connection: Connection = {
       id: this._nextId++,
       channelId,
@@ -47,7 +55,7 @@ export class RadioStreams {
       openedAt: performance.now(),
       output,
     };
-    this._send(connection, firstFrame + BURST_FRAMES);
+    this._send(connection, firstFrame + BURST_FRAMES, aligned ? 0 : cutInto(connection.id));
     if (output.closed) return;
     this._connections.add(connection);
     output.onClose(() => this._forget(connection));
@@ -64,7 +72,8 @@ export class RadioStreams {
     }));
   }
 
-  close(): void {
+  /** Ends every reply cleanly, as Icecast does when a station's source or the server restarts. */
+  endAll(): void {
     for (const connection of this._connections) connection.output.end();
     this._connections.clear();
     this._stopTimer();
@@ -77,11 +86,12 @@ export class RadioStreams {
     }
   }
 
-  private _send(c: Connection, until: number): void {
+  private _send(c: Connection, until: number, skipBytes = 0): void {
     if (until <= c.nextFrame) return;
     if (c.output.backlog < MAX_BACKLOG) {
       const slices = loopSlices(c.loop, c.nextFrame, until - c.nextFrame);
-      c.output.write(slices.length === 1 ? (slices[0] as Buffer) : Buffer.concat(slices));
+      const bytes = slices.length === 1 ? (slices[0] as Buffer) : Buffer.concat(slices);
+      c.output.write(bytes.subarray(skipBytes));
     }
     c.nextFrame = until;
   }
@@ -95,4 +105,9 @@ export class RadioStreams {
     if (this._timer) clearInterval(this._timer);
     this._timer = undefined;
   }
+}
+
+/** Where a connection's burst starts inside its first frame: anywhere but the boundary, different per listener. */
+function cutInto(connectionId: number): number {
+  return 1 + ((connectionId * 131) % (FRAME_BYTES - 1));
 }

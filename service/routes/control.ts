@@ -4,6 +4,7 @@
 //   GET    faults → {"faults": [...]};  POST faults <FaultSpec> → 201 <Fault>;  DELETE faults;  DELETE faults/<id>
 //   GET    clock → {"now", "offsetMs"};  POST clock {"advanceMs"} → {"now", "offsetMs"}
 //   GET    streams → {"radio": [...open progressive connections...]}
+//   POST   streams/end (ends every open progressive reply cleanly, as a station's source restart does)
 //   POST   news {"hostile": bool, "appOrigin"?: "http://HOST:PORT"} → the feed's state (hostile items lead it)
 //   POST   sessions/expire (every open session ends; clients must identify and sign in again)
 //   POST   reset (clears the log and the faults, puts the clock back)
@@ -58,6 +59,10 @@ export function controlRoutes(router: Router, deps: Deps, reset: () => void): vo
   });
 
   router.get("streams", () => json({ radio: deps.radio.list() }));
+  router.post("streams/end", () => {
+    deps.radio.endAll();
+    return json({});
+  });
   router.post("news", (ctx) => {
     const { hostile, appOrigin = "" } = jsonObject(ctx);
     if (typeof hostile !== "boolean" || typeof appOrigin !== "string") {

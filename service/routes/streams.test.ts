@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findFrameStart } from "../../src/platform/audio/audio-frame-sync";
 import { CHANNELS } from "../catalog/channels";
 import { type ServiceHandle, startService } from "../index";
+import { FRAME_BYTES } from "../media/mp3-format";
 
 // A fixed instant, mid-frame: 24 ms frames, so positions fall on multiples of 0.024 s.
 const NOW = Date.UTC(2026, 11, 19, 20, 15, 7, 10);
@@ -55,6 +57,40 @@ describe("stream delay", () => {
     const delayed = (await open("stream/radio/8/live.m3u8?quality=high&delay=600")).text;
     const sequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
     expect(sequence(live) - sequence(delayed)).toBe(600 / 3);
+  });
+});
+
+describe("progressive replies behave like Icecast's", () => {
+  async function firstBytes(path: string, headers: Record<string, string> = {}) {
+    const controller = new AbortController();
+    const reply = await fetch(service.baseUrl + path, { signal: controller.signal, headers });
+    const chunk = (await reply.body?.getReader().read())?.value ?? new Uint8Array(0);
+    controller.abort();
+    return { status: reply.status, chunk };
+  }
+
+  it("starts inside a frame unless asked for a boundary, and ignores Range", async () => {
+    const cut = await firstBytes("stream/radio/1.mp3?quality=high");
+    const start = findFrameStart(cut.chunk);
+    expect(start?.offset).toBeGreaterThan(0);
+    expect(start?.offset).toBeLessThan(FRAME_BYTES);
+    const aligned = await firstBytes("stream/radio/1.mp3?quality=high&aligned=1");
+    expect(findFrameStart(aligned.chunk)?.offset).toBe(0);
+    const ranged = await firstBytes("stream/radio/1.mp3?quality=high", { Range: "bytes=500000-" });
+    expect(ranged.status).toBe(200);
+    expect(ranged.chunk.length).toBeGreaterThanOrEqual(32 * 1024);
+  });
+
+  it("ends open replies cleanly on request, as a source restart does", async () => {
+    const reply = await fetch(`${service.baseUrl}stream/radio/2.mp3?quality=high`);
+    const reader = reply.body?.getReader();
+    await reader?.read();
+    const control = await fetch(`${service.baseUrl}__control/streams/end`, { method: "POST" });
+    expect(control.status).toBe(200);
+    let result = await reader?.read();
+    while (result && !result.done) result = await reader?.read();
+    expect(result?.done).toBe(true);
+    expect(service.radioStreams()).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // Live streams. Radio: progressive MP3 ("<id>.mp3") or HLS ("<id>/live.m3u8"); TV: HLS from the
-// fixtures. "&delay=N" serves what was live N seconds ago. "X-Stream-Position" tells the epoch
+// fixtures. "&delay=N" serves what was live N seconds ago. A progressive reply, like Icecast's, ignores
+// Range and starts inside a frame; "&aligned=1" starts it on a frame boundary. "X-Stream-Position" tells the epoch
 // seconds of the first sample a progressive connection serves (for HLS: of the segment, or the
 // delayed live edge of a playlist); the request log keeps the same figure.
 import { CATCHUP_DAYS, type Channel, findChannel } from "../catalog/channels";
@@ -20,6 +21,7 @@ export function streamRoutes(router: Router, deps: Deps): void {
   router.get("stream/radio/:file", async (ctx, { file }) => {
     const channel = radioChannel(/^(.+)\.mp3$/.exec(file as string)?.[1], "mp3");
     const delay = streamDelay(ctx, channel);
+    const aligned = ctx.url.searchParams.get("aligned") === "1";
     const loop = await deps.loops.loop(channel.tone);
     const firstFrame = frameAt(deps.clock.now() - delay * 1000);
     const position = frameStartSeconds(firstFrame);
@@ -32,7 +34,7 @@ export function streamRoutes(router: Router, deps: Deps): void {
         "Cache-Control": "no-cache, no-store",
         ...positionHeaders(position, delay),
       },
-      start: (output) => deps.radio.open(output, loop, firstFrame, channel.id, delay),
+      start: (output) => deps.radio.open(output, loop, firstFrame, channel.id, delay, aligned),
     };
   });
 

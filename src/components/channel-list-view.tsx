@@ -41,7 +41,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     console.log(`Channel list (${isRadio ? "radio" : "TV"}, ${inPlayer ? "player" : "home"})`);
     return SyncProvider.getInstance(HolderApiData.instance().config);
   });
-  const [epgCache] = useState(() => new EpgCache(provider));
+  const [epgCache] = useState(() => new EpgCache());
   const [marks, marksMoved] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const channels = useObservable(provider.radioStream, undefined);

@@ -1,6 +1,10 @@
 import { Program } from "../models/program";
 import { ApiRepository } from "../repository/api-repository";
-import type { SyncProvider } from "../sync/sync-provider";
+import { clock } from "../utils/clock";
+import { Utility } from "../utils/utility";
+
+/** How long an unknown programme (nothing on air, or a failed fetch) is kept before asking again. */
+const RETRY_AFTER_MS = 30_000;
 
 const PLACEHOLDERS = new WeakSet<Program>();
 
@@ -11,11 +15,20 @@ function placeholder(): Program {
   return program;
 }
 
-/** The programme on air per channel, fetched once and again only after the EPG sync has expired. */
-export class EpgCache {
-  private readonly _programs = new Map<string, Program>();
+interface Entry {
+  program: Program;
+  /** The entry answers until then: the programme's end, or a short while for an unknown one. */
+  freshUntil: number;
+}
 
-  constructor(private readonly _provider: Pick<SyncProvider, "isEpgSyncExpired">) {}
+/** The programme on air per channel, asked for again when it ends; an unknown one, a little later. */
+export class EpgCache {
+  private readonly _entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly _fetchCurrentEpg: (channelId: string) => Promise<Program> = (channelId) =>
+      new ApiRepository().fetchCurrentEpg(channelId),
+  ) {}
 
   /** Whether `program` only stands for a fetch still pending (or failed). */
   static isPlaceholder(program: Program): boolean {
@@ -23,13 +36,24 @@ export class EpgCache {
   }
 
   async getCurrentEpg(channelId: string): Promise<Program> {
-    const cached = this._programs.get(channelId);
-    if (cached !== undefined && !(await this._provider.isEpgSyncExpired())) return cached;
+    const cached = this._entries.get(channelId);
+    if (cached !== undefined && clock().now() < cached.freshUntil) return cached.program;
     // The placeholder keeps rows rebuilt while this fetch is pending from fetching again.
-    const pending = placeholder();
-    this._programs.set(channelId, pending);
-    const program = await new ApiRepository().fetchCurrentEpg(channelId);
-    this._programs.set(channelId, program);
-    return program;
+    const pending = { program: placeholder(), freshUntil: Number.POSITIVE_INFINITY };
+    this._entries.set(channelId, pending);
+    try {
+      const program = await this._fetchCurrentEpg(channelId);
+      this._entries.set(channelId, { program, freshUntil: EpgCache._endOf(program) });
+      return program;
+    } catch (error) {
+      pending.freshUntil = clock().now() + RETRY_AFTER_MS;
+      throw error;
+    }
+  }
+
+  private static _endOf(program: Program): number {
+    const stop = program.title === "" ? undefined : Utility.instance().programTimes(program)?.stop;
+    const now = clock().now();
+    return stop !== undefined && stop > now ? stop : now + RETRY_AFTER_MS;
   }
 }

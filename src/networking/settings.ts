@@ -36,6 +36,8 @@ export interface DeploymentSettings {
     /** Native Google sign-in on iOS needs the iOS client of the same project. */
     googleIosClientId: string;
     facebookAppId: string;
+    /** The Facebook SDK refuses to start without the app's client token. */
+    facebookClientToken: string;
     appleProductionClientId: string;
     appleStagingClientId: string;
   };
@@ -62,6 +64,7 @@ export const DEFAULT_SETTINGS: DeploymentSettings = {
     googleWebClientId: "",
     googleIosClientId: "",
     facebookAppId: "",
+    facebookClientToken: "",
     appleProductionClientId: "tv.veltrin.radiotv",
     appleStagingClientId: "com.ardenfold.tvradiostg",
   },

@@ -104,6 +104,20 @@ describe("sign-out", () => {
     stopSync.mockRestore();
   });
 
+  it("after a refused session keeps what is remembered but still stops sync and audio", async () => {
+    await signedInAndPlaying();
+    const stopSync = vi.spyOn(SyncProvider.prototype, "stopSync");
+    const navigator = { pushNamedAndRemoveAll: vi.fn() };
+    await logOut(navigator as never, blocs, { keepSignIn: true });
+    expect(await utility.getUserPassword()).toBe("tajna");
+    expect(await utility.isFacebookLogin()).toBe(true);
+    expect(fake.signIn.facebook.calls).toEqual([]);
+    expect(stopSync).toHaveBeenCalledTimes(1);
+    expect(fake.audio.players[0]?.calls.at(-1)).toBe("stop");
+    expect(navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith("/Login");
+    stopSync.mockRestore();
+  });
+
   it("starts the next listening from fresh selections", async () => {
     await signedInAndPlaying();
     await signOutFromSettings();

@@ -9,11 +9,16 @@ export interface PlayerEvent {
 
 /** An audio player for network streams (progressive and HLS). */
 export interface StreamPlayer {
-  /** True from play() until pause(), stop() or the end of the stream. */
+  /**
+   * True from play() until pause() or stop(): the listener wants sound. A live stream that breaks or ends
+   * meanwhile is restarted, so it stays true while the player reconnects (processing state buffering).
+   */
   readonly playing: boolean;
   readonly processingState: PlayerProcessingState;
   /** Current position in seconds. */
   readonly position: number;
+  /** The wanted stream has been failing for a long while (it is still being retried). */
+  readonly connectionLost: boolean;
   /**
    * Sets the source and resolves once it is loaded; rejects when it cannot be loaded, or when a later
    * setUrl or stop interrupts it.

@@ -17,6 +17,7 @@ export class FakeStreamPlayer implements StreamPlayer {
   playing = false;
   processingState: PlayerProcessingState = "idle";
   position = 0;
+  connectionLost = false;
   /** What setUrl does; by default the source loads at once. */
   load: (url: string) => Promise<void> = async () => {
     this.processingState = "ready";

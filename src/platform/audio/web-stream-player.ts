@@ -1,6 +1,8 @@
-import type Hls from "hls.js";
+import type { HlsConfig, LoadPolicy } from "hls.js";
 import { isHlsUrl, loadHls } from "../media/hls-source";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "./definitions";
+import { MseStreamSource, progressiveMseSupported } from "./mse-stream-source";
+import { StreamSupervisor } from "./stream-supervisor";
 
 // The media element events that change what the player reports.
 const MEDIA_EVENTS = [
@@ -27,6 +29,22 @@ const MEDIA_ERROR_NAMES: Record<number, string> = {
   4: "Source not supported",
 };
 
+// hls.js retries a failing playlist or segment itself for a while, backing off; only then is the error fatal
+// and the supervisor starts the stream afresh.
+const RETRYING: LoadPolicy = {
+  default: {
+    maxTimeToFirstByteMs: 8000,
+    maxLoadTimeMs: 20_000,
+    timeoutRetry: { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: { maxNumRetry: 6, retryDelayMs: 500, maxRetryDelayMs: 4000, backoff: "exponential" },
+  },
+};
+const HLS_CONFIG: Partial<HlsConfig> = {
+  manifestLoadPolicy: RETRYING,
+  playlistLoadPolicy: RETRYING,
+  fragLoadPolicy: RETRYING,
+};
+
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";
 }
@@ -37,21 +55,35 @@ function mediaFailure(error: MediaError | null): Error {
   return new Error(error?.message ? `${name}: ${error.message}` : name);
 }
 
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 interface PendingLoad {
   resolve(): void;
   reject(error: Error): void;
 }
 
+/** What feeds the element: hls.js, our own fetch, or the element's own request; close() lets go of it. */
+interface AttachedSource {
+  close(): void;
+}
+
 /**
- * A network stream player over one audio element: progressive streams play natively, HLS through hls.js
- * wherever Media Source Extensions exist (Chromium also claims native HLS, but hls.js behaves the same
- * everywhere), natively only where MSE is missing (older iOS).
+ * A network stream player over one audio element. HLS plays through hls.js wherever Media Source Extensions
+ * exist (Chromium also claims native HLS, but hls.js behaves the same everywhere); progressive streams are
+ * fetched by the page and fed from their first whole frame where MSE takes MP3, and set as the element's
+ * source elsewhere. While the listener wants sound, a supervisor restarts a stream that breaks, ends or stands
+ * still, always with a fresh request, and the old request is gone before the new one starts.
  */
 export class WebStreamPlayer implements StreamPlayer {
   private readonly _listeners = new Set<(event: PlayerEvent) => void>();
-  private _hls: Hls | null = null;
-  private _hasSource = false;
-  private _failed = false;
+  private readonly _supervisor: StreamSupervisor;
+  private _url: string | null = null;
+  private _source: AttachedSource | null = null;
+  private _wantsSound = false;
+  /** The source broke or ended: a play() or the supervisor starts it again. */
+  private _broken = false;
   private _pending: PendingLoad | null = null;
   // Counts sources, so that late callbacks of a replaced source are ignored.
   private _generation = 0;
@@ -62,18 +94,26 @@ export class WebStreamPlayer implements StreamPlayer {
     // Every loaded source is played right away, so the element may start by itself as soon as it can:
     // the first sound then does not wait for the play() call behind a busy main thread.
     _audio.autoplay = true;
-    // The player lives as long as its element, so these listeners are never removed.
+    this._supervisor = new StreamSupervisor({
+      position: () => _audio.currentTime,
+      reload: () => this._reload(),
+      changed: () => this._emit("reconnect"),
+    });
+    // The player lives as long as its element and the page, so these listeners are never removed.
     for (const type of MEDIA_EVENTS) _audio.addEventListener(type, this._onMediaEvent);
+    if (typeof window !== "undefined") window.addEventListener("online", () => this._supervisor.networkBack());
   }
 
   get playing(): boolean {
-    return !this._audio.paused && !this._audio.ended;
+    return this._wantsSound;
   }
 
   get processingState(): PlayerProcessingState {
-    if (!this._hasSource || this._failed) return "idle";
+    if (this._url === null) return "idle";
+    if (this._broken) return this._wantsSound ? "buffering" : "idle";
+    if (this._wantsSound && this._supervisor.recovering) return "buffering";
     if (this._audio.ended) return "completed";
-    if (this._audio.readyState < HAVE_METADATA) return "loading";
+    if (this._audio.readyState < HAVE_METADATA) return this._pending ? "loading" : "buffering";
     if (this._audio.readyState < HAVE_FUTURE_DATA) return "buffering";
     return "ready";
   }
@@ -82,22 +122,58 @@ export class WebStreamPlayer implements StreamPlayer {
     return this._audio.currentTime;
   }
 
+  get connectionLost(): boolean {
+    return this._wantsSound && this._supervisor.connectionLost;
+  }
+
   setUrl(url: string): Promise<void> {
-    const generation = this._reset();
-    this._hasSource = true;
+    this._wantsSound = false;
+    this._supervisor.rest();
+    this._url = url;
+    // A progressive source is set before anything is published, so the fetch starts first. Its failures
+    // come later, as events, and reach the caller through `loaded`.
+    this._attach(url);
     const loaded = new Promise<void>((resolve, reject) => {
       this._pending = { resolve, reject };
     });
-    // Failures reach the caller through `loaded`. A progressive source is set before anything is
-    // published, so the fetch starts first.
-    void this._attach(url, generation).catch((error: unknown) =>
-      this._fail(generation, error instanceof Error ? error : new Error(String(error))),
-    );
     this._emit("load");
     return loaded;
   }
 
   async play(): Promise<void> {
+    if (this._url === null) return;
+    this._wantsSound = true;
+    this._supervisor.watch();
+    this._emit("want");
+    // A live stream that broke or ended is never resumed from what it buffered: it starts afresh.
+    if (this._broken || this._audio.ended) {
+      this._reload();
+      return;
+    }
+    await this._playElement();
+  }
+
+  async pause(): Promise<void> {
+    this._wantsSound = false;
+    this._supervisor.rest();
+    this._audio.pause();
+    this._emit("rest");
+  }
+
+  async stop(): Promise<void> {
+    this._wantsSound = false;
+    this._supervisor.rest();
+    this._url = null;
+    this._detach();
+    this._emit("stop");
+  }
+
+  onEvent(listener: (event: PlayerEvent) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private async _playElement(): Promise<void> {
     try {
       await this._audio.play();
     } catch (error) {
@@ -107,73 +183,114 @@ export class WebStreamPlayer implements StreamPlayer {
     }
   }
 
-  async pause(): Promise<void> {
-    this._audio.pause();
+  /** The same stream again with a fresh request. */
+  private _reload(): void {
+    const url = this._url;
+    if (url === null) return;
+    this._attach(url);
+    this._emit("reload");
+    if (this._wantsSound) void this._playElement().catch(() => undefined);
   }
 
-  async stop(): Promise<void> {
-    this._reset();
-    this._emit("stop");
-  }
-
-  onEvent(listener: (event: PlayerEvent) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private async _attach(url: string, generation: number): Promise<void> {
+  /** Drops what feeds the element and starts a new source for `url`. */
+  private _attach(url: string): void {
+    const generation = this._detach();
     if (isHlsUrl(url)) {
-      const HlsPlayer = await loadHls();
-      if (generation !== this._generation) return;
-      if (HlsPlayer.isSupported()) {
-        const hls = new HlsPlayer();
-        this._hls = hls;
-        hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
-          if (data.fatal) this._fail(generation, new Error(`HLS ${data.type}: ${data.details}`));
-        });
-        hls.loadSource(url);
-        hls.attachMedia(this._audio);
-        return;
-      }
+      void this._attachHls(url, generation).catch((error: unknown) => this._sourceFailed(generation, asError(error)));
+    } else if (progressiveMseSupported()) {
+      this._source = new MseStreamSource(this._audio, url, {
+        failed: (error) => this._sourceFailed(generation, error),
+        ended: () => this._sourceEnded(generation),
+        unplayable: () => {
+          // Not ours to fetch (no CORS) or no codec MSE takes: the element asks for it itself.
+          if (generation === this._generation) this._attachElement(url);
+        },
+      });
+    } else {
+      this._attachElement(url);
     }
+  }
+
+  private async _attachHls(url: string, generation: number): Promise<void> {
+    const HlsPlayer = await loadHls();
+    if (generation !== this._generation) return;
+    if (!HlsPlayer.isSupported()) {
+      this._attachElement(url);
+      return;
+    }
+    const hls = new HlsPlayer(HLS_CONFIG);
+    this._source = { close: () => hls.destroy() };
+    hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+      if (data.fatal) this._sourceFailed(generation, new Error(`HLS ${data.type}: ${data.details}`));
+    });
+    hls.loadSource(url);
+    hls.attachMedia(this._audio);
+  }
+
+  private _attachElement(url: string): void {
+    this._source?.close();
+    this._source = null;
     this._audio.src = url;
   }
 
-  /** Drops the current source and interrupts a pending load; returns the new source's generation. */
-  private _reset(): number {
+  /**
+   * Lets go of the current source and its request, interrupts a pending load whose source it was, and
+   * returns the next source's generation.
+   */
+  private _detach(): number {
     const pending = this._pending;
     this._pending = null;
     pending?.reject(new Error("Loading interrupted"));
-    this._hls?.destroy();
-    this._hls = null;
+    this._source?.close();
+    this._source = null;
     // Pausing an element that has no source would start its resource selection for nothing.
-    if (!this._audio.paused) this._audio.pause();
+    if (!this._audio.paused && !this._wantsSound) this._audio.pause();
     // Loading nothing again would only cost time at the start of every stream.
     if (this._audio.hasAttribute("src")) {
       this._audio.removeAttribute("src");
       this._audio.load();
     }
-    this._hasSource = false;
-    this._failed = false;
+    this._broken = false;
     this._generation += 1;
     return this._generation;
   }
 
-  private _fail(generation: number, error: Error): void {
-    if (generation !== this._generation || this._failed) return;
-    this._failed = true;
+  /** A source that fails to load fails its setUrl; one that breaks later is restarted while wanted. */
+  private _sourceFailed(generation: number, error: Error): void {
+    if (generation !== this._generation || this._broken) return;
+    this._broken = true;
     const pending = this._pending;
     this._pending = null;
-    pending?.reject(error);
-    this._hls?.destroy();
-    this._hls = null;
+    if (pending) {
+      this._source?.close();
+      this._source = null;
+      pending.reject(error);
+    } else {
+      this._supervisor.fault(`failed (${error.message})`);
+    }
     this._emit("error");
   }
 
+  /** A live reply that ends is a drop: the station restarted its source or its server. */
+  private _sourceEnded(generation: number): void {
+    if (generation !== this._generation || this._broken) return;
+    if (this._pending) {
+      this._sourceFailed(generation, new Error("The stream ended"));
+      return;
+    }
+    this._broken = true;
+    this._supervisor.fault("ended");
+    this._emit("ended");
+  }
+
   private readonly _onMediaEvent = (event: Event): void => {
-    if (!this._hasSource) return;
+    if (this._url === null) return;
     if (event.type === "error") {
-      this._fail(this._generation, mediaFailure(this._audio.error));
+      this._sourceFailed(this._generation, mediaFailure(this._audio.error));
+      return;
+    }
+    if (event.type === "ended") {
+      this._sourceEnded(this._generation);
       return;
     }
     if (this._pending && this._audio.readyState >= HAVE_METADATA) {

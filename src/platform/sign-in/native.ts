@@ -22,6 +22,13 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A provider whose settings are missing is never initialised: its plugin would only reject. */
+export class SignInNotConfigured extends Error {
+  constructor(provider: string) {
+    super(`${provider} sign-in is not configured`);
+  }
+}
+
 /** Initialises each provider once, on its first use; a failed initialisation is tried again next time. */
 class PluginSetup {
   private readonly _done = new Map<string, Promise<void>>();
@@ -42,12 +49,10 @@ export class NativeGoogleSignIn implements GoogleSignInClient {
   constructor(private readonly _setup: PluginSetup) {}
 
   async signIn(scopes: readonly string[]): Promise<{ accessToken: string | null } | null> {
+    const { googleWebClientId, googleIosClientId } = settings().signIn;
+    if (googleWebClientId === "") throw new SignInNotConfigured("Google");
     await this._setup.ensure("google", {
-      google: {
-        webClientId: settings().signIn.googleWebClientId,
-        iOSClientId: settings().signIn.googleIosClientId,
-        iOSServerClientId: settings().signIn.googleWebClientId,
-      },
+      google: { webClientId: googleWebClientId, iOSClientId: googleIosClientId, iOSServerClientId: googleWebClientId },
     });
     try {
       const { result } = await SocialLogin.login({ provider: "google", options: { scopes: [...scopes] } });
@@ -62,8 +67,15 @@ export class NativeGoogleSignIn implements GoogleSignInClient {
 export class NativeFacebookSignIn implements FacebookSignInClient {
   constructor(private readonly _setup: PluginSetup) {}
 
+  private get configured(): boolean {
+    const { facebookAppId, facebookClientToken } = settings().signIn;
+    return facebookAppId !== "" && facebookClientToken !== "";
+  }
+
   private ready(): Promise<void> {
-    return this._setup.ensure("facebook", { facebook: { appId: settings().signIn.facebookAppId } });
+    if (!this.configured) return Promise.reject(new SignInNotConfigured("Facebook"));
+    const { facebookAppId, facebookClientToken } = settings().signIn;
+    return this._setup.ensure("facebook", { facebook: { appId: facebookAppId, clientToken: facebookClientToken } });
   }
 
   async logIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
@@ -88,6 +100,8 @@ export class NativeFacebookSignIn implements FacebookSignInClient {
   }
 
   async isLoggedIn(): Promise<boolean> {
+    // Without settings nobody can have signed in with Facebook, so there is no session to look for.
+    if (!this.configured) return false;
     await this.ready();
     return (await SocialLogin.isLoggedIn({ provider: "facebook" })).isLoggedIn;
   }

@@ -55,6 +55,7 @@ export class AudioPlayerHandler implements AudioHandler {
   private readonly _player: StreamPlayer;
   private readonly _playbackState: BehaviorSubject<PlaybackState>;
   private readonly _mediaItem: BehaviorSubject<MediaItem | null>;
+  private readonly _connectionLost = new BehaviorSubject(false);
 
   constructor() {
     this._pauseControl = true;
@@ -63,7 +64,11 @@ export class AudioPlayerHandler implements AudioHandler {
     this._mediaItem = new BehaviorSubject<MediaItem | null>(null);
     this.onStartPlayer();
     // Process-wide: the player's events feed the published state until the process ends.
-    this._player.onEvent((event) => this._playbackState.next(this._transformEvent(event)));
+    this._player.onEvent((event) => {
+      this._playbackState.next(this._transformEvent(event));
+      if (this._player.connectionLost !== this._connectionLost.value)
+        this._connectionLost.next(this._player.connectionLost);
+    });
   }
 
   get playbackState(): ValueObservable<PlaybackState> {
@@ -72,6 +77,11 @@ export class AudioPlayerHandler implements AudioHandler {
 
   get mediaItem(): ValueObservable<MediaItem | null> {
     return this._mediaItem;
+  }
+
+  /** True while the stream the listener wants has been failing for a long while; the player keeps retrying. */
+  get connectionLost(): ValueObservable<boolean> {
+    return this._connectionLost;
   }
 
   async customAction(name: string, extras?: Record<string, string>): Promise<void> {
@@ -97,14 +107,15 @@ export class AudioPlayerHandler implements AudioHandler {
   }
 
   /**
-   * Decides from the player, then lets the base behaviour decide from the published state, which has not
-   * caught up yet and so repeats the same choice.
+   * Decides from the player; the base behaviour then repeats that choice for the media button (it decides from
+   * a published state that has not caught up yet), which changes nothing further.
    */
   async click(button: MediaButton): Promise<void> {
+    const wasPlaying = this._player.playing;
     await this.playPause();
     // Next and previous have no queue to move in.
     if (button !== "media") return;
-    if (this._playbackState.value.playing) await this.pause();
+    if (wasPlaying) await this.pause();
     else await this.play();
   }
 

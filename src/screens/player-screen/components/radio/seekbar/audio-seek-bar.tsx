@@ -22,6 +22,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
         playbackState: Constants.audioHandler.playbackState,
         audioUrlBloc: blocs.audioUrlBloc,
         epgProgramBloc: blocs.epgProgramBloc,
+        checkIfLiveBloc: blocs.checkIfLiveBloc,
       }),
   );
   useLayoutEffect(() => {

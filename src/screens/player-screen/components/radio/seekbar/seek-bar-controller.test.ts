@@ -2,12 +2,14 @@ import { format } from "date-fns";
 import { BehaviorSubject, Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioUrlBloc } from "../../../../../blocs/audio-url-bloc";
+import { CheckIfLiveBloc } from "../../../../../blocs/check-if-live-bloc";
 import { ChangeEpgProgram, EpgProgramBloc } from "../../../../../blocs/epg-program-bloc";
 import { Program } from "../../../../../models/program";
 import { RadioStation } from "../../../../../models/radio-station";
 import type { PlaybackState } from "../../../../../platform/audio/definitions";
 import { useClock as installClock, ManualClock, systemClock } from "../../../../../utils/clock";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
+import { Utility } from "../../../../../utils/utility";
 import { SeekBarController, type SeekBarProvider } from "./seek-bar-controller";
 
 const at = (hours: number, minutes: number, seconds = 0, day = 15) =>
@@ -41,6 +43,7 @@ class Rig {
   readonly playback = new BehaviorSubject<State>({ processingState: "ready", playing: true });
   readonly audioUrlBloc = new AudioUrlBloc();
   readonly epgProgramBloc = new EpgProgramBloc();
+  readonly checkIfLiveBloc = new CheckIfLiveBloc();
   readonly urls: string[] = [];
   subscriptions = 0;
   next: Program = Program.empty();
@@ -69,6 +72,7 @@ class Rig {
       playbackState: counted,
       audioUrlBloc: this.audioUrlBloc,
       epgProgramBloc: this.epgProgramBloc,
+      checkIfLiveBloc: this.checkIfLiveBloc,
     });
     this._detach = this.controller.attach(this.epgProgramBloc.stream);
   }
@@ -215,6 +219,51 @@ describe("AudioSeekBar state", () => {
     await vi.waitFor(() => expect(rig.provider.initialLoadOrUpdateCurrentlyPlayingData).toHaveBeenCalled());
     expect(rig.controller.snapshot).toMatchObject({ position: 1, timeLabel: "21:00", endLabel: "22:00" });
     expect(rig.urls.some((url) => url.includes("delay="))).toBe(false);
+    expect(rig.checkIfLiveBloc.state).toBe(rig.next);
+    expect(Utility.instance().weAreInPast(rig.next)).toBe(false);
+  });
+
+  it("behind live across the end of the programme: the next one, still behind live, the stream untouched", async () => {
+    rig = new Rig(at(20, 59, 0));
+    rig.show(programme("p1", at(20, 0), at(21, 0)));
+    rig.controller.onDragStart();
+    rig.controller.onRelease(3000);
+    const urls = [...rig.urls];
+    expect(rig.lastUrl).toBe("http://127.0.0.1:8787/radio/7.mp3?delay=539");
+    rig.next = programme("p2", at(21, 0), at(22, 0));
+    // The delayed stream buffers after the programme's end on the clock; the listener reaches 21:00 at 21:09.
+    rig.clock.advance(120_000);
+    rig.playback.next({ processingState: "buffering", playing: true });
+    rig.playback.next({ processingState: "ready", playing: true });
+    rig.clock.advance(480_000);
+    await vi.waitFor(() => expect(rig.epgProgramBloc.state).toBe(rig.next));
+    rig.clock.advance(1000);
+    expect(rig.checkIfLiveBloc.state).toBe(rig.next);
+    expect(rig.controller.snapshot).toMatchObject({ shown: true, position: 2, timeLabel: "21:00", endLabel: "22:00" });
+    expect(rig.urls).toEqual(urls);
+    expect(SeekBarVariables.instance().behindLive).toBe(true);
+    expect(Utility.instance().weAreInPast(rig.next)).toBe(true);
+
+    // Back to live from there still works as before.
+    rig.controller.onDragStart();
+    rig.controller.onRelease(3600);
+    expect(rig.lastUrl).toBe("http://127.0.0.1:8787/radio/7.mp3");
+  });
+
+  it("more than a programme behind: keeps the ended programme rather than jump", async () => {
+    rig = new Rig(at(20, 59, 0));
+    rig.show(programme("p1", at(20, 0), at(21, 0)));
+    rig.controller.onDragStart();
+    rig.controller.onRelease(3000);
+    const urls = [...rig.urls];
+    rig.next = programme("p3", at(21, 5), at(22, 0));
+    const shown = rig.epgProgramBloc.state;
+    rig.clock.advance(600_000);
+    await vi.waitFor(() => expect(rig.provider.initialLoadCurrentEpg).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(rig.epgProgramBloc.state).toBe(shown);
+    expect(rig.urls).toEqual(urls);
+    expect(SeekBarVariables.instance().behindLive).toBe(true);
   });
 
   it("cannot be dragged on a station without catch-up", () => {

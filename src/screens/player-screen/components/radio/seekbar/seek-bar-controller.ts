@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from "rxjs";
 import { type AudioUrlBloc, ChangeUrl } from "../../../../../blocs/audio-url-bloc";
+import { CheckIfLive, type CheckIfLiveBloc } from "../../../../../blocs/check-if-live-bloc";
 import { ChangeEpgProgram, type EpgProgramBloc } from "../../../../../blocs/epg-program-bloc";
 import type { Program } from "../../../../../models/program";
 import type { RadioStation } from "../../../../../models/radio-station";
@@ -21,6 +22,7 @@ export interface SeekBarDeps {
   playbackState: Observable<Pick<PlaybackState, "processingState" | "playing">>;
   audioUrlBloc: Pick<AudioUrlBloc, "add">;
   epgProgramBloc: Pick<EpgProgramBloc, "add">;
+  checkIfLiveBloc: Pick<CheckIfLiveBloc, "add">;
 }
 
 /** What the bar draws. */
@@ -55,6 +57,8 @@ export class SeekBarController {
   /** Id of a programme on air that has run out, while its successor is being fetched. */
   private _endedLiveProgramId: string | null = null;
   private _nextFetchPending = false;
+  /** Where a listener behind live goes on in the next programme, once it arrives: its id and the position. */
+  private _carried: { id: string; position: number } | null = null;
   private _attached = false;
   private _snapshot: SeekBarSnapshot = HIDDEN;
   private readonly _listeners = new Set<() => void>();
@@ -87,17 +91,21 @@ export class SeekBarController {
   build(p: Program): void {
     if (!this._attached) return;
     this._program = p;
-    if (p.id !== this.programId) {
-      this.position = 0;
+    const sameProgram = p.id === this.programId;
+    if (!sameProgram) {
+      this.position = this._carried?.id === p.id ? this._carried.position : 0;
       this.timeLabel = "0:00";
       this._endedLiveProgramId = null;
     }
+    this._carried = null;
     this.programId = p.id;
     try {
       this.startCheckProgress(p);
       const seek = SeekBarVariables.instance();
       if (p.title !== "" && seek.syncWithClock) {
-        this.isLiveProgram = Utility.instance().isLive(p);
+        // A programme heard on air stays one after its end (a listener behind live is still in it), so its
+        // end leads on to the next programme, never back to its own start.
+        this.isLiveProgram = Utility.instance().isLive(p) || (sameProgram && this.isLiveProgram);
         this.secondsSinceStart = (clock().now() - this._startMillis(p)) / 1000;
       }
       const left = this.checkCurrentTime(p);
@@ -242,18 +250,37 @@ export class SeekBarController {
     this.updateCurrentPosition(length, p, false);
   }
 
-  /** The programme on air has run out: ask for the next one (again, while the service still names this one). */
+  /**
+   * The programme on air has run out: ask for the next one (again, while the service still names this
+   * one). Behind live the stream plays on into the next programme with the same delay, so the bar moves
+   * there still behind live; when the listening point is not in that programme (more than a programme
+   * behind), the bar keeps the ended one until the listener returns to live.
+   */
   private _fetchNextProgram(p: Program): void {
     if (this._nextFetchPending) return;
     this._endedLiveProgramId = p.id;
     this._nextFetchPending = true;
-    SeekBarVariables.instance().defaultValue();
-    const { provider, epgProgramBloc } = this._deps;
+    const variables = SeekBarVariables.instance();
+    // The point this tick reaches (the tick adds its second after asking).
+    const listened = variables.behindLive ? this._startMillis(p) + (this.position + 1) * 1000 : null;
+    const asked = clock().now();
+    if (listened === null) variables.defaultValue();
+    const { provider, epgProgramBloc, checkIfLiveBloc } = this._deps;
     // The tick does not wait: the next programme arrives through the bloc and rebuilds the bar.
     void provider
       .initialLoadCurrentEpg(this.station.id ?? "")
       .then(async (q) => {
+        if (listened !== null) {
+          // The stream has played on while the programme was asked for.
+          const point = listened + (clock().now() - asked);
+          const times = Utility.instance().programTimes(q);
+          if (times === null || point < times.start || point >= times.stop) return;
+          this._carried = { id: q.id, position: Math.trunc((point - times.start) / 1000) };
+          // The thumb stays where the listener is; the new programme's live test and start are read again.
+          variables.syncWithClock = true;
+        }
         epgProgramBloc.add(new ChangeEpgProgram(q));
+        checkIfLiveBloc.add(new CheckIfLive(q));
         await provider.initialLoadOrUpdateChannelData();
         await provider.initialLoadOrUpdateCurrentlyPlayingData();
       })

@@ -1,0 +1,133 @@
+// A live stream that breaks while the listener wants sound comes back by itself, with a fresh request and
+// never more than one stream open: the reference service's faults against the real handler in Chromium.
+import assert from "node:assert/strict";
+import { after, afterEach, before, describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { assertAdvancing, assertSoundsAgain, HandlerRig, sendUrl } from "./handler-rig";
+
+const TIMEOUT = { timeout: 90_000 };
+/** About 3 s of the reference MP3 (96 kbit/s) after its 4 s burst. */
+const BYTES_AFTER_A_FEW_SECONDS = 48 * 1024 + 3 * 12_000;
+
+let rig: HandlerRig;
+
+before(async () => {
+  rig = await HandlerRig.start();
+});
+afterEach(async () => {
+  await rig.closePages();
+  rig.service.clearFaults();
+});
+after(() => rig?.close());
+
+function mp3Path(): string {
+  return `/stream/radio/${rig.station("mp3").id}.mp3`;
+}
+
+/** A page playing the first MP3 station, and the log position before it started. */
+async function listening(): Promise<{ page: Page; since: number }> {
+  const { page } = await rig.openPage();
+  const since = rig.service.lastRequestSeq();
+  await sendUrl(page, rig.stationUrl("mp3"));
+  await assertAdvancing(page);
+  return { page, since };
+}
+
+async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** The stream requests since `since`: every one a fresh request from the start, never a byte-range resume. */
+function freshRequests(since: number, path = mp3Path()) {
+  const requests = rig.service.requests({ since, match: path });
+  for (const request of requests) assert.equal(request.headers.range, undefined, `no Range on ${request.path}`);
+  return requests;
+}
+
+function handlerState(page: Page) {
+  return page.evaluate(() => ({
+    processingState: window.audioTest.handler.playbackState.value.processingState,
+    playing: window.audioTest.handler.playbackState.value.playing,
+    connectionLost: window.audioTest.handler.connectionLost.value,
+  }));
+}
+
+describe("stream recovery in Chromium", () => {
+  it("an MP3 reply dropped mid-stream comes back with a fresh request", TIMEOUT, async () => {
+    rig.service.injectFault({ match: mp3Path(), action: "drop-mid-reply", afterBytes: BYTES_AFTER_A_FEW_SECONDS });
+    const { page, since } = await listening();
+    await waitUntil("the reply is dropped and a new one opens", () => freshRequests(since).length >= 2);
+    await assertSoundsAgain(page);
+    await rig.assertOpenStreams([rig.station("mp3").id]);
+    assert.equal(freshRequests(since).length, 2, "one reconnect");
+    assert.deepEqual(await handlerState(page), { processingState: "ready", playing: true, connectionLost: false });
+  });
+
+  it("a stalled MP3 reply (open, no bytes) is replaced", TIMEOUT, async () => {
+    rig.service.injectFault({ match: mp3Path(), action: "stall" });
+    const { page, since } = await listening();
+    await waitUntil("a second request", () => freshRequests(since).length >= 2, 20_000);
+    await assertSoundsAgain(page);
+    // The stalled reply was aborted before the new one started.
+    await rig.assertOpenStreams([rig.station("mp3").id]);
+  });
+
+  it("a reply that ends cleanly (a source restart) is a drop, not the end", TIMEOUT, async () => {
+    const { page, since } = await listening();
+    rig.service.endRadioStreams();
+    await waitUntil("a second request", () => freshRequests(since).length >= 2);
+    await assertSoundsAgain(page);
+    await rig.assertOpenStreams([rig.station("mp3").id]);
+    assert.equal((await handlerState(page)).processingState, "ready");
+  });
+
+  it("a long outage shows as a lost connection until sound comes back", TIMEOUT, async () => {
+    const { page, since } = await listening();
+    rig.service.injectFault({ match: mp3Path(), action: "drop", times: 1000 });
+    rig.service.endRadioStreams();
+    await page.waitForFunction(() => window.audioTest.handler.connectionLost.value, null, { timeout: 20_000 });
+    assert.deepEqual(await handlerState(page), { processingState: "buffering", playing: true, connectionLost: true });
+    assert.ok(freshRequests(since).length >= 4, "retried meanwhile");
+    rig.service.clearFaults();
+    await assertSoundsAgain(page);
+    // The supervisor notices the moving position at its next check.
+    await page.waitForFunction(() => !window.audioTest.handler.connectionLost.value, null, { timeout: 3000 });
+    await rig.assertOpenStreams([rig.station("mp3").id]);
+  });
+
+  it("play on a stream that ended while paused starts it afresh", TIMEOUT, async () => {
+    const { page, since } = await listening();
+    await page.evaluate(() => window.audioTest.handler.pause());
+    rig.service.endRadioStreams();
+    await page.waitForFunction(() => window.audioTest.handler.playbackState.value.processingState === "idle");
+    await page.waitForTimeout(3000);
+    assert.equal(freshRequests(since).length, 1, "nothing is retried while paused");
+    await page.evaluate(() => window.audioTest.handler.play());
+    await waitUntil("a fresh request", () => freshRequests(since).length === 2);
+    await assertSoundsAgain(page);
+  });
+
+  for (const [name, fault] of [
+    ["three playlist failures in a row", { status: 503, times: 3 }],
+    ["a malformed playlist", { action: "malformed" as const }],
+  ] as const) {
+    it(`HLS plays on after ${name}`, TIMEOUT, async () => {
+      const { page, console } = await rig.openPage();
+      await sendUrl(page, rig.stationUrl("hls"));
+      await assertAdvancing(page);
+      const since = rig.service.lastRequestSeq();
+      const playlist = `/stream/radio/${rig.station("hls").id}/live.m3u8`;
+      rig.service.injectFault({ match: playlist, ...fault });
+      await waitUntil("the fault is used up", () => rig.service.faults().length === 0, 30_000);
+      await waitUntil("a good playlist after it", () =>
+        rig.service.requests({ since, match: playlist }).some((r) => r.status === 200 && !r.faultId),
+      );
+      await assertSoundsAgain(page, 25_000);
+      assert.equal((await handlerState(page)).playing, true, console.join("\n"));
+    });
+  }
+});

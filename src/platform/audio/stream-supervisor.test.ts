@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock, systemClock, useClock } from "../../utils/clock";
+import { StreamSupervisor } from "./stream-supervisor";
+
+let clock: ManualClock;
+
+/** A player whose position moves only while `sounding`; every reload starts a new source at zero. */
+function watchedPlayer(random = 0.5) {
+  const player = { position: 0, sounding: true, reloads: [] as number[], changes: 0 };
+  const supervisor = new StreamSupervisor(
+    {
+      position: () => player.position,
+      reload: () => {
+        player.reloads.push(clock.now());
+        player.position = 0;
+      },
+      changed: () => {
+        player.changes += 1;
+      },
+    },
+    () => random,
+  );
+  const run = (ms: number) => {
+    for (let t = 0; t < ms; t += 100) {
+      if (player.sounding) player.position += 0.1;
+      clock.advance(100);
+    }
+  };
+  return { player, supervisor, run };
+}
+
+beforeEach(() => {
+  clock = new ManualClock(0);
+  useClock(clock);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  useClock(systemClock);
+  vi.restoreAllMocks();
+});
+
+describe("StreamSupervisor", () => {
+  it("retries a failing stream after 0.5, 1 and 2 s, then every 2 s, spread by jitter", () => {
+    for (const [random, spread] of [
+      [0.5, 1],
+      [0, 0.8],
+      [1, 1.2],
+    ] as const) {
+      const { player, supervisor, run } = watchedPlayer(random);
+      supervisor.watch();
+      player.sounding = false;
+      const gaps: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const from = clock.now();
+        supervisor.fault("dropped");
+        supervisor.fault("dropped again while a retry is due");
+        run(3000);
+        gaps.push((player.reloads[i] as number) - from);
+      }
+      expect(gaps).toEqual([500, 1000, 2000, 2000, 2000].map((ms) => Math.round((ms * spread) / 100) * 100));
+      supervisor.rest();
+    }
+  });
+
+  it("a position that stands still for 5 s is a stall, and steady playback forgives earlier failures", () => {
+    const { player, supervisor, run } = watchedPlayer();
+    supervisor.watch();
+    run(20_000);
+    expect(player.reloads).toEqual([]);
+    player.sounding = false;
+    run(5000);
+    expect(player.reloads).toHaveLength(0);
+    run(600);
+    expect(player.reloads).toEqual([25_500]);
+    // Still silent: found standing still again (checks run every second), and retried after longer.
+    run(7000);
+    expect(player.reloads[1]).toBe(31_000 + 1000);
+    player.sounding = true;
+    run(11_000);
+    player.sounding = false;
+    run(6000);
+    // Ten seconds of steady sound since: back to the first retry's half second.
+    expect(player.reloads[2]).toBe(49_000 + 500);
+  });
+
+  it("reports a long failure after 8 s and clears it when the stream moves again", () => {
+    const { player, supervisor, run } = watchedPlayer();
+    supervisor.watch();
+    player.sounding = false;
+    supervisor.fault("dropped");
+    expect([supervisor.recovering, supervisor.connectionLost]).toEqual([true, false]);
+    run(7000);
+    expect(supervisor.connectionLost).toBe(false);
+    run(2000);
+    expect(supervisor.connectionLost).toBe(true);
+    player.sounding = true;
+    run(1100);
+    expect([supervisor.recovering, supervisor.connectionLost]).toEqual([false, false]);
+  });
+
+  it("does nothing while the listener wants no sound, and retries at once when the network is back", () => {
+    const { player, supervisor, run } = watchedPlayer();
+    supervisor.fault("dropped before play");
+    supervisor.networkBack();
+    run(10_000);
+    expect(player.reloads).toEqual([]);
+    supervisor.watch();
+    supervisor.fault("dropped");
+    supervisor.rest();
+    run(10_000);
+    expect(player.reloads).toEqual([]);
+    expect(supervisor.recovering).toBe(false);
+    supervisor.watch();
+    supervisor.fault("dropped");
+    supervisor.networkBack();
+    expect(player.reloads).toEqual([clock.now()]);
+    run(3000);
+    expect(player.reloads).toHaveLength(1);
+  });
+});

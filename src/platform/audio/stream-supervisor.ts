@@ -1,0 +1,134 @@
+import { clock, type TimerHandle } from "../../utils/clock";
+
+const CHECK_EVERY_MS = 1000;
+/** Wanting sound with the position standing still this long is a stall. */
+const STALL_MS = 5000;
+/** Playing on steadily this long forgives earlier failures: the next one retries quickly again. */
+const STEADY_MS = 10_000;
+/** Failing this long is worth telling the listener. */
+const LONG_FAILURE_MS = 8000;
+const FIRST_RETRY_MS = 500;
+// Loopback and phone networks both come back within seconds; a listener waits at most this long after that.
+const MAX_RETRY_MS = 2000;
+const JITTER = 0.2;
+
+/** What the supervisor needs from the player it watches. */
+export interface SupervisedPlayer {
+  /** Seconds of the current source; a new source starts again near zero. */
+  position(): number;
+  /** Drops the current request and opens the same stream with a fresh one. */
+  reload(): void;
+  /** `recovering` or `connectionLost` changed. */
+  changed(): void;
+}
+
+/**
+ * Keeps a live stream sounding while the listener wants sound: a drop, a clean end, an error or a position
+ * that stands still leads to a fresh request, after a back-off that doubles with every failure in a row and is
+ * spread by jitter, with no cap on attempts.
+ */
+export class StreamSupervisor {
+  /** A failure happened and the stream has not moved on since. */
+  recovering = false;
+  /** The stream has been failing for a long while. */
+  connectionLost = false;
+  private _watching = false;
+  private _check: TimerHandle | null = null;
+  private _retry: TimerHandle | null = null;
+  private _failures = 0;
+  private _lastPosition = 0;
+  private _lastProgressAt = 0;
+  private _steadySince: number | null = null;
+  private _troubleSince: number | null = null;
+
+  constructor(
+    private readonly _player: SupervisedPlayer,
+    private readonly _random: () => number = Math.random,
+  ) {}
+
+  /** The listener wants sound from now on. */
+  watch(): void {
+    if (this._watching) return;
+    this._watching = true;
+    this._resetProgress();
+    this._check = clock().periodic(CHECK_EVERY_MS, () => this._tick());
+  }
+
+  /** The listener wants no sound (pause, stop, another stream): nothing is retried and no trouble is shown. */
+  rest(): void {
+    this._watching = false;
+    this._check?.cancel();
+    this._check = null;
+    this._retry?.cancel();
+    this._retry = null;
+    this._failures = 0;
+    this._steadySince = null;
+    this._setTrouble(null);
+  }
+
+  /** The stream broke (drop, clean end, error): retry after the back-off, unless a retry is already due. */
+  fault(reason: string): void {
+    if (!this._watching || this._retry?.isActive) return;
+    const delay = this._backOff();
+    console.log(`Stream ${reason}; reconnecting in ${Math.round(delay)} ms`);
+    this._troubleSince ??= clock().now();
+    this._setTrouble(this._troubleSince);
+    this._retry = clock().timeout(delay, () => this._reload());
+  }
+
+  /** The network is back: whatever was pending, try again now. */
+  networkBack(): void {
+    if (!this._watching) return;
+    this._retry?.cancel();
+    this._failures = 0;
+    this._troubleSince ??= clock().now();
+    this._setTrouble(this._troubleSince);
+    this._reload();
+  }
+
+  private _backOff(): number {
+    const base = Math.min(FIRST_RETRY_MS * 2 ** this._failures, MAX_RETRY_MS);
+    this._failures += 1;
+    return base * (1 - JITTER + 2 * JITTER * this._random());
+  }
+
+  private _reload(): void {
+    this._retry = null;
+    this._player.reload();
+    this._resetProgress();
+  }
+
+  private _resetProgress(): void {
+    this._lastPosition = this._player.position();
+    this._lastProgressAt = clock().now();
+  }
+
+  private _tick(): void {
+    const now = clock().now();
+    const position = this._player.position();
+    const moved = position > this._lastPosition + 0.05;
+    if (position < this._lastPosition) this._lastPosition = position;
+    if (moved) {
+      this._lastPosition = position;
+      this._lastProgressAt = now;
+      this._steadySince ??= now;
+      if (now - this._steadySince >= STEADY_MS) this._failures = 0;
+      this._troubleSince = null;
+      this._setTrouble(null);
+      return;
+    }
+    this._steadySince = null;
+    if (!this._retry?.isActive && now - this._lastProgressAt >= STALL_MS) this.fault("stalled");
+    if (this._troubleSince !== null) this._setTrouble(this._troubleSince);
+  }
+
+  private _setTrouble(since: number | null): void {
+    const recovering = since !== null;
+    const lost = since !== null && clock().now() - since >= LONG_FAILURE_MS;
+    if (!recovering) this._troubleSince = null;
+    if (recovering === this.recovering && lost === this.connectionLost) return;
+    this.recovering = recovering;
+    this.connectionLost = lost;
+    this._player.changed();
+  }
+}
