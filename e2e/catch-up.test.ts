@@ -180,7 +180,7 @@ describe("catch-up", () => {
     stack.service.advanceClock(shift);
     await page.clock.fastForward(shift);
 
-    const slider = visiblePage(page).getByRole("slider", { name: "Programme position" });
+    const slider = visiblePage(page).getByRole("slider", { name: "Položaj u emisiji" });
     await visiblePage(page).getByRole("button", { name: "Uživo" }).tap();
     await visiblePage(page).locator(".player-title", { hasText: onAir.title }).waitFor();
     await page.waitForFunction(
@@ -221,7 +221,7 @@ describe("catch-up", () => {
     assert.equal(await backToLiveTint(page), "rgb(255, 255, 255)", "back to live stays lit");
     // The station's row in the list under the player has moved on to the new programme as well.
     await visiblePage(page)
-      .getByRole("button", { name: STATION.name, exact: true })
+      .locator(".channel-row", { has: page.getByRole("button", { name: STATION.name, exact: true }) })
       .locator(".channel-row-programme", { hasText: next.title })
       .waitFor({ timeout: 20_000 });
     const later = stack.service.requests({ since: behind.seq, match: STREAM_PATH });
