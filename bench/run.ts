@@ -7,6 +7,7 @@ import { jsBeforeLogin } from "./first-js";
 import { heapAfterSwitches } from "./memory";
 import { homeTapToAudio, playerBusyTime, playerListTapToAudio } from "./radio";
 import { tapToAudio } from "./tap-to-audio";
+import { tvTapToFirstFrame } from "./tv";
 
 const FIGURES: readonly Figure[] = [
   tapToAudio,
@@ -17,6 +18,7 @@ const FIGURES: readonly Figure[] = [
   coldStartThrottled,
   jsBeforeLogin,
   heapAfterSwitches,
+  tvTapToFirstFrame,
 ];
 
 function format(result: FigureResult): string {

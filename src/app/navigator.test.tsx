@@ -26,11 +26,34 @@ function GuardedPage() {
   return <p>guarded</p>;
 }
 
+const asked: string[] = [];
+
+/** A screen whose child (mounted with it, so registered first) wants to be asked before the screen. */
+function ScreenWithFullScreenChild() {
+  useBackHandler(() => {
+    asked.push("screen");
+    return false;
+  });
+  return <FullScreenChild />;
+}
+
+function FullScreenChild() {
+  useBackHandler(
+    () => {
+      asked.push("child");
+      return false;
+    },
+    { first: true },
+  );
+  return <p>child</p>;
+}
+
 const routes: RouteTable = {
   "/": () => <CounterPage label="first" />,
   "/Second": () => <CounterPage label="second" />,
   "/Guarded": () => <GuardedPage />,
   "/Login": () => <p>login</p>,
+  "/Layered": () => <ScreenWithFullScreenChild />,
 };
 
 function shown(): string[] {
@@ -109,6 +132,13 @@ describe("StackNavigator", () => {
     expect(fake.systemBack.leaveAppCalls).toBe(1);
     view.unmount();
     expect(fake.systemBack.listenerCount).toBe(0);
+  });
+
+  it("asks a handler marked first before the page's others, and stops at the first refusal", () => {
+    asked.length = 0;
+    render(<StackNavigator routes={routes} initialRoute="/Layered" />);
+    act(() => fake.systemBack.back());
+    expect(asked).toEqual(["child"]);
   });
 
   it("leaves nothing to go back to after removing all below, also through the browser's back", async () => {

@@ -133,7 +133,8 @@ function ChannelCards({ channels }: { channels: readonly RadioStation[] }) {
 
   // When the strip appears and when the mark moves; not on every build, so the user can scroll it.
   useLayoutEffect(() => {
-    strip.current?.scrollTo({ left: Math.max(0, selectedTVIndex * CARD_WIDTH + 20) });
+    // The marked card's place; with nothing marked the offset would be negative, so the strip stays at its start.
+    if (strip.current) strip.current.scrollLeft = Math.max(0, selectedTVIndex * CARD_WIDTH + 20);
   }, [selectedTVIndex]);
 
   const openScreen = (station: RadioStation) => {

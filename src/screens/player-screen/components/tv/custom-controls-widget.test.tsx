@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BlocsProvider } from "../../../../app/blocs-context";
+import { BlocRegistry } from "../../../../blocs/bloc-registry";
+import { RadioStation } from "../../../../models/radio-station";
+import { DEFAULT_SETTINGS, useSettings } from "../../../../networking/settings";
+import { installPlatform } from "../../../../platform";
+import { createFakePlatform, type FakePlatform } from "../../../../platform/fake-platform";
+import { closedPortUrl } from "../../../../test-support/recording-server";
+import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
+import { Constants } from "../../../../utils/constants";
+import { HolderApiData } from "../../../../utils/holder-api-data";
+import { AudioPlayerHandler } from "../radio/player/audio-player-handler";
+import { CustomControlsWidget, HIDE_OVERLAY_MS } from "./custom-controls-widget";
+import { TvPlayback } from "./tv-playback";
+
+function channel(id: string, audioOnly: boolean): RadioStation {
+  return RadioStation.fromJson({
+    id,
+    img: `${id}.png`,
+    name: `Channel ${id}`,
+    url: `http://127.0.0.1/stream/${id}/live.m3u8`,
+    external_id: id,
+    audio_only: audioOnly,
+  });
+}
+
+const RADIO = channel("1", true);
+const TV = ["101", "102", "103"].map((id) => channel(id, false));
+
+let fake: FakePlatform;
+let manual: ManualClock;
+let blocs: BlocRegistry;
+let playback: TvPlayback;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function renderOverlay(initialised: boolean): Promise<void> {
+  await fake.preferences.set("lastWatchedTVChannel", JSON.stringify(TV[1]?.toJson()));
+  playback = new TvPlayback(RADIO);
+  playback.setTabShown(true);
+  playback.setVisibleFraction(1);
+  playback.start();
+  await settle();
+  if (initialised) fake.video.last?.initialize();
+  render(
+    <BlocsProvider registry={blocs}>
+      <CustomControlsWidget playback={playback} />
+    </BlocsProvider>,
+  );
+}
+
+function shown(): boolean {
+  return document.querySelector(".tv-overlay-shade") !== null;
+}
+
+function advance(ms: number): void {
+  act(() => manual.advance(ms));
+}
+
+beforeAll(async () => {
+  const api = await closedPortUrl();
+  useSettings({
+    ...DEFAULT_SETTINGS,
+    productionApiBaseUrl: api,
+    stagingApiBaseUrl: api,
+    productionStaticBaseUrl: `${api}static/`,
+    stagingStaticBaseUrl: `${api}static/`,
+  });
+});
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  manual = new ManualClock(0);
+  useClock(manual);
+  blocs = new BlocRegistry();
+  Constants.audioHandler = new AudioPlayerHandler();
+  HolderApiData.instance().channels = [RADIO, ...TV];
+});
+
+afterEach(() => {
+  cleanup();
+  playback.dispose();
+  useClock(systemClock);
+});
+
+describe("overlay hide timer", () => {
+  it("hides 6 s after the last tap; taps in between keep it shown", async () => {
+    await renderOverlay(true);
+    advance(HIDE_OVERLAY_MS - 1);
+    expect(shown()).toBe(true);
+    advance(1);
+    expect(shown()).toBe(false);
+
+    const area = document.querySelector(".tv-overlay") as HTMLElement;
+    fireEvent.click(area);
+    expect(shown()).toBe(true);
+    advance(4000);
+    fireEvent.click(area);
+    advance(HIDE_OVERLAY_MS - 1);
+    expect(shown()).toBe(true);
+    advance(1);
+    expect(shown()).toBe(false);
+  });
+
+  it("stays until the first tap while the video is not initialised, and its timer ends with it", async () => {
+    await renderOverlay(false);
+    advance(3 * HIDE_OVERLAY_MS);
+    expect(shown()).toBe(true);
+    fireEvent.click(document.querySelector(".tv-overlay") as HTMLElement);
+    cleanup();
+    expect(manual.activeTimers).toBe(0);
+  });
+});
+
+describe("channel strip", () => {
+  it("shows the TV channels in full screen; a card moves the TV marks only and changes the channel", async () => {
+    RADIO.isSelected = true;
+    await renderOverlay(true);
+    act(() => playback.orientationChanged("landscape"));
+    cleanup();
+    render(
+      <BlocsProvider registry={blocs}>
+        <CustomControlsWidget playback={playback} />
+      </BlocsProvider>,
+    );
+    const cards = screen.getAllByRole("button", { name: /^Channel / });
+    expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual(TV.map((c) => c.channelName));
+    expect(document.querySelector('.tv-strip-card[data-selected="true"]')?.getAttribute("aria-label")).toBe(
+      "Channel 102",
+    );
+    expect(screen.queryByRole("button", { name: "Cijeli ekran" })).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "Channel 103" }));
+    expect(blocs.videoUrlBloc.state).toBe(TV[2]);
+    expect([RADIO, ...TV].filter((c) => c.isSelected).map((c) => c.id)).toEqual(["1", "103"]);
+    expect(HolderApiData.instance().currentChannelId).toBe("103");
+  });
+});

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RadioStation } from "../../../../models/radio-station";
+import { installPlatform } from "../../../../platform";
+import { createFakePlatform, type FakePlatform } from "../../../../platform/fake-platform";
+import type { FakeVideoController } from "../../../../platform/video/fake";
+import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
+import { Constants } from "../../../../utils/constants";
+import { HolderApiData } from "../../../../utils/holder-api-data";
+import { AudioPlayerHandler } from "../radio/player/audio-player-handler";
+import { TvPlayback } from "./tv-playback";
+
+function channel(id: string, audioOnly = false): RadioStation {
+  return RadioStation.fromJson({
+    id,
+    img: `${id}.png`,
+    name: `Channel ${id}`,
+    url: `http://127.0.0.1/stream/tv/${id}/live.m3u8`,
+    external_id: id,
+    audio_only: audioOnly,
+  });
+}
+
+const RADIO = channel("1", true);
+const TV = ["101", "102", "103", "104"].map((id) => channel(id));
+
+function tv(index: number): RadioStation {
+  const found = TV[index];
+  if (!found) throw new Error(`No TV channel ${index}`);
+  return found;
+}
+
+let fake: FakePlatform;
+let manual: ManualClock;
+let playback: TvPlayback;
+
+/** Lets every pending promise step run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function video(): FakeVideoController {
+  const controller = fake.video.last;
+  if (!controller) throw new Error("No video controller was made");
+  return controller;
+}
+
+async function storeLastWatched(station: RadioStation | string): Promise<void> {
+  const text = typeof station === "string" ? station : JSON.stringify(station.toJson());
+  await fake.preferences.set("lastWatchedTVChannel", text);
+}
+
+async function started(shown = true): Promise<TvPlayback> {
+  playback = new TvPlayback(RADIO);
+  playback.setTabShown(shown);
+  playback.setVisibleFraction(1);
+  playback.start();
+  await settle();
+  return playback;
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  manual = new ManualClock(0);
+  useClock(manual);
+  Constants.audioHandler = new AudioPlayerHandler();
+  const holder = HolderApiData.instance();
+  holder.channels = [RADIO, ...TV];
+  for (const c of holder.channels) c.isSelected = false;
+});
+
+afterEach(() => {
+  playback?.dispose();
+  useClock(systemClock);
+});
+
+describe("TV playback start", () => {
+  it("plays the stored channel and moves only the TV marks", async () => {
+    RADIO.isSelected = true;
+    tv(0).isSelected = true;
+    await storeLastWatched(tv(2));
+    await started();
+    expect(video().sources).toEqual([tv(2).audioURL]);
+    expect(HolderApiData.instance().currentVideoUrl).toBe(tv(2).audioURL);
+    expect(
+      HolderApiData.instance()
+        .channels.filter((c) => c.isSelected)
+        .map((c) => c.id),
+    ).toEqual(["1", "103"]);
+  });
+
+  it.each([
+    { stored: "{not json", expected: tv(0).audioURL, nothing: false },
+    { stored: null, expected: undefined, nothing: true },
+  ])("stored $stored: plays $expected", async ({ stored, expected, nothing }) => {
+    if (stored !== null) await storeLastWatched(stored);
+    await started();
+    expect(fake.video.last?.sources[0]).toBe(expected);
+    expect(playback.nothingToPlay).toBe(nothing);
+  });
+
+  it("with nothing stored, the first chosen channel plays", async () => {
+    await started();
+    playback.changeChannel(tv(1));
+    await settle();
+    expect(video().sources).toEqual([tv(1).audioURL]);
+  });
+});
+
+describe("channel changes", () => {
+  it("after rapid changes only the latest sets up its stream and is stored", async () => {
+    await storeLastWatched(tv(0));
+    await started();
+    video().initialize();
+    // The first write hangs until released, so the later changes arrive while it waits.
+    let release = () => {};
+    const write = fake.preferences.set.bind(fake.preferences);
+    let first = true;
+    fake.preferences.set = async (key, value) => {
+      if (first) {
+        first = false;
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+      }
+      await write(key, value);
+    };
+    playback.changeChannel(tv(1));
+    await settle();
+    playback.changeChannel(tv(2));
+    playback.changeChannel(tv(3));
+    release();
+    await settle();
+    expect(video().sources).toEqual([tv(0).audioURL, tv(3).audioURL]);
+    expect(JSON.parse(String(fake.preferences.values.get("lastWatchedTVChannel"))).id).toBe("104");
+    expect(playback.channelChanged).toBe(true);
+  });
+
+  it("the channel already playing is not restarted", async () => {
+    await storeLastWatched(tv(0));
+    await started();
+    video().initialize();
+    playback.changeChannel(channel("101"));
+    await settle();
+    expect(video().sources).toHaveLength(1);
+  });
+
+  it("a failed stream is set up again by retry", async () => {
+    await storeLastWatched(tv(0));
+    await started();
+    video().fail();
+    expect(fake.wakeLock.held).toBe(false);
+    playback.togglePlay();
+    await settle();
+    expect(video().sources).toEqual([tv(0).audioURL, tv(0).audioURL]);
+  });
+});
+
+describe("full screen", () => {
+  async function initialised(): Promise<void> {
+    await storeLastWatched(tv(0));
+    await started();
+  }
+
+  it("follows the orientation once the video is initialised", async () => {
+    await initialised();
+    playback.orientationChanged("landscape");
+    expect(playback.fullScreen).toBe(false);
+    video().initialize();
+    playback.orientationChanged("landscape");
+    expect(playback.fullScreen).toBe(true);
+    expect(fake.fullScreen.calls).toEqual(["enter"]);
+    playback.orientationChanged("portrait");
+    manual.advance(99);
+    expect(playback.fullScreen).toBe(true);
+    manual.advance(1);
+    expect(playback.fullScreen).toBe(false);
+    expect(fake.fullScreen.calls).toEqual(["enter", "leave"]);
+  });
+
+  it("after the back arrow, waits for portrait before entering again", async () => {
+    await initialised();
+    video().initialize();
+    fake.orientation.turn("landscape");
+    playback.orientationChanged("landscape");
+    playback.leaveFullScreenByBack();
+    expect(fake.orientation.requests.at(-1)).toEqual(["portraitDown", "portraitUp"]);
+    manual.advance(100);
+    expect(playback.fullScreen).toBe(false);
+    playback.orientationChanged("landscape");
+    expect(playback.fullScreen).toBe(false);
+    playback.orientationChanged("portrait");
+    playback.orientationChanged("landscape");
+    expect(playback.fullScreen).toBe(true);
+  });
+
+  it("stays embedded while another tab is shown, and enters when the TV tab is turned to sideways", async () => {
+    await initialised();
+    video().initialize();
+    playback.setTabShown(false);
+    expect(fake.orientation.requests.at(-1)).toEqual(["portraitDown", "portraitUp"]);
+    fake.orientation.turn("landscape");
+    playback.orientationChanged("landscape");
+    expect(playback.fullScreen).toBe(false);
+    playback.setTabShown(true);
+    expect(playback.fullScreen).toBe(true);
+  });
+});
+
+describe("visibility and the radio", () => {
+  it("a sliver of a tab not shown does not play, and the radio is paused only when it plays", async () => {
+    await storeLastWatched(tv(0));
+    playback = new TvPlayback(RADIO);
+    playback.setTabShown(false);
+    playback.setVisibleFraction(0.2);
+    playback.start();
+    await settle();
+    const radio = fake.audio.players[0];
+    if (!radio) throw new Error("No radio player");
+    radio.playing = true;
+    radio.emit("playing");
+    const pauses = () => radio.calls.filter((call) => call === "pause").length;
+    video().initialize();
+    expect(video().isPlaying).toBe(false);
+    expect(pauses()).toBe(0);
+
+    playback.setVisibleFraction(0.6);
+    expect(video().isPlaying).toBe(true);
+    expect(fake.wakeLock.held).toBe(true);
+    expect(pauses()).toBe(1);
+    radio.emit("pause");
+    for (let i = 0; i < 4; i += 1) video().emit("progress");
+    expect(pauses()).toBe(1);
+
+    playback.setVisibleFraction(0);
+    expect(video().isPlaying).toBe(false);
+    expect(fake.wakeLock.held).toBe(false);
+  });
+
+  it("pauses in the background and resumes in the foreground", async () => {
+    await storeLastWatched(tv(0));
+    await started();
+    video().initialize();
+    playback.lifecycleChanged("background");
+    expect(video().isPlaying).toBe(false);
+    expect(fake.wakeLock.held).toBe(false);
+    playback.lifecycleChanged("foreground");
+    expect(video().isPlaying).toBe(true);
+  });
+
+  it("releases everything on dispose", async () => {
+    await storeLastWatched(tv(0));
+    await started();
+    video().initialize();
+    playback.orientationChanged("landscape");
+    playback.dispose();
+    expect(video().disposed).toBe(true);
+    expect(fake.wakeLock.held).toBe(false);
+    expect(fake.fullScreen.calls.at(-1)).toBe("leave");
+    expect(manual.activeTimers).toBe(0);
+  });
+});
