@@ -247,9 +247,14 @@ describe("accessibility", () => {
 
     await tabTo(page, "Pauza");
     await page.keyboard.press("Enter");
-    await page.getByRole("button", { name: "Play" }).waitFor({ timeout: 5000 }).catch(async (e: unknown) => {
-      throw new Error(`${String(e)} ${JSON.stringify(await focused(page))} ${await page.locator(".player-controls").innerHTML()}`);
-    });
+    await page
+      .getByRole("button", { name: "Play" })
+      .waitFor({ timeout: 5000 })
+      .catch(async (e: unknown) => {
+        throw new Error(
+          `${String(e)} ${JSON.stringify(await focused(page))} ${await page.locator(".player-controls").innerHTML()}`,
+        );
+      });
     await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Pauza" }).waitFor();
 
