@@ -244,6 +244,14 @@ describe("accessibility", () => {
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Pauza" }).waitFor({ timeout: 20_000 });
     assert.ok((await focused(page)).inPage, "focus moves into the player");
+    // The lock screen names the station and shows its logo.
+    await page.waitForFunction(() => (navigator.mediaSession.metadata?.artwork.length ?? 0) > 0);
+    const lockScreen = await page.evaluate(() => ({
+      artist: navigator.mediaSession.metadata?.artist,
+      artwork: navigator.mediaSession.metadata?.artwork[0]?.src ?? "",
+    }));
+    assert.equal(lockScreen.artist, station.name);
+    assert.match(lockScreen.artwork, new RegExp(`/img/channel/${station.id}/`));
 
     await tabTo(page, "Pauza");
     await page.keyboard.press("Enter");
