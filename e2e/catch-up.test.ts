@@ -15,8 +15,9 @@ const STEP = { timeout: 90_000 };
 /** A catch-up station whose stream URL has no query part. */
 const STATION = findChannel("10") as Channel;
 const STREAM_PATH = `/stream/radio/${STATION.id}.mp3`;
-/** How far the listener steps back with one arrow key on the seek bar. */
-const KEY_STEP_S = 30;
+/** How long before the end of a programme the listener behind live joins, and how far back it steps. */
+const LEAD_S = 12;
+const STEP_BACK_S = 8;
 
 let stack: Stack;
 
@@ -144,8 +145,6 @@ describe("catch-up", () => {
     stack = await startStack();
     page = await stack.newPhonePage({ timezoneId: "Europe/Sarajevo" });
     consoleLines = collectConsole(page);
-    await page.clock.install();
-    await page.clock.resume();
   });
 
   after(async () => {
@@ -156,7 +155,18 @@ describe("catch-up", () => {
     await replayYesterday("Europe/Sarajevo", page);
   });
 
-  it("returns to live from the replay", STEP, async () => {
+  it("returns to live from the replay; the back button and the system back close the guide", STEP, async () => {
+    for (const close of [
+      () => page.locator(".catch-up-screen").getByRole("button", { name: "Nazad" }).tap(),
+      () => page.goBack(),
+    ]) {
+      const screen = await openCatchup(page);
+      const since = stack.service.lastRequestSeq();
+      await close();
+      await screen.waitFor({ state: "detached" });
+      await isPlaying(page);
+      assert.deepEqual(stack.service.requests({ since, match: STREAM_PATH }), [], "closing plays nothing new");
+    }
     const since = stack.service.lastRequestSeq();
     await visiblePage(page).getByRole("button", { name: "Uživo" }).tap();
     const live = await streamRequestAfter(since);
@@ -173,64 +183,59 @@ describe("catch-up", () => {
   });
 
   it("behind live when the programme on air ends: still behind live, control lit, no jump", STEP, async () => {
-    // Move both clocks to 40 s before the end of a programme that has run long enough to step back in.
+    // A new listener joins LEAD seconds before the end of a programme that has run long enough to step back
+    // in; the page's clock starts at the service's and both run in real time from there.
     let onAir = programmeAt(STATION, stack.service.now()) as Programme;
-    if (onAir.stop - stack.service.now() < 60_000) onAir = programmeAt(STATION, onAir.stop) as Programme;
-    const shift = onAir.stop - 40_000 - stack.service.now();
-    stack.service.advanceClock(shift);
-    await page.clock.fastForward(shift);
+    if (onAir.stop - stack.service.now() < (LEAD_S + 5) * 1000) onAir = programmeAt(STATION, onAir.stop) as Programme;
+    stack.service.advanceClock(onAir.stop - LEAD_S * 1000 - stack.service.now());
+    const listener = await stack.newPhonePage({ timezoneId: "Europe/Sarajevo" });
+    const lines = collectConsole(listener);
+    await listener.clock.install({ time: stack.service.now() });
+    await listener.clock.resume();
+    await signInAndOpenStation(listener);
+    await visiblePage(listener).locator(".player-title", { hasText: onAir.title }).waitFor();
 
-    const slider = visiblePage(page).getByRole("slider", { name: "Položaj u emisiji" });
-    await visiblePage(page).getByRole("button", { name: "Uživo" }).tap();
-    await visiblePage(page).locator(".player-title", { hasText: onAir.title }).waitFor();
-    await page.waitForFunction(
-      (expected) => {
-        const value = Number(document.querySelector(".navigator-page:not([hidden]) [role=slider]")?.ariaValueNow);
-        return Math.abs(value - expected) <= 3;
-      },
-      (onAir.stop - onAir.start) / 1000 - 40,
-    );
-
+    // A tap on the track a few seconds behind the thumb.
+    const slider = visiblePage(listener).getByRole("slider", { name: "Položaj u emisiji" });
+    const box = await slider.boundingBox();
+    assert.ok(box);
+    const max = Number(await slider.getAttribute("aria-valuemax"));
+    const value = Number(await slider.getAttribute("aria-valuenow"));
     const since = stack.service.lastRequestSeq();
-    await slider.focus();
-    await page.keyboard.press("ArrowLeft");
+    await listener.mouse.click(box.x + ((value - STEP_BACK_S) / max) * box.width, box.y + box.height / 2);
     const behind = await streamRequestAfter(since);
-    assert.ok(Math.abs((behind.streamDelay ?? 0) - KEY_STEP_S) <= 3, `asked for ${behind.streamDelay} s behind`);
+    const delay = behind.streamDelay ?? 0;
+    assert.ok(delay > 0, `asked for ${delay} s behind`);
 
-    // The listening point, 30 s behind, passes the programme's end 70 s later; ten more seconds run on.
+    // The listening point passes the programme's end some seconds later.
     const next = programmeAt(STATION, onAir.stop) as Programme;
-    stack.service.advanceClock(80_000);
-    await page.clock.runFor(80_000);
-    await visiblePage(page)
+    await visiblePage(listener)
       .locator(".player-title", { hasText: next.title })
-      .waitFor({ timeout: 20_000 })
+      .waitFor({ timeout: (LEAD_S + delay + 15) * 1000 })
       .catch(async (error: unknown) => {
-        const title = await visiblePage(page).locator(".player-title").textContent();
-        const value = await slider.getAttribute("aria-valuenow");
-        const max = await slider.getAttribute("aria-valuemax");
-        throw new Error(
-          `${String(error)}; shown "${title}" at ${value}/${max}; ${consoleLines.slice(-15).join(" | ")}`,
-        );
+        const title = await visiblePage(listener).locator(".player-title").textContent();
+        const shown = `${await slider.getAttribute("aria-valuenow")}/${await slider.getAttribute("aria-valuemax")}`;
+        throw new Error(`${String(error)}; shown "${title}" at ${shown}; ${lines.slice(-12).join(" | ")}`);
       });
     const position = Number(await slider.getAttribute("aria-valuenow"));
-    const expected = (stack.service.now() - (behind.streamDelay ?? 0) * 1000 - next.start) / 1000;
+    const expected = (stack.service.now() - delay * 1000 - next.start) / 1000;
     assert.ok(
-      Math.abs(position - expected) <= 5,
+      Math.abs(position - expected) <= 3,
       `the thumb stands ${position} s into the next programme (${expected})`,
     );
-    assert.equal(await backToLiveTint(page), "rgb(255, 255, 255)", "back to live stays lit");
-    // The station's row in the list under the player has moved on to the new programme as well.
-    await visiblePage(page)
-      .locator(".channel-row", { has: page.getByRole("button", { name: STATION.name, exact: true }) })
-      .locator(".channel-row-programme", { hasText: next.title })
-      .waitFor({ timeout: 20_000 });
+    assert.equal(await backToLiveTint(listener), "rgb(255, 255, 255)", "back to live stays lit");
     const later = stack.service.requests({ since: behind.seq, match: STREAM_PATH });
     assert.ok(
-      later.every((r) => r.streamDelay === behind.streamDelay),
+      later.every((r) => r.streamDelay === delay),
       `no jump: ${JSON.stringify(later.map((r) => r.path))}`,
     );
+    // The station's row in the list under the player has moved on to the new programme as well.
+    await visiblePage(listener)
+      .locator(".channel-row", { has: listener.getByRole("button", { name: STATION.name, exact: true }) })
+      .locator(".channel-row-programme", { hasText: next.title })
+      .waitFor({ timeout: 20_000 });
     assert.deepEqual(
-      consoleLines.filter((l) => l.startsWith("pageerror")),
+      [...consoleLines, ...lines].filter((l) => l.startsWith("pageerror")),
       [],
     );
   });

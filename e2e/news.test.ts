@@ -118,6 +118,16 @@ describe("news", () => {
     });
   });
 
+  it("opens a link of the summary in the browser", STEP, async () => {
+    const [browser] = await Promise.all([
+      page.context().waitForEvent("page"),
+      page.locator(".article-screen:visible .article-summary a", { hasText: "Lejla Žutić" }).tap(),
+    ]);
+    await browser.waitForURL(`${stack.serviceUrl}vijesti/intervju-zutic`);
+    await browser.close();
+    await page.locator(".article-screen:visible").waitFor();
+  });
+
   it("opens a link of the text on the link page, and back returns to the article", STEP, async () => {
     await page.locator(".article-screen:visible .article-description a", { hasText: "program uživo" }).tap();
     const linkPage = page.locator(".hyper-link-screen:visible");

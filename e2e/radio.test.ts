@@ -284,6 +284,47 @@ describe("radio listening", () => {
     const leaked = consoleLines.filter((l) => l.includes(DEMO_ACCOUNT.password));
     assert.deepEqual(leaked, []);
   });
+
+  it("signs in again and the same station plays again", STEP, async () => {
+    await page.getByPlaceholder("ime.prezime@primjer.ba").fill(DEMO_ACCOUNT.email);
+    await page.getByPlaceholder("******").fill(DEMO_ACCOUNT.password);
+    await page.getByRole("button", { name: "Prijava" }).tap();
+    await row(station.name).tap();
+    await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await assertOnlyPlaying(station.id, false);
+  });
+
+  it(
+    "a programme whose times cannot be read keeps its title and the controls, without the seek bar",
+    STEP,
+    async () => {
+      const other = channel(station.id === "2" ? "1" : "2");
+      const title = "Program bez vremena";
+      stack.service.injectFault({
+        match: `channel_id/${other.id}/current/true`,
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({
+          programme: {
+            title,
+            "@attributes": { id: "unreadable", start: "sutra ujutro", stop: "kasno", channel: other.id },
+            icon: {},
+          },
+        }),
+        times: 50,
+      });
+      await row(other.name).tap();
+      await assertOnlyPlaying(other.id, false);
+      const player = page.locator(".navigator-page:visible .player");
+      await player.locator(".player-title", { hasText: title }).waitFor();
+      await player.getByRole("button", { name: "Pauza" }).waitFor();
+      await player.getByRole("button", { name: "Podešavanja" }).waitFor();
+      assert.equal(await player.getByRole("slider").count(), 0, "no seek bar for times that cannot be read");
+      assert.equal(await page.getByText("Nešto nije u redu").count(), 0);
+      stack.service.clearFaults();
+      station = other;
+    },
+  );
 });
 
 /** The artists of the current and the previous song slot (a slot may turn while the page refreshes). */

@@ -286,23 +286,35 @@ describe("watching TV", () => {
     await page.locator('.video-player[data-full-screen="false"]').waitFor();
   });
 
-  it("shows the off-air channel's message with a retry, and another channel plays again", STEP, async () => {
-    await choose(OFF_AIR);
-    const message = page.locator(".video-player-message");
-    await message.getByText("Kanal trenutno nije dostupan.").waitFor({ timeout: 30_000 });
-    await screenshot("off-air");
-    const since = stack.service.lastRequestSeq();
-    await message.getByText("Pokušaj ponovo").tap();
-    await message.getByText("Kanal trenutno nije dostupan.").waitFor({ timeout: 30_000 });
-    assert.ok(
-      stack.service.requests({ since, match: `/stream/tv/${OFF_AIR.id}/live.m3u8` }).length > 0,
-      "the retry asked again",
-    );
-    await choose(tv(1));
-    await assertWatching(tv(1), markedRow());
-    assert.deepEqual(
-      consoleLines.filter((line) => line.startsWith("pageerror")),
-      [],
-    );
-  });
+  it(
+    "shows the off-air channel's message with a retry, also in full screen, where the strip leads on",
+    STEP,
+    async () => {
+      await choose(OFF_AIR);
+      const message = page.locator(".tv-overlay-failure");
+      await message.getByText("Kanal trenutno nije dostupan.").waitFor({ timeout: 30_000 });
+      await screenshot("off-air");
+      const since = stack.service.lastRequestSeq();
+      await message.getByText("Pokušaj ponovo").tap();
+      await message.getByText("Kanal trenutno nije dostupan.").waitFor({ timeout: 30_000 });
+      assert.ok(
+        stack.service.requests({ since, match: `/stream/tv/${OFF_AIR.id}/live.m3u8` }).length > 0,
+        "the retry asked again",
+      );
+
+      await page.setViewportSize(LANDSCAPE);
+      await page.locator('.video-player[data-full-screen="true"]').waitFor();
+      await message.waitFor();
+      await page.locator(".tv-overlay-back").waitFor();
+      await screenshot("off-air-full-screen");
+      await page.locator(".tv-strip-card").nth(1).tap();
+      await assertWatching(tv(1), markedCard());
+      await page.setViewportSize(PHONE);
+      await page.locator('.video-player[data-full-screen="false"]').waitFor();
+      assert.deepEqual(
+        consoleLines.filter((line) => line.startsWith("pageerror")),
+        [],
+      );
+    },
+  );
 });

@@ -1,6 +1,5 @@
-import "./start-up-failure.css";
-import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { FailureView } from "./app/failure-view";
 import { Ondrava } from "./app/ondrava";
 import { contentSecurityPolicy } from "./networking/content-policy";
 import { identifyDevice } from "./networking/identify";
@@ -93,26 +92,6 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** What start-up shows instead of a dead screen when one of its steps fails. */
-function StartUpFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const [retrying, setRetrying] = useState(false);
-  return (
-    <div className="start-up-failure" role="alert">
-      <p>{message}</p>
-      <button
-        type="button"
-        disabled={retrying}
-        onClick={() => {
-          setRetrying(true);
-          onRetry();
-        }}
-      >
-        Pokušaj ponovo
-      </button>
-    </div>
-  );
-}
-
 let failures = 0;
 
 /** Start-up with a retry that carries on from the step that failed. */
@@ -127,9 +106,7 @@ async function startUp(root: Root, progress = new StartUpProgress()): Promise<vo
     console.log(`Start-up failed: ${messageOf(error)}`);
     failures += 1;
     // A fresh key per failure, so the button is enabled again for the next attempt.
-    root.render(
-      <StartUpFailure key={failures} message={messageOf(error)} onRetry={() => void startUp(root, progress)} />,
-    );
+    root.render(<FailureView key={failures} message={messageOf(error)} onRetry={() => void startUp(root, progress)} />);
   }
 }
 

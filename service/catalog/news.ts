@@ -1,4 +1,4 @@
-// The brand site's news feed: real HTML in titles, summaries (with line breaks), full texts
+// The brand site's news feed: real HTML in titles, summaries (with line breaks and a link), full texts
 // (bold, links, pictures) and embedded video pointing at the service's own embed page.
 export interface NewsItem {
   slug: string;
@@ -15,7 +15,8 @@ export const NEWS: readonly NewsItem[] = [
   {
     slug: "novi-studio-ondrava",
     title: "Ondrava otvara <b>novi radijski studio</b> u Sarajevu",
-    summary: "Novi studio na Baščaršiji počinje s radom u ponedjeljak.\nPrvi gost je Amira Bešlić.",
+    summary:
+      'Novi studio na Baščaršiji počinje s radom u ponedjeljak.\nPrvi gost je <a href="{base}vijesti/intervju-zutic">Lejla Žutić</a>.',
     body: '<p>U ponedjeljak u 8 sati <strong>Radio Ondrava</strong> emituje prvu emisiju iz novog studija.</p><p>Studio je opremljen za emitovanje uživo i za <a href="{base}vijesti/program-uzivo">program uživo</a> s publikom.</p>',
     video: "1",
   },
@@ -120,7 +121,7 @@ export function newsJson(item: NewsItem, index: number, base: string): NewsWire 
     thumb: item.noThumb ? "" : `${base}img/news/${n}/format/thumbnail/img_compression/80/width/640/height/360`,
     article: `${base}vijesti/${item.slug}`,
     title: item.title,
-    shortdescription: item.summary,
+    shortdescription: fill(item.summary),
     description: fill(item.body),
     video: item.video
       ? `<iframe src="${base}video/embed/${item.video}" width="560" height="315" frameborder="0" allowfullscreen></iframe>`

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { platform } from "../platform";
+import { ErrorBoundary } from "./error-boundary";
 import { focusPage } from "./page-focus";
 
 /** One screen on the stack; `name` is the route it was opened by, when it came from the route table. */
@@ -174,7 +175,9 @@ export function StackNavigator({ routes, initialRoute, children }: StackNavigato
           inert={index !== topIndex}
           style={{ position: "absolute", inset: 0, display: index === topIndex ? "block" : "none" }}
         >
-          <PageKeyContext.Provider value={entry.key}>{entry.page.element}</PageKeyContext.Provider>
+          <PageKeyContext.Provider value={entry.key}>
+            <ErrorBoundary where={entry.page.name ?? "page"}>{entry.page.element}</ErrorBoundary>
+          </PageKeyContext.Provider>
         </main>
       ))}
       {children}

@@ -5,6 +5,7 @@ import { platform } from "../platform";
 import { routes } from "../routes";
 import { SessionLostWatcher } from "../session/session-lost";
 import { BlocsProvider } from "./blocs-context";
+import { ErrorBoundary } from "./error-boundary";
 import { StackNavigator } from "./navigator";
 import { SizeConfig } from "./size-config";
 
@@ -29,10 +30,12 @@ export function Ondrava() {
   }, []);
 
   return (
-    <BlocsProvider registry={blocs}>
-      <StackNavigator routes={routes} initialRoute="/">
-        <SessionLostWatcher />
-      </StackNavigator>
-    </BlocsProvider>
+    <ErrorBoundary where="app">
+      <BlocsProvider registry={blocs}>
+        <StackNavigator routes={routes} initialRoute="/">
+          <SessionLostWatcher />
+        </StackNavigator>
+      </BlocsProvider>
+    </ErrorBoundary>
   );
 }

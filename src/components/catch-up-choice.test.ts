@@ -1,22 +1,12 @@
 // What a tap on a programme of the catch-up list plays, for a guide in Sarajevo time and devices in
 // several zones: the same instants and the same delays everywhere.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
-import { DEFAULT_SETTINGS, useSettings } from "../networking/settings";
+import { withGuideTimeZone } from "../test-support/time-zones";
 import { catchupUrl } from "./catch-up-choice";
 
-const originalZone = process.env.TZ;
-
-beforeAll(() => {
-  useSettings({ ...DEFAULT_SETTINGS, guideTimeZone: "Europe/Sarajevo" });
-});
-
-afterAll(() => {
-  useSettings(DEFAULT_SETTINGS);
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
-});
+withGuideTimeZone("Europe/Sarajevo");
 
 /** Sarajevo wall-clock digits; the written offset is deliberately wrong, as guide feeds' often are. */
 function programme(start: string, stop: string, title = "Jutarnji program"): Program {

@@ -17,6 +17,7 @@ import { HolderApiData } from "../utils/holder-api-data";
 import { SeekBarVariables } from "../utils/seek-constant";
 import { Utility } from "../utils/utility";
 import { catchupUrl } from "./catch-up-choice";
+import { EmptyListMessage } from "./empty-list-message";
 
 export interface CatchUpListViewProps {
   station: RadioStation;
@@ -37,16 +38,7 @@ export function CatchUpListView({ station, onRetry }: CatchUpListViewProps) {
   const programs = shownPrograms(value, station);
   if (programs === null) return <LoadingIndicator />;
   if (value?.status === Status.ERROR || programs.length === 0) {
-    return (
-      <div className="catch-up-list-empty" role="alert">
-        <p>Epg list is empty</p>
-        {value?.status === Status.ERROR ? (
-          <button type="button" className="catch-up-list-retry" onClick={onRetry}>
-            Pokušaj ponovo
-          </button>
-        ) : null}
-      </div>
-    );
+    return <EmptyListMessage text="Epg list is empty" onRetry={value?.status === Status.ERROR ? onRetry : undefined} />;
   }
   return <EpgList key={listKey(programs)} programs={programs} station={station} />;
 }

@@ -2,7 +2,7 @@
 
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { filter, firstValueFrom } from "rxjs";
+import { filter, firstValueFrom, takeUntil, timer, toArray } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BlocsProvider } from "../app/blocs-context";
 import { StackNavigator } from "../app/navigator";
@@ -47,7 +47,10 @@ async function renderList(list: ReactNode): Promise<void> {
 }
 
 function rows(): (string | null)[] {
-  return screen.queryAllByRole("button").map((row) => row.getAttribute("aria-label"));
+  return screen
+    .queryAllByRole("button")
+    .filter((button) => button.closest(".channel-row"))
+    .map((row) => row.getAttribute("aria-label"));
 }
 
 async function publish(event: ApiResponse<RadioStation[]>): Promise<void> {
@@ -76,6 +79,11 @@ describe("ChannelListView", () => {
     await publish(ApiResponse.error("No Internet connection"));
     expect(screen.getByText("Channel list is empty")).toBeTruthy();
     expect(rows()).toEqual([]);
+    const retried = firstValueFrom(provider().radioStream.pipe(takeUntil(timer(200)), toArray()));
+    screen.getByRole("button", { name: "Pokušaj ponovo" }).click();
+    await act(async () => {
+      expect((await retried).map((e) => e.status)).toEqual([Status.LOADING, Status.ERROR]);
+    });
 
     await publish(ApiResponse.completed(STATIONS));
     expect(rows()).toEqual(["Radio One", "Radio Two"]);

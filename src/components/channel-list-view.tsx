@@ -18,6 +18,7 @@ import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
 import { storeDefaultLastWatched } from "./channel-list-defaults";
 import { getCurrentlyPlaying } from "./currently-playing";
+import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
 import { switchRadioStation } from "./switch-radio-station";
 
@@ -85,7 +86,9 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   // A failed refresh leaves the held list on screen (the provider tries again); only with nothing held is
   // the list empty.
   if (channels?.status === Status.ERROR && all.length === 0) {
-    return <div className="channel-list-empty">Channel list is empty</div>;
+    // The load reports on the channel stream, which redraws this view.
+    const retry = () => void provider.initialLoadOrUpdateChannelData();
+    return <EmptyListMessage text="Channel list is empty" onRetry={retry} />;
   }
 
   const openScreen = async (station: RadioStation) => {

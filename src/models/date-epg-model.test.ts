@@ -1,19 +1,9 @@
 // The day strip is built from calendar days of the guide's clock, whatever the device's zone.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEFAULT_SETTINGS, useSettings } from "../networking/settings";
+import { describe, expect, it } from "vitest";
+import { withGuideTimeZone } from "../test-support/time-zones";
 import { getEpgDays, wholeDays } from "./date-epg-model";
 
-const originalZone = process.env.TZ;
-
-beforeAll(() => {
-  useSettings({ ...DEFAULT_SETTINGS, guideTimeZone: "Europe/Sarajevo" });
-});
-
-afterAll(() => {
-  useSettings(DEFAULT_SETTINGS);
-  if (originalZone === undefined) delete process.env.TZ;
-  else process.env.TZ = originalZone;
-});
+withGuideTimeZone("Europe/Sarajevo");
 
 // 00:30 on 31 December in Sarajevo is still the 30th in New York: the strip follows the guide.
 const NEW_YEARS_EVE = Date.UTC(2026, 11, 30, 23, 30);

@@ -13,7 +13,7 @@ import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
 import { ApiProvider } from "./api-provider";
-import { DEFAULT_SETTINGS, mergeSettings, requestTimeoutMs, useSettings } from "./settings";
+import { DEFAULT_SETTINGS, loadSettings, mergeSettings, requestTimeoutMs, useSettings } from "./settings";
 
 const JSON_CONTENT_TYPE = "application/json; charset=UTF-8";
 let server: RecordingServer;
@@ -370,5 +370,14 @@ describe("request time limit", () => {
   ])("%s", (_case, seconds, expected) => {
     useSettings(mergeSettings(seconds === undefined ? {} : { requestTimeoutSeconds: seconds }));
     expect(requestTimeoutMs()).toBe(expected);
+  });
+});
+
+describe("deployment settings", () => {
+  it("a config.json that never arrives keeps the defaults once the time limit runs out", async () => {
+    server.answer = () => ({ ...json(200, { requestTimeoutSeconds: 5 }), stall: "before-reply" });
+    expect(await loadSettings(`${server.baseUrl}config.json`, 100)).toBe(DEFAULT_SETTINGS);
+    server.answer = () => json(200, { requestTimeoutSeconds: 5 });
+    expect((await loadSettings(`${server.baseUrl}config.json`, 1000)).requestTimeoutSeconds).toBe(5);
   });
 });

@@ -85,13 +85,17 @@ export function mergeSettings(overrides: unknown): DeploymentSettings {
 }
 
 /**
- * Fetches config.json relative to the page; a missing file keeps the defaults. The plain request takes
+ * Fetches config.json relative to the page; a missing file, or one not there in time, keeps the defaults. The plain request takes
  * over index.html's preload of the same file (a "no-store" request would not); the server marks the reply
  * no-store, so it is never an old copy.
  */
-export async function loadSettings(url = "config.json"): Promise<DeploymentSettings> {
+export async function loadSettings(
+  url = "config.json",
+  timeoutMs = DEFAULT_SETTINGS.requestTimeoutSeconds * 1000,
+): Promise<DeploymentSettings> {
   try {
-    const reply = await fetch(url);
+    // A reply that never comes must not hold start-up on the splash.
+    const reply = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
     current = reply.ok ? mergeSettings(await reply.json()) : DEFAULT_SETTINGS;
   } catch {
     current = DEFAULT_SETTINGS;

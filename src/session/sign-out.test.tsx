@@ -11,6 +11,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake-platform
 import { AudioPlayerHandler } from "../screens/player-screen/components/radio/player/audio-player-handler";
 import { SettingsScreen } from "../screens/settings-screen/settings-screen";
 import { SyncProvider } from "../sync/sync-provider";
+import { storeEverySessionValue } from "../test-support/stored-session";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
@@ -26,16 +27,7 @@ const routes: RouteTable = {
 };
 
 async function signedInAndPlaying(): Promise<AudioPlayerHandler> {
-  await utility.saveUUID("u");
-  await utility.saveSessionId("s");
-  await utility.saveSessionToken("st");
-  await utility.saveUserEmailPassword("ana@example.com", "tajna");
-  await utility.saveToken("tok");
-  await utility.setIsFacebookLogin();
-  await utility.setIsGoogleLogin();
-  await utility.setIsAppleLogin();
-  await utility.setFirstTimeLogin();
-  await utility.saveLastSyncChannelMillis(1);
+  await storeEverySessionValue(utility);
   HolderApiData.instance().user = User.fromJson({
     application_branding: {},
     id: "1",
@@ -71,7 +63,10 @@ beforeEach(() => {
   blocs = new BlocRegistry();
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("sign-out", () => {
   it("forgets the sign-in, keeps identity and session, stops sync and audio, and ends on the login screen", async () => {
@@ -91,7 +86,9 @@ describe("sign-out", () => {
     expect(order).toEqual(["userEmail", "userPassword", "token", "facebook_login", "google_login", "apple_login"]);
     expect([...fake.preferences.values.keys()].sort()).toEqual([
       "firstLogin",
+      "lasTimeEpgProgramSynced",
       "lastTimeChannelSynced",
+      "lastTimeCurrentlyPlayingSynced",
       "sessionId",
       "uuid",
     ]);
@@ -101,7 +98,6 @@ describe("sign-out", () => {
     expect(fake.audio.players[0]?.calls.at(-1)).toBe("stop");
     expect(handler.playbackState.value.playing).toBe(false);
     expect(document.querySelectorAll(".navigator-page")).toHaveLength(1);
-    stopSync.mockRestore();
   });
 
   it("after a refused session keeps what is remembered but still stops sync and audio", async () => {
@@ -115,7 +111,6 @@ describe("sign-out", () => {
     expect(stopSync).toHaveBeenCalledTimes(1);
     expect(fake.audio.players[0]?.calls.at(-1)).toBe("stop");
     expect(navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith("/Login");
-    stopSync.mockRestore();
   });
 
   it("starts the next listening from fresh selections", async () => {

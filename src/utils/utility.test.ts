@@ -4,6 +4,7 @@ import { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import { installPlatform } from "../platform/index";
+import { storeEverySessionValue } from "../test-support/stored-session";
 import { ManualClock, systemClock, useClock } from "./clock";
 import { Constants } from "./constants";
 import { SeekBarVariables } from "./seek-constant";
@@ -183,18 +184,7 @@ describe("stored values", () => {
   });
 
   it("writes each value under its key, credentials only in the secure store", async () => {
-    await utility.saveUUID("u");
-    await utility.saveSessionId("s");
-    await utility.saveSessionToken("st");
-    await utility.saveUserEmailPassword("ana@example.com", "tajna");
-    await utility.saveToken("tok");
-    await utility.setIsFacebookLogin();
-    await utility.setIsGoogleLogin();
-    await utility.setIsAppleLogin();
-    await utility.setFirstTimeLogin();
-    await utility.saveLastSyncChannelMillis(1);
-    await utility.saveLastSyncEpgProgramMillis(2);
-    await utility.saveLastSyncCurrentlyPlayingMillis(3);
+    await storeEverySessionValue(utility);
     expect(Object.fromEntries(fake.preferences.values)).toEqual({
       uuid: "u",
       sessionId: "s",

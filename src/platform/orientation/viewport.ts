@@ -1,7 +1,8 @@
 import type { ScreenOrientationKind } from "./definitions";
 
-// The viewport's own shape decides: a rotated phone, a resized window and the shell's WebView alike.
-const LANDSCAPE = "(orientation: landscape)";
+// The viewport's shape decides, on a touch device: a rotated phone or tablet and the shell's WebView alike.
+// A desktop window is wider than tall without anyone having turned anything, so it counts as portrait.
+const LANDSCAPE = "(orientation: landscape) and (pointer: coarse)";
 
 export function viewportOrientation(): ScreenOrientationKind {
   return window.matchMedia(LANDSCAPE).matches ? "landscape" : "portrait";

@@ -19,9 +19,10 @@ const MARKED_CARD = "ff2F333B";
 const OTHER_CARD = "ff191B1F";
 
 /**
- * The controls over the picture: play/pause (a spinner while a new channel loads), full screen or the back
- * arrow, and in full screen the strip of TV channels. It darkens the picture while shown and hides itself
- * 6 seconds after the last tap. The full-screen page gets an overlay of its own.
+ * The controls over the picture: play/pause (a spinner while a new channel loads, a message with a retry
+ * when it failed), full screen or the back arrow, and in full screen the strip of TV channels. It darkens
+ * the picture while shown and hides itself 6 seconds after the last tap, but not while the channel has
+ * failed. The full-screen page gets an overlay of its own.
  */
 export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
@@ -49,13 +50,18 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
     hideOverlayControls();
   };
 
+  const failed = controller?.failure != null;
   const loading = controller?.isVideoInitialized !== true && playback.channelChanged;
   const playing = controller?.isPlaying === true;
+  const hidden = overlayHidden && !failed;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the area only brings the controls back; each control is a button
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className="tv-overlay" data-full-screen={fullScreen} data-hidden={overlayHidden} onClick={onArea}>
-      {overlayHidden ? null : (
+    <div className="tv-overlay" data-full-screen={fullScreen} data-hidden={hidden} onClick={onArea}>
+      {hidden ? (
+        // A keyboard brings the controls back too; the click reaches the area around it.
+        <button type="button" className="tv-overlay-reveal" aria-label="Prikaži kontrole" />
+      ) : (
         <div className="tv-overlay-shade">
           {fullScreen ? (
             <button
@@ -70,7 +76,19 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
               <img src={assetUrl("lib/assets/img/arrow_back.svg")} alt="" />
             </button>
           ) : null}
-          {loading ? (
+          {failed ? (
+            <button
+              type="button"
+              className="tv-overlay-failure"
+              onClick={(event) => {
+                event.stopPropagation();
+                playback.retry();
+              }}
+            >
+              <span>Kanal trenutno nije dostupan.</span>
+              <span className="tv-overlay-retry">Pokušaj ponovo</span>
+            </button>
+          ) : loading ? (
             <div className="tv-overlay-spinner" role="progressbar" aria-label="Učitavanje" />
           ) : (
             <button
@@ -115,14 +133,15 @@ function ChannelStrip({ provider }: { provider: SyncProvider }) {
     if (completed !== null) HolderApiData.instance().isInitialStart = false;
   }, [completed]);
 
-  if (channels?.status === Status.ERROR) {
+  const all = completed ?? HolderApiData.instance().channels;
+  // A failed refresh leaves the held channels in the strip.
+  if (channels?.status === Status.ERROR && all.length === 0) {
     return (
       <div className="tv-strip">
         <p className="tv-strip-empty">Channel list is empty</p>
       </div>
     );
   }
-  const all = completed ?? HolderApiData.instance().channels;
   return <ChannelCards channels={all.filter((channel) => !channel.audioOnly)} />;
 }
 

@@ -76,10 +76,6 @@ export class TvPlayback {
     return this._playerVisible;
   }
 
-  get version(): number {
-    return this._version;
-  }
-
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

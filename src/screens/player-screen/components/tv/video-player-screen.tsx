@@ -68,16 +68,10 @@ export function VideoPlayerScreen({ station }: { station: RadioStation }) {
   );
 
   const controller = playback.controller;
-  const failure = controller?.failure ?? null;
   return (
     <div ref={box} className="video-player" data-full-screen={playback.fullScreen} data-tablet={tablet === true}>
       <div ref={picture} className="video-player-picture" />
-      {failure !== null ? (
-        <button type="button" className="video-player-message" onClick={() => playback.retry()}>
-          <span>Kanal trenutno nije dostupan.</span>
-          <span className="video-player-retry">Pokušaj ponovo</span>
-        </button>
-      ) : playback.nothingToPlay ? (
+      {playback.nothingToPlay ? (
         <p className="video-player-message">Odaberite TV kanal sa liste.</p>
       ) : controller ? (
         <CustomControlsWidget key={playback.fullScreen ? "full" : "embedded"} playback={playback} />

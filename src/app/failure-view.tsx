@@ -1,0 +1,22 @@
+import "./failure-view.css";
+import { useState } from "react";
+
+/** Words and a retry where a failure would otherwise leave a dead or blank screen. */
+export function FailureView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const [retrying, setRetrying] = useState(false);
+  return (
+    <div className="failure-view" role="alert">
+      <p>{message}</p>
+      <button
+        type="button"
+        disabled={retrying}
+        onClick={() => {
+          setRetrying(true);
+          onRetry();
+        }}
+      >
+        Pokušaj ponovo
+      </button>
+    </div>
+  );
+}
