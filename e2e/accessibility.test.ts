@@ -7,15 +7,15 @@ import type { BrowserContextOptions, Page } from "playwright-core";
 import { type Channel, findChannel } from "../service/catalog/channels";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
-import { type Stack, startStack } from "./harness";
+import { collectConsole, type Stack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const SMALL_PHONE = { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const DESKTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
-/** How far the keyboard journey moves back, and how much of the programme must lie behind live for it. */
-const PAGE_BACK_S = 300;
+/** How far the keyboard journey moves back: two presses of the left arrow. */
+const KEYS_BACK_S = 60;
 
 /**
  * Colours the design fixes, below 4.5:1 for their text size: white on the brand red of the account screens'
@@ -217,14 +217,15 @@ describe("accessibility", () => {
     // Near the start of every programme there is nothing to drag back into: move both clocks on.
     const now = stack.service.now();
     const best = Math.max(...CATCHUP_MP3_STATIONS.map((id) => elapsedSeconds(channel(id), now)));
-    const shiftMs = best >= PAGE_BACK_S + 60 ? 0 : (PAGE_BACK_S + 120 - best) * 1000;
+    const shiftMs = best >= KEYS_BACK_S + 60 ? 0 : (KEYS_BACK_S + 120 - best) * 1000;
     stack.service.advanceClock(shiftMs);
     const at = stack.service.now();
     const station = channel(
-      CATCHUP_MP3_STATIONS.find((id) => elapsedSeconds(channel(id), at) >= PAGE_BACK_S + 60) ?? "1",
+      CATCHUP_MP3_STATIONS.find((id) => elapsedSeconds(channel(id), at) >= KEYS_BACK_S + 60) ?? "1",
     );
 
     const page = await newPage({ viewport: { width: 412, height: 915 } });
+    const consoleLines = collectConsole(page);
     if (shiftMs > 0) {
       await page.clock.install({ time: Date.now() + shiftMs });
       await page.clock.resume();
@@ -264,16 +265,24 @@ describe("accessibility", () => {
         );
       });
     await page.keyboard.press("Enter");
-    await page.getByRole("button", { name: "Pauza" }).waitFor();
+    await page
+      .getByRole("button", { name: "Pauza" })
+      .waitFor({ timeout: 20_000 })
+      .catch(async (e: unknown) => {
+        throw new Error(
+          `${String(e)} ${JSON.stringify(await focused(page))} ${await page.locator(".player-controls").innerHTML()} ${consoleLines.slice(-15).join(" | ")}`,
+        );
+      });
 
     const slider = page.getByRole("slider", { name: "Položaj u emisiji" });
     await shiftTabTo(page, "Položaj u emisiji");
     assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, uživo$/);
     const since = stack.service.lastRequestSeq();
-    await page.keyboard.press("PageDown");
-    const delayed = await streamRequest(since, station.id, (delay) => delay > 0);
-    assert.ok(Math.abs(delayed - PAGE_BACK_S) <= 20, `asked for ${delayed} s behind live`);
-    assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, 5 minuta iza uživo$/);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    const delayed = await streamRequest(since, station.id, (delay) => delay > KEYS_BACK_S / 2 + 10);
+    assert.ok(Math.abs(delayed - KEYS_BACK_S) <= 10, `asked for ${delayed} s behind live`);
+    assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, 1 minuta iza uživo$/);
 
     await tabTo(page, "Uživo");
     const beforeLive = stack.service.lastRequestSeq();
