@@ -63,11 +63,8 @@ export async function startStack(options: { service?: ServiceOptions; config?: C
   }
   const service = await startService({ port: 0, ...options.service });
   const config = appConfigFor(service.baseUrl, options.config);
-  const violations: string[] = [];
-  const app = await serveApp(DIST_DIR, config, {
-    contentPolicy: contentSecurityPolicy(mergeSettings(config), { reportUri: REPORT_PATH }),
-    onPolicyReport: (report) => violations.push(report),
-  });
+  const policy = watchedPolicy(config);
+  const app = await serveApp(DIST_DIR, config, policy.serving);
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   return {
@@ -80,12 +77,27 @@ export async function startStack(options: { service?: ServiceOptions; config?: C
       contexts.push(context);
       return context.newPage();
     },
-    takePolicyViolations: () => violations.splice(0),
+    takePolicyViolations: () => policy.violations.splice(0),
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close();
       await app.close();
       await service.close();
+      policy.assertNone();
+    },
+  };
+}
+
+/** The app's Content-Security-Policy for a config, sent by the static server, with its violation reports kept. */
+export function watchedPolicy(config: ConfigOverrides) {
+  const violations: string[] = [];
+  return {
+    serving: {
+      contentPolicy: contentSecurityPolicy(mergeSettings(config), { reportUri: REPORT_PATH }),
+      onPolicyReport: (report: string) => violations.push(report),
+    },
+    violations,
+    assertNone() {
       if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${violations.join("\n")}`);
     },
   };

@@ -1,4 +1,4 @@
-// Reading news end to end: the news tab recovers from a failed feed on a tap, lists the articles with their
+// Reading news end to end: the news tab recovers from a failed feed on its retry, lists the articles with their
 // pictures, an article opens with its text, picture and playing embedded video, a link in it opens the
 // link page and back returns, and sharing confirms the copied address. Then the feed turns hostile, and
 // nothing in it runs, navigates the app or calls home.
@@ -66,12 +66,12 @@ after(async () => {
 });
 
 describe("news", () => {
-  it("shows the error text when the feed fails, and the list after a tap on it", STEP, async () => {
+  it("shows the error text when the feed fails, and the list after its retry", STEP, async () => {
     stack.service.injectFault({ match: FEED_PATH, status: 500 });
     await page.getByRole("tab", { name: "News" }).tap();
     const empty = visible().getByText("News list is empty");
     await empty.waitFor();
-    await empty.tap();
+    await visible().getByRole("button", { name: "Pokušaj ponovo" }).tap();
     await visible()
       .getByRole("button", { name: plain(NEWS[0]?.title ?? "") })
       .waitFor();

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { appConfigFor } from "../scripts/app-config";
 import { type StaticServer, serveApp } from "../scripts/static-server";
 import { DEMO_ACCOUNT, startService } from "../service/index";
-import { DIST_DIR, launchBrowser, newPhoneContext, type ServiceHandle } from "./harness";
+import { DIST_DIR, launchBrowser, newPhoneContext, type ServiceHandle, watchedPolicy } from "./harness";
 
 const STEP = { timeout: 60_000 };
 
@@ -19,10 +19,13 @@ let app: StaticServer;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+let policy: ReturnType<typeof watchedPolicy>;
 
 async function startServers(ports: { service: number; app: number }): Promise<void> {
   service = await startService({ port: ports.service });
-  app = await serveApp(distCopy, appConfigFor(service.baseUrl), { port: ports.app });
+  const config = appConfigFor(service.baseUrl);
+  policy ??= watchedPolicy(config);
+  app = await serveApp(distCopy, config, { port: ports.app, ...policy.serving });
 }
 
 async function stopServers(): Promise<void> {
@@ -65,6 +68,7 @@ describe("installable web app", () => {
     await browser.close();
     await stopServers().catch(() => {});
     await rm(distCopy, { recursive: true, force: true });
+    policy.assertNone();
   });
 
   it("offers a manifest with the app's name, colours and icons, and a favicon", STEP, async () => {

@@ -269,7 +269,7 @@ describe("watching TV", () => {
     await page.locator(".tv-overlay-shade").waitFor({ state: "detached", timeout: 4000 });
   });
 
-  it("leaves full screen with the back arrow and stays embedded until the phone was upright", STEP, async () => {
+  it("leaves full screen with the back arrow or the system back, and stays embedded until upright", STEP, async () => {
     await page.locator(".video-player").tap({ position: { x: 400, y: 150 } });
     await page.locator(".tv-overlay-back").tap();
     await page.waitForFunction(() => document.querySelector('.video-player[data-full-screen="false"]') !== null);
@@ -282,8 +282,11 @@ describe("watching TV", () => {
     assert.equal(box?.height, 200, "the embedded box is 200 high");
     await page.setViewportSize(LANDSCAPE);
     await page.locator('.video-player[data-full-screen="true"]').waitFor();
-    await page.setViewportSize(PHONE);
+    // The system back in full screen leaves it, and the player screen stays.
+    await page.goBack();
     await page.locator('.video-player[data-full-screen="false"]').waitFor();
+    assert.equal(await visiblePage().getAttribute("data-route"), "/PlayerScreen");
+    await page.setViewportSize(PHONE);
   });
 
   it(

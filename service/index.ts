@@ -73,6 +73,8 @@ export interface ServiceOptions {
   audioCacheDir?: string | null;
   /** Encode every station's loop in the background at start (default true). */
   warmAudio?: boolean;
+  /** Stations whose stream the channel list points at another server (e.g. a real Icecast mount), by id. */
+  streamUrls?: Record<string, string>;
   /** Lead the news feed with the hostile items (also switched by the news control). */
   hostileNews?: boolean;
 }
@@ -120,6 +122,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     log: new RequestLog(),
     faults: new FaultRegistry(),
     news: { hostile: options.hostileNews ?? false, appOrigin: "" },
+    streamUrls: new Map(Object.entries(options.streamUrls ?? {})),
   };
   await seedAccounts(deps.accounts);
   for (const spec of options.faults ?? []) deps.faults.add(spec);

@@ -267,13 +267,14 @@ export function streamUrl(channel: Channel, base: string): string {
 
 export const CATCHUP_DAYS = 7;
 
-export function channelJson(channel: Channel, base: string, clock: Clock): Record<string, unknown> {
+/** `url` replaces the station's own stream (one played from another server, such as an Icecast). */
+export function channelJson(channel: Channel, base: string, clock: Clock, url?: string): Record<string, unknown> {
   const playing = nowPlaying(channel, clock.now());
   return {
     id: channel.id,
     img: `${base}img/channel/${channel.id}`,
     name: channel.name,
-    url: streamUrl(channel, base),
+    url: url ?? streamUrl(channel, base),
     song: playing?.title ?? null,
     artist: playing?.artist ?? null,
     catchup: channel.catchup ? { enabled: 1, duration: String(CATCHUP_DAYS), duration_unit: "day" } : { enabled: 0 },

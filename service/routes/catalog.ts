@@ -18,7 +18,7 @@ export function catalogRoutes(router: Router, deps: Deps): void {
 
   router.get("client_api.php/channel/list/session_id/:sid/access_token/:token/format/json", (ctx, p) => {
     authorise(p.sid as string, p.token as string);
-    return json(CHANNELS.map((c) => channelJson(c, ctx.base, deps.clock)));
+    return json(CHANNELS.map((c) => channelJson(c, ctx.base, deps.clock, deps.streamUrls.get(c.id))));
   });
 
   router.get(

@@ -51,4 +51,6 @@ export interface Deps {
   log: RequestLog;
   faults: FaultRegistry;
   news: NewsFeedState;
+  /** Stations whose stream the channel list points elsewhere, by channel id. */
+  streamUrls: ReadonlyMap<string, string>;
 }

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { BlocsProvider } from "../app/blocs-context";
 import { StackNavigator } from "../app/navigator";
 import { BlocRegistry } from "../blocs/bloc-registry";
+import { ChangeEpgProgram } from "../blocs/epg-program-bloc";
 import { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { ApiResponse } from "../networking/api-response";
@@ -109,6 +110,15 @@ describe("CatchUpListView", () => {
     renderList();
     await publish(ApiResponse.completed(GUIDE()));
     expect(shownRows()).toEqual(["19:00|false", "20:00|true", "|false", "22:00|false"]);
+  });
+
+  it("marks what the player plays: the replayed programme, or none when it is another day's", async () => {
+    renderList();
+    act(() => blocs.epgProgramBloc.add(new ChangeEpgProgram(GUIDE()[0] as Program)));
+    await publish(ApiResponse.completed(GUIDE()));
+    expect(shownRows().map((r) => r.endsWith("|true"))).toEqual([true, false, false, false]);
+    await publish(ApiResponse.completed([programme("tomorrow", "20261221080000", "20261221090000")]));
+    expect(shownRows()).toEqual(["08:00|false"]);
   });
 
   it("a tap on a programme to come, or an unreadable one, only clears the mark", async () => {

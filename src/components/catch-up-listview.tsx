@@ -58,12 +58,12 @@ function listKey(programs: readonly Program[]): string {
 }
 
 /**
- * The programme playing now is marked: the one the player spans (the programme on air while listening
- * live), else the one last chosen here, else the one on air.
+ * The programme the player spans is marked (the one on air while listening live, a past one chosen
+ * here while it plays). Before the player knows one, the programme last chosen here or else the one on air.
  */
 function markedProgramId(programs: readonly Program[], playing: Program): string | null {
   const inList = (id: string) => id !== "" && programs.some((p) => p.id === id);
-  if (inList(playing.id)) return playing.id;
+  if (playing.id !== "") return inList(playing.id) ? playing.id : null;
   const chosen = HolderApiData.instance().currentEpgProgram.id;
   if (inList(chosen)) return chosen;
   return programs.find((p) => Utility.instance().isLive(p))?.id ?? null;

@@ -42,7 +42,7 @@ describe("NewsListView", () => {
   beforeEach(() => installPlatform(createFakePlatform()));
   afterEach(cleanup);
 
-  it("shows the held list while loading, the empty text on an error, and loads again on a tap", async () => {
+  it("shows the held list while loading, the empty text on an error, and loads again on its retry", async () => {
     HolderApiData.instance().news = [item("Held")];
     const opened: News[] = [];
     let settled = settledLoad();
@@ -53,7 +53,7 @@ describe("NewsListView", () => {
 
     settled = settledLoad();
     const loading = firstValueFrom(provider().newsStream);
-    fireEvent.click(screen.getByText("News list is empty"));
+    fireEvent.click(screen.getByRole("button", { name: "Pokušaj ponovo" }));
     expect((await act(() => loading)).status).toBe(Status.LOADING);
     await act(() => settled);
 

@@ -7,6 +7,7 @@ import { Status } from "../networking/api-response";
 import { webAddress } from "../platform/web-address";
 import { SyncProvider } from "../sync/sync-provider";
 import { HolderApiData } from "../utils/holder-api-data";
+import { EmptyListMessage } from "./empty-list-message";
 import { sanitiseNewsText, withoutLineBreaks } from "./news-html";
 import { NewsHtmlView } from "./news-html-view";
 
@@ -15,7 +16,7 @@ export interface NewsListViewProps {
   openScreen(item: News): void;
 }
 
-/** The news cards of the feed; an error reads "News list is empty", and a tap on it loads again. */
+/** The news cards of the feed; an error reads "News list is empty", with a retry that loads again. */
 export function NewsListView({ openScreen }: NewsListViewProps) {
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
   const news = useObservable(provider.newsStream, undefined);
@@ -32,13 +33,7 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
     if (completed !== null) HolderApiData.instance().isInitialStart = false;
   }, [completed]);
 
-  if (news?.status === Status.ERROR) {
-    return (
-      <button type="button" className="news-list-empty" onClick={loadData}>
-        News list is empty
-      </button>
-    );
-  }
+  if (news?.status === Status.ERROR) return <EmptyListMessage text="News list is empty" onRetry={loadData} />;
   return <NewsList items={completed ?? HolderApiData.instance().news} openScreen={openScreen} />;
 }
 

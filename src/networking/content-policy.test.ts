@@ -58,6 +58,7 @@ describe("content security policy", () => {
       "/__csp-report",
     );
     expect(policy.get("script-src")).toContain("https://accounts.google.com");
+    expect(policy.get("style-src")).toContain("https://accounts.google.com/gsi/style");
     expect(policy.get("frame-src")).toContain("https://appleid.apple.com");
     expect(policy.get("connect-src")).not.toContain("https://api.brand.example/fake-auth/");
     expect(policy.get("media-src")).toContain("https://streams.example");

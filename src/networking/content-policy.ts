@@ -11,6 +11,8 @@ const PROVIDER_SCRIPTS = [
 ];
 const PROVIDER_FRAMES = ["https://accounts.google.com", "https://www.facebook.com", "https://appleid.apple.com"];
 const PROVIDER_CONNECT = ["https://accounts.google.com", "https://graph.facebook.com", "https://appleid.apple.com"];
+/** The SDKs style their own buttons and dialogs; the feed's styles are gone before this matters. */
+const PROVIDER_STYLES = ["'unsafe-inline'", "https://accounts.google.com/gsi/style"];
 
 function origins(urls: readonly string[]): string[] {
   const found = new Set<string>();
@@ -45,7 +47,7 @@ export function contentSecurityPolicy(settings: DeploymentSettings, options: Pol
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", ...(official ? PROVIDER_SCRIPTS : [])],
-    ["style-src", "'self'"],
+    ["style-src", "'self'", ...(official ? PROVIDER_STYLES : [])],
     ["img-src", "'self'", "data:", "blob:", ...bases],
     ["media-src", "'self'", "blob:", ...bases],
     [

@@ -85,9 +85,9 @@ export function mergeSettings(overrides: unknown): DeploymentSettings {
 }
 
 /**
- * Fetches config.json relative to the page; a missing file, or one not there in time, keeps the defaults. The plain request takes
- * over index.html's preload of the same file (a "no-store" request would not); the server marks the reply
- * no-store, so it is never an old copy.
+ * Fetches config.json relative to the page; a missing file, or one not there in time, keeps the defaults.
+ * The plain request takes over index.html's preload of the same file (a "no-store" request would not); the
+ * server marks the reply no-store, so it is never an old copy.
  */
 export async function loadSettings(
   url = "config.json",

@@ -5,6 +5,7 @@ import { appConfigFor } from "../../scripts/app-config";
 import { DEMO_ACCOUNT, startService } from "../../service/index";
 import { ConfigIdentify } from "../models/config-identify";
 import type { RadioStation } from "../models/radio-station";
+import { UnauthorisedException } from "../networking/api-exceptions";
 import { ApiProvider } from "../networking/api-provider";
 import { type ApiResponse, Status } from "../networking/api-response";
 import { mergeSettings, useSettings } from "../networking/settings";
@@ -406,6 +407,28 @@ describe("SyncProvider through faults", () => {
       "GET /client_api.php/channel/list 200",
     ]);
     expect(await utility.getSessionToken()).not.toBe(oldToken);
+  });
+
+  it("sends a request refused on the old session again without a second renewal", async () => {
+    const renewal = SessionRenewal.instance();
+    await utility.saveUserEmailPassword(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    service.expireSessions();
+    let answerLate = () => {};
+    const lateRefusal = new Promise<void>((resolve) => {
+      answerLate = resolve;
+    });
+    let attempts = 0;
+    const late = renewal.withSession(async () => {
+      attempts += 1;
+      if (attempts > 1) return "sent again";
+      await lateRefusal;
+      throw new UnauthorisedException("Sesija nije važeća", 401);
+    });
+    expect(await renewal.withSession(() => new ApiRepository().fetchAllStations())).not.toBeNull();
+    const since = service.lastRequestSeq();
+    answerLate();
+    expect(await late).toBe("sent again");
+    expect(service.requests({ since })).toEqual([]);
   });
 
   it("reports the session lost when the remembered sign-in is refused, and keeps the credentials", async () => {

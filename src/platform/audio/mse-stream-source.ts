@@ -32,7 +32,10 @@ export function progressiveMseSupported(): boolean {
 export interface MseSourceEvents {
   /** The request failed after it had answered (HTTP error, drop, stall, bytes no decoder takes). */
   failed(error: Error): void;
-  /** The reply ended cleanly (a source or server restart), or was dropped while paused for too long. */
+  /**
+   * A live reply ended cleanly (a source or server restart), or was dropped while paused for too long. A file
+   * (a reply of known length) does not end this way: the element plays it to its end.
+   */
   ended(): void;
   /** The request could not be made (no CORS, no network) or the stream is no codec the MSE takes. */
   unplayable(): void;
@@ -76,6 +79,9 @@ export class MseStreamSource {
   private _queue: Uint8Array[] = [];
   private _watchdog: TimerHandle | null = null;
   private _closed = false;
+  /** A file (its length is known), not a live stream: its end is the end, and it is kept whole. */
+  private _finite = false;
+  private _finishing: MediaSource | null = null;
 
   constructor(
     private readonly _element: HTMLMediaElement,
@@ -118,6 +124,7 @@ export class MseStreamSource {
     }
     fetchableOrigins.add(originOf(url));
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+    this._finite = response.headers.get("content-length") !== null;
     const reader = response.body.getReader();
     let head: Uint8Array = new Uint8Array(0);
     for (;;) {
@@ -125,8 +132,14 @@ export class MseStreamSource {
       if (this._closed) return;
       if (done) {
         if (this._buffer === null) throw new Error("The stream ended before its first frame");
-        this.close();
-        this._events.ended();
+        if (this._finite) {
+          this._watchdog?.cancel();
+          this._finishing = mediaSource;
+          this._flush();
+        } else {
+          this.close();
+          this._events.ended();
+        }
         return;
       }
       this._arm(BYTE_STALL_MS);
@@ -166,7 +179,12 @@ export class MseStreamSource {
   private readonly _flush = (): void => {
     const buffer = this._buffer;
     if (this._closed || !buffer || buffer.updating) return;
-    if (this._trim(buffer) || this._queue.length === 0) return;
+    if (this._trim(buffer)) return;
+    if (this._queue.length === 0) {
+      // A whole file is in: the element plays it to its end.
+      if (this._finishing?.readyState === "open") this._finishing.endOfStream();
+      return;
+    }
     const chunk = joined(this._queue);
     this._queue = [];
     try {
@@ -181,7 +199,7 @@ export class MseStreamSource {
     const ranges = buffer.buffered;
     if (ranges.length === 0) return false;
     const position = this._element.currentTime;
-    if (ranges.end(ranges.length - 1) - position > MAX_AHEAD_S) {
+    if (!this._finite && ranges.end(ranges.length - 1) - position > MAX_AHEAD_S) {
       this.close();
       this._events.ended();
       return true;

@@ -145,7 +145,8 @@ export class WebStreamPlayer implements StreamPlayer {
     this._wantsSound = true;
     this._supervisor.watch();
     this._emit("want");
-    // A live stream that broke or ended is never resumed from what it buffered: it starts afresh.
+    // A live stream that broke or ended is never resumed from what it buffered: it starts afresh (and so
+    // does a file that was played to its end).
     if (this._broken || this._audio.ended) {
       this._reload();
       return;
@@ -283,6 +284,12 @@ export class WebStreamPlayer implements StreamPlayer {
     this._emit("ended");
   }
 
+  private _fileEnded(): void {
+    this._wantsSound = false;
+    this._supervisor.rest();
+    this._emit("ended");
+  }
+
   private readonly _onMediaEvent = (event: Event): void => {
     if (this._url === null) return;
     if (event.type === "error") {
@@ -290,7 +297,9 @@ export class WebStreamPlayer implements StreamPlayer {
       return;
     }
     if (event.type === "ended") {
-      this._sourceEnded(this._generation);
+      // A file (the welcome audio) has a length and simply ends; a live stream that ends broke off.
+      if (Number.isFinite(this._audio.duration)) this._fileEnded();
+      else this._sourceEnded(this._generation);
       return;
     }
     if (this._pending && this._audio.readyState >= HAVE_METADATA) {

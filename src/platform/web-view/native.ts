@@ -1,10 +1,19 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { DefaultWebViewOptions, InAppBrowser } from "@capacitor/inappbrowser";
+import { DefaultWebViewOptions, InAppBrowser, type OpenInWebViewParameterModel } from "@capacitor/inappbrowser";
 import { webAddress } from "../web-address";
 import type { WebViewHost, WebViewRequest, WebViewSession } from "./definitions";
 
+/** What the app uses of the in-app browser plugin. */
+export interface InAppBrowserApi {
+  openInWebView(model: OpenInWebViewParameterModel): Promise<void>;
+  close(): Promise<void>;
+  addListener(eventName: "browserClosed", listener: () => void): Promise<PluginListenerHandle>;
+}
+
 /** The in-app browser: its own web view over the app, sharing nothing with the app's own. */
 export class NativeWebView implements WebViewHost {
+  constructor(private readonly _browser: InAppBrowserApi = InAppBrowser) {}
+
   open({ url, onClosed }: WebViewRequest): WebViewSession | null {
     const address = webAddress(url);
     if (address === null) return null;
@@ -25,29 +34,31 @@ export class NativeWebView implements WebViewHost {
       stopListening();
       onClosed();
     };
-    void InAppBrowser.addListener("browserClosed", finish).then((handle) => {
+    void this._browser.addListener("browserClosed", finish).then((handle) => {
       if (open) listener = handle;
       else void handle.remove();
     }, report);
-    void InAppBrowser.openInWebView({
-      url: address.href,
-      options: {
-        ...DefaultWebViewOptions,
-        showURL: true,
-        showToolbar: true,
-        showNavigationButtons: true,
-        mediaPlaybackRequiresUserAction: true,
-        android: { ...DefaultWebViewOptions.android, allowZoom: true, isIsolated: true },
-        iOS: { ...DefaultWebViewOptions.iOS, enableViewportScale: true },
-      },
-    }).catch(report);
+    void this._browser
+      .openInWebView({
+        url: address.href,
+        options: {
+          ...DefaultWebViewOptions,
+          showURL: true,
+          showToolbar: true,
+          showNavigationButtons: true,
+          mediaPlaybackRequiresUserAction: true,
+          android: { ...DefaultWebViewOptions.android, allowZoom: true, isIsolated: true },
+          iOS: { ...DefaultWebViewOptions.iOS, enableViewportScale: true },
+        },
+      })
+      .catch(report);
     return {
       inPlace: false,
       close: () => {
         if (!open) return;
         open = false;
         stopListening();
-        void InAppBrowser.close().catch((error: unknown) => console.log(`web view close: ${String(error)}`));
+        void this._browser.close().catch((error: unknown) => console.log(`web view close: ${String(error)}`));
       },
     };
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocsProvider } from "../../app/blocs-context";
 import { StackNavigator } from "../../app/navigator";
 import { BlocRegistry } from "../../blocs/bloc-registry";
@@ -31,6 +31,8 @@ function typeInto(label: string, text: string): void {
 function press(button: string): void {
   act(() => screen.getByRole("button", { name: button }).click());
 }
+
+const accountRequests = () => backend.requests.filter((r) => !r.url.includes("config/identify"));
 
 /** The text under the e-mail field: a rule's or the service's message, or "". */
 function emailNote(): string {
@@ -93,7 +95,7 @@ describe.each(screens)("the %s screen's e-mail field", (_name, page, submit, fil
     press(submit);
     await screen.findByText(SERVICE_MESSAGE);
     // Taken as typed: the login sends it as "username", the other two as "email".
-    const [sent] = backend.requests.filter((r) => !r.url.includes("config/identify"));
+    const [sent] = accountRequests();
     const body = JSON.parse(sent?.body ?? "{}") as Record<string, string>;
     expect(body.username ?? body.email).toBe("ana@primjer.ba ");
 
@@ -106,10 +108,11 @@ describe.each(screens)("the %s screen's e-mail field", (_name, page, submit, fil
       press(submit);
       expect(emailNote()).toBe(note);
     }
-    expect(backend.requests.filter((r) => !r.url.includes("config/identify"))).toHaveLength(1);
+    expect(accountRequests()).toHaveLength(1);
 
     typeInto("E-mail", "ana@primjer.ba");
     press(submit);
+    await vi.waitFor(() => expect(accountRequests()).toHaveLength(2));
     await screen.findByText(SERVICE_MESSAGE);
     expect(emailNote()).toBe(SERVICE_MESSAGE);
   });

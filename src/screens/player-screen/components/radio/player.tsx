@@ -73,6 +73,7 @@ export function Player({ station: givenStation }: PlayerProps) {
   const program = useObservable(blocs.epgProgramBloc.stream, blocs.epgProgramBloc.state);
   const liveProgram = useObservable(blocs.checkIfLiveBloc.stream, blocs.checkIfLiveBloc.state);
   const playing = playback?.playing ?? false;
+  const connectionLost = useObservable(audioHandler.connectionLost, audioHandler.connectionLost.value);
 
   useLayoutEffect(() => {
     shownStation.current = station;
@@ -157,6 +158,9 @@ export function Player({ station: givenStation }: PlayerProps) {
           />
           <CatchupButton station={station} liveProgram={liveProgram} />
         </div>
+        <p className="player-connection" role="status">
+          {connectionLost ? "Veza prekinuta, ponovno povezivanje…" : ""}
+        </p>
       </div>
     </div>
   );
@@ -247,7 +251,12 @@ function PlayControl({
   audioOnly: boolean;
   onTap(): void;
 }) {
-  const loading = (state === undefined || state.processingState === "loading") && audioOnly;
+  // Reconnecting while the listener wants sound is buffering, and shows as loading too.
+  const waiting =
+    state === undefined ||
+    state.processingState === "loading" ||
+    (state.processingState === "buffering" && state.playing);
+  const loading = waiting && audioOnly;
   const playing = state?.playing ?? false;
   return (
     <div className="player-play" style={{ backgroundImage: `url("${assetUrl("lib/assets/img/ellipse_1.png")}")` }}>

@@ -37,6 +37,7 @@ let playback: TvPlayback;
 async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -116,6 +117,19 @@ describe("overlay hide timer", () => {
     fireEvent.click(document.querySelector(".tv-overlay") as HTMLElement);
     cleanup();
     expect(manual.activeTimers).toBe(0);
+  });
+});
+
+describe("centre control", () => {
+  it("shows pause while playing, a spinner after a channel change until the new stream is ready, then pause", async () => {
+    await renderOverlay(true);
+    expect(screen.getByRole("button", { name: "Pauza" })).toBeTruthy();
+    act(() => playback.changeChannel(TV[2] as RadioStation));
+    await settle();
+    expect(screen.getByRole("progressbar", { name: "Učitavanje" })).toBeTruthy();
+    act(() => fake.video.last?.initialize());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("button", { name: "Pauza" })).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import "./custom-controls-widget.css";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useBlocs } from "../../../../app/blocs-context";
 import { useObservable } from "../../../../app/use-observable";
 import { ChangeVideoChannel } from "../../../../blocs/video-url-bloc";
@@ -26,6 +26,7 @@ const OTHER_CARD = "ff191B1F";
  */
 export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
+  useSyncExternalStore(playback.subscribe, playback.getVersion, playback.getVersion);
   const [overlayHidden, setOverlayHidden] = useState(false);
   const hideTimer = useRef<TimerHandle | null>(null);
   const controller = playback.controller;

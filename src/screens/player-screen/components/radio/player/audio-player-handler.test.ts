@@ -170,6 +170,39 @@ describe("AudioPlayerHandler", () => {
     expect(player.calls).toEqual([]);
   });
 
+  it.each<{ state: PlayerProcessingState; playing: boolean; url: string; restarts: boolean }>([
+    { state: "ready", playing: true, url: "a", restarts: false },
+    { state: "ready", playing: false, url: "a", restarts: true },
+    { state: "buffering", playing: true, url: "a", restarts: true },
+    { state: "idle", playing: false, url: "a", restarts: true },
+    { state: "ready", playing: true, url: "b", restarts: true },
+  ])(
+    "choosing $url again while $state, playing=$playing: restarts=$restarts",
+    async ({ state, playing, url, restarts }) => {
+      const { handler, player } = setUp();
+      await handler.customAction("url", { info: "a" });
+      player.processingState = state;
+      player.playing = playing;
+      player.emit();
+      player.calls.splice(0);
+      await handler.restartIfSilent(url);
+      expect(player.calls).toEqual(restarts ? [...(state === "idle" ? [] : ["stop"]), `setUrl ${url}`, "play"] : []);
+    },
+  );
+
+  it("publishes a long connection failure of the player, and its end", () => {
+    const { handler, player } = setUp();
+    const seen: boolean[] = [];
+    handler.connectionLost.subscribe((lost) => seen.push(lost));
+    player.emit();
+    player.connectionLost = true;
+    player.emit();
+    player.emit();
+    player.connectionLost = false;
+    player.emit();
+    expect(seen).toEqual([false, true, false]);
+  });
+
   it("ignores any other action", async () => {
     const { handler, player } = setUp();
     await handler.customAction("skip");

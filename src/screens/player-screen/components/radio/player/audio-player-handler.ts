@@ -57,6 +57,8 @@ export class AudioPlayerHandler implements AudioHandler {
   private readonly _playbackState: BehaviorSubject<PlaybackState>;
   private readonly _mediaItem: BehaviorSubject<MediaItem | null>;
   private readonly _connectionLost = new BehaviorSubject(false);
+  /** The URL of the last "url" action. */
+  private _loadedUrl: string | null = null;
 
   constructor() {
     this._pauseControl = true;
@@ -120,6 +122,16 @@ export class AudioPlayerHandler implements AudioHandler {
     else await this.play();
   }
 
+  /**
+   * A station chosen again: `url` starts afresh unless it is what sounds now, so a silent stream (paused,
+   * failed, ended or still reconnecting) is restarted by choosing it.
+   */
+  async restartIfSilent(url: string): Promise<void> {
+    const { processingState, playing } = this._playbackState.value;
+    if (url === this._loadedUrl && playing && processingState === "ready") return;
+    await this._playUrl(url);
+  }
+
   /** Only the player is stopped; the background service stays registered. */
   stop(): Promise<void> {
     return this._player.stop();
@@ -154,6 +166,7 @@ export class AudioPlayerHandler implements AudioHandler {
   private async _playUrl(url: string): Promise<void> {
     const { processingState } = this._playbackState.value;
     if (processingState !== "idle" && processingState !== "loading") await this._player.stop();
+    this._loadedUrl = url;
     try {
       await this._player.setUrl(url);
       SeekBarVariables.instance().streamStartedAt = new Date(clock().now());

@@ -235,6 +235,8 @@ describe("AudioSeekBar state", () => {
     rig.clock.advance(120_000);
     rig.playback.next({ processingState: "buffering", playing: true });
     rig.playback.next({ processingState: "ready", playing: true });
+    // Still in the ended programme: it keeps its clock labels.
+    expect(rig.controller.snapshot).toMatchObject({ timeLabel: "20:00", endLabel: "21:00" });
     rig.clock.advance(480_000);
     await vi.waitFor(() => expect(rig.epgProgramBloc.state).toBe(rig.next));
     rig.clock.advance(1000);

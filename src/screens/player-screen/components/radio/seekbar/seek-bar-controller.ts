@@ -59,6 +59,8 @@ export class SeekBarController {
   private _nextFetchPending = false;
   /** Where a listener behind live goes on in the next programme, once it arrives: its id and the position. */
   private _carried: { id: string; position: number } | null = null;
+  /** The programme (this very state) last seen on air. */
+  private _heardOnAir: Program | null = null;
   private _attached = false;
   private _snapshot: SeekBarSnapshot = HIDDEN;
   private readonly _listeners = new Set<() => void>();
@@ -91,8 +93,7 @@ export class SeekBarController {
   build(p: Program): void {
     if (!this._attached) return;
     this._program = p;
-    const sameProgram = p.id === this.programId;
-    if (!sameProgram) {
+    if (p.id !== this.programId) {
       this.position = this._carried?.id === p.id ? this._carried.position : 0;
       this.timeLabel = "0:00";
       this._endedLiveProgramId = null;
@@ -100,12 +101,11 @@ export class SeekBarController {
     this._carried = null;
     this.programId = p.id;
     try {
+      if (Utility.instance().isLive(p)) this._heardOnAir = p;
       this.startCheckProgress(p);
       const seek = SeekBarVariables.instance();
       if (p.title !== "" && seek.syncWithClock) {
-        // A programme heard on air stays one after its end (a listener behind live is still in it), so its
-        // end leads on to the next programme, never back to its own start.
-        this.isLiveProgram = Utility.instance().isLive(p) || (sameProgram && this.isLiveProgram);
+        this.isLiveProgram = this._wasOnAir(p);
         this.secondsSinceStart = (clock().now() - this._startMillis(p)) / 1000;
       }
       const left = this.checkCurrentTime(p);
@@ -134,7 +134,7 @@ export class SeekBarController {
     const length = Math.round((this._stopMillis(p) - this._startMillis(p)) / 1000);
     this.programLength = length;
     this.cancelProgressTimer();
-    this.endLabel = Utility.instance().isLive(p) ? clockLabel(this._stopMillis(p)) : lengthLabel(length);
+    this.endLabel = this._wasOnAir(p) ? clockLabel(this._stopMillis(p)) : lengthLabel(length);
     this._unsubscribePlayback();
     this._playbackSubscription = this._deps.playbackState.subscribe((s) => {
       if (s.processingState === "buffering" || s.processingState === "completed") {
@@ -169,7 +169,7 @@ export class SeekBarController {
       const variables = SeekBarVariables.instance();
       const start = this._startMillis(p);
       const now = clock().now();
-      if (Utility.instance().isLive(p)) {
+      if (this._wasOnAir(p)) {
         const chosen = start + this.position * 1000;
         if (chosen < now) {
           variables.behindLive = true;
@@ -185,9 +185,7 @@ export class SeekBarController {
       }
     }
     this._resumeProgressTimer(length, p);
-    this.timeLabel = Utility.instance().isLive(p)
-      ? clockLabel(this._startMillis(p))
-      : positionLabel(this.position, length);
+    this.timeLabel = this._wasOnAir(p) ? clockLabel(this._startMillis(p)) : positionLabel(this.position, length);
     this._rebuild();
   }
 
@@ -287,6 +285,14 @@ export class SeekBarController {
       .finally(() => {
         this._nextFetchPending = false;
       });
+  }
+
+  /**
+   * On air, or heard on air and since ended: a listener behind live is still in it, so it keeps its clock
+   * labels and the live arithmetic, and its end leads on to the next programme, never back to its own start.
+   */
+  private _wasOnAir(p: Program): boolean {
+    return p === this._heardOnAir;
   }
 
   private _rebuild(): void {

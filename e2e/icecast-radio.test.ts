@@ -1,0 +1,118 @@
+// A station served by a real Icecast 2.4 (Debian's icecast2, fed by ffmpeg): it starts at once although
+// Icecast starts every listener inside an MP3 frame, and a source restart and a server restart are recovered
+// by themselves, with the play control and the player saying what happens meanwhile.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Locator, Page } from "playwright-core";
+import { findChannel } from "../service/catalog/channels";
+import { SECOND_ACCOUNT } from "../service/index";
+import { type Stack, startStack } from "./harness";
+import { type IcecastStation, startIcecast } from "./icecast";
+
+const STEP = { timeout: 90_000 };
+/** A station without time-shift: Icecast ignores the delay. */
+const STATION_ID = "3";
+const LOST = "Veza prekinuta, ponovno povezivanje…";
+
+declare global {
+  interface Window {
+    __audioElements?: HTMLAudioElement[];
+  }
+}
+
+let icecast: IcecastStation;
+let stack: Stack;
+let page: Page;
+
+function stationName(): string {
+  const station = findChannel(STATION_ID);
+  if (!station) throw new Error(`No station ${STATION_ID}`);
+  return station.name;
+}
+
+function row(): Locator {
+  return page.locator(".navigator-page:visible").getByRole("button", { name: stationName(), exact: true });
+}
+
+/** The one audio element of the app plays on over a whole second. */
+async function assertSounding(timeoutMs = 15_000): Promise<void> {
+  const sample = () =>
+    page.evaluate(() => (window.__audioElements ?? []).map((a) => ({ time: a.currentTime, paused: a.paused })));
+  const end = Date.now() + timeoutMs;
+  let last = await sample();
+  while (Date.now() < end) {
+    await page.waitForTimeout(1000);
+    const next = await sample();
+    const advancing = next.filter((a, i) => !a.paused && a.time > (last[i]?.time ?? 0) + 0.7);
+    if (advancing.length === 1) return;
+    last = next;
+  }
+  assert.fail(`no sound within ${timeoutMs} ms: ${JSON.stringify(last)}`);
+}
+
+describe("a real Icecast station", () => {
+  before(async () => {
+    icecast = await startIcecast();
+    stack = await startStack({
+      service: { streamUrls: { [STATION_ID]: icecast.mountUrl } },
+      // The page's policy lets streams come from the station's own host.
+      config: { contentBaseUrls: [icecast.mountUrl] },
+    });
+    page = await stack.newPhonePage();
+    await page.addInitScript(() => {
+      const Original = window.Audio;
+      const made: HTMLAudioElement[] = [];
+      window.__audioElements = made;
+      // A class, so the app's `new Audio()` still constructs one.
+      window.Audio = class extends Original {
+        constructor(src?: string) {
+          super(src);
+          made.push(this);
+        }
+      };
+    });
+    await page.goto(stack.appUrl);
+    await page.getByPlaceholder("ime.prezime@primjer.ba").fill(SECOND_ACCOUNT.email);
+    await page.getByPlaceholder("******").fill(SECOND_ACCOUNT.password);
+    await page.getByRole("button", { name: "Prijava" }).tap();
+    await row().waitFor({ timeout: 30_000 });
+  });
+
+  after(async () => {
+    try {
+      await stack?.close();
+    } finally {
+      await icecast?.close();
+    }
+  });
+
+  it("plays the station from its Icecast mount", STEP, async () => {
+    await row().tap();
+    await assertSounding();
+    await page.getByRole("button", { name: "Pauza" }).waitFor();
+  });
+
+  it("rides out a source restart, showing buffering and then the lost connection", STEP, async () => {
+    await icecast.stopSource();
+    await page.getByRole("progressbar", { name: "Učitavanje" }).waitFor({ timeout: 10_000 });
+    await page.getByRole("status").getByText(LOST).waitFor({ timeout: 15_000 });
+    await icecast.startSource();
+    await assertSounding();
+    await page.getByRole("button", { name: "Pauza" }).waitFor();
+    await page.getByRole("status").getByText(LOST).waitFor({ state: "detached", timeout: 5000 });
+  });
+
+  it("rides out a server restart", STEP, async () => {
+    await icecast.restartServer();
+    await assertSounding();
+  });
+
+  it("restarts the chosen station when it is tapped while silent", STEP, async () => {
+    await page.getByRole("button", { name: "Pauza" }).tap();
+    await icecast.restartServer();
+    await page.waitForTimeout(1500);
+    await row().tap();
+    await assertSounding();
+    await page.getByRole("button", { name: "Pauza" }).waitFor();
+  });
+});
