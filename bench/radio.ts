@@ -36,6 +36,8 @@ async function appHomeTap(page: Page, appUrl: string, station: Channel): Promise
   const row = homeRow(page, station);
   await row.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
+  // The new document gets Playwright's polling script now, not in the middle of the timed start.
+  await page.waitForFunction(() => true);
   await row.tap();
   const latency = await tapToPlaying(page);
   await page.goto("about:blank");

@@ -9,6 +9,8 @@ export type Encoding = "br" | "gzip";
 /** woff2, PNG and the like are compressed already; a second pass only costs time. */
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".svg", ".ttf", ".ico", ".webmanifest", ".txt"]);
 
+/** Fast enough to compress a whole build at its first requests; the top levels cost seconds for a few %. */
+const BROTLI_QUALITY = 5;
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const cache = new Map<string, Promise<Buffer>>();
@@ -36,9 +38,12 @@ export async function compressedFile(file: string, encoding: Encoding): Promise<
     body = readFile(file).then((raw) =>
       encoding === "br"
         ? brotli(raw, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
           })
-        : gzipAsync(raw, { level: 9 }),
+        : gzipAsync(raw, { level: 6 }),
     );
     // A failed read is not remembered, so the next request tries again.
     body.catch(() => cache.delete(key));

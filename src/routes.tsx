@@ -1,12 +1,15 @@
 import type { RouteTable } from "./app/navigator";
 import { catchupScreenArguments, playerScreenArguments } from "./app/route-arguments";
 import { Login } from "./screens/auth-screen/login-screen";
-import { Register } from "./screens/auth-screen/register-screen";
-import { ResetPassword } from "./screens/auth-screen/reset-password-screen";
-import { CatchupScreen } from "./screens/catch-up-screen/catch-up-screen";
-import { Home } from "./screens/home/home";
-import { LastWatchedPlayerScreen } from "./screens/player-screen/last-watched-player-screen";
-import { PlayerScreen } from "./screens/player-screen/player-screen";
+import { LazyScreen } from "./screens/lazy-screen";
+import {
+  catchupChunk,
+  homeChunk,
+  lastWatchedPlayerChunk,
+  playerChunk,
+  registerChunk,
+  resetPasswordChunk,
+} from "./screens/screen-chunks";
 import { Splash } from "./screens/splash-screen/splash-screen";
 
 /**
@@ -15,11 +18,15 @@ import { Splash } from "./screens/splash-screen/splash-screen";
  */
 export const routes: RouteTable = {
   "/": () => <Splash />,
-  "/Home": () => <Home />,
+  "/Home": () => <LazyScreen chunk={homeChunk} props={{}} />,
   "/Login": () => <Login />,
-  "/ResetPassword": () => <ResetPassword />,
-  "/Register": () => <Register />,
+  "/ResetPassword": () => <LazyScreen chunk={resetPasswordChunk} props={{}} />,
+  "/Register": () => <LazyScreen chunk={registerChunk} props={{}} />,
   "/PlayerScreen": (args) =>
-    args === undefined ? <LastWatchedPlayerScreen /> : <PlayerScreen {...playerScreenArguments(args)} />,
-  "/CatchUpScreen": (args) => <CatchupScreen {...catchupScreenArguments(args)} />,
+    args === undefined ? (
+      <LazyScreen chunk={lastWatchedPlayerChunk} props={{}} />
+    ) : (
+      <LazyScreen chunk={playerChunk} props={playerScreenArguments(args)} />
+    ),
+  "/CatchUpScreen": (args) => <LazyScreen chunk={catchupChunk} props={catchupScreenArguments(args)} />,
 };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { filter, firstValueFrom, takeUntil, timer, toArray } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -11,9 +11,12 @@ import { RadioStation } from "../models/radio-station";
 import { ApiResponse, Status } from "../networking/api-response";
 import { DEFAULT_SETTINGS, useSettings } from "../networking/settings";
 import { installPlatform } from "../platform";
+import type { FakeAudioPlatform, FakeStreamPlayer } from "../platform/audio/fake";
 import { createFakePlatform } from "../platform/fake-platform";
+import { AudioPlayerHandler } from "../screens/player-screen/components/radio/player/audio-player-handler";
 import { SyncProvider } from "../sync/sync-provider";
 import { closedPortUrl } from "../test-support/recording-server";
+import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { RadioChannelListView } from "./radio-channel-listview";
 import { TVChannelsListView } from "./tv-channels-listview";
@@ -36,11 +39,11 @@ function provider(): SyncProvider {
 }
 
 /** Renders the list on a page and waits until its own loads have ended (the now-playing load runs last). */
-async function renderList(list: ReactNode): Promise<void> {
+async function renderList(list: ReactNode, blocs = new BlocRegistry()): Promise<void> {
   const settled = firstValueFrom(provider().currentlyPlayingStream.pipe(filter((e) => e.status !== Status.LOADING)));
   render(
-    <BlocsProvider registry={new BlocRegistry()}>
-      <StackNavigator routes={{ "/": () => list }} initialRoute="/" />
+    <BlocsProvider registry={blocs}>
+      <StackNavigator routes={{ "/": () => list, "/PlayerScreen": () => <p>Player screen</p> }} initialRoute="/" />
     </BlocsProvider>,
   );
   await act(() => settled);
@@ -106,5 +109,33 @@ describe("ChannelListView", () => {
     await renderList(list);
     await publish(ApiResponse.completed(STATIONS));
     expect(rows()).toEqual(expected);
+  });
+
+  it("starts the stream in the tap itself and opens the player once the stream sounds", async () => {
+    const fakes = createFakePlatform();
+    installPlatform(fakes);
+    Constants.audioHandler = new AudioPlayerHandler();
+    const player = (fakes.audio as FakeAudioPlatform).players[0] as FakeStreamPlayer;
+    const blocs = new BlocRegistry();
+    await renderList(<RadioChannelListView inPlayer={false} />, blocs);
+    await publish(ApiResponse.completed(STATIONS));
+
+    fireEvent.click(screen.getByRole("button", { name: "Radio Two" }));
+    // Before the tap's handler has returned to the browser: the stream is asked for, nothing is drawn yet.
+    expect(player.calls).toContain("setUrl http://127.0.0.1/3");
+    expect(blocs.audioUrlBloc.state).toBe("http://127.0.0.1/3");
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText("Player screen")).toBeNull();
+
+    // "can play" and "playing": the player screen follows the first sound.
+    await act(async () => {
+      player.emit("canplay");
+      player.emit("playing");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText("Player screen")).toBeTruthy();
+    expect(player.calls.filter((call) => call.startsWith("setUrl"))).toHaveLength(1);
   });
 });

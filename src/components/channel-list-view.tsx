@@ -20,7 +20,7 @@ import { storeDefaultLastWatched } from "./channel-list-defaults";
 import { getCurrentlyPlaying } from "./currently-playing";
 import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
-import { switchRadioStation } from "./switch-radio-station";
+import { announceRadioStation, startRadioStream, untilNewStreamSounds } from "./switch-radio-station";
 
 export interface ChannelListProps {
   /** Hosted inside the player screen (a tap switches in place) rather than on a home tab. */
@@ -45,6 +45,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const [epgCache] = useState(() => new EpgCache());
   const [marks, marksMoved] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
+  const latestTap = useRef(0);
   const channels = useObservable(provider.radioStream, undefined);
   // A loading value shows the holder's copy, which is what the last completed value showed.
   const [nowPlayingEvents] = useState(() =>
@@ -92,15 +93,21 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   }
 
   const openScreen = async (station: RadioStation) => {
+    const tap = ++latestTap.current;
     HolderApiData.instance().currentChannelId = station.id ?? "";
+    // Sound first: the stream starts in the tap's own task; what the tap redraws follows its first sound.
+    if (station.audioOnly) startRadioStream(blocs, station, inPlayer);
     if (station.audioOnly) await Utility.instance().saveLastWatchedRadioChannel(station);
     else await Utility.instance().saveLastWatchedTVChannel(station);
+    if (station.audioOnly) await untilNewStreamSounds();
+    // A quicker second tap has taken over.
+    if (tap !== latestTap.current) return;
     moveMark(stations, station);
     if (!inPlayer) {
       openPlayer(navigator, station);
     } else if (station.audioOnly) {
       marksMoved();
-      switchRadioStation(blocs, station);
+      announceRadioStation(blocs, station);
     } else {
       marksMoved();
       blocs.videoUrlBloc.add(new ChangeVideoChannel(station));

@@ -1,6 +1,5 @@
 // The one place that picks each platform seam's implementation: native inside the Capacitor shell,
 // web in a browser, fakes in tests (installPlatform).
-import { Capacitor } from "@capacitor/core";
 import type { AppInfo } from "./app-info/definitions";
 import type { Appearance } from "./appearance/definitions";
 import type { AudioPlatform } from "./audio/definitions";
@@ -72,11 +71,11 @@ export function installPlatform(next: Platform): void {
   current = next;
 }
 
+/**
+ * The shell's bridge script defines `window.Capacitor` before the page runs, the way @capacitor/core itself
+ * tells; asking the global keeps that library (and every plugin) out of the web's first download.
+ */
 export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
-export function nativeOs(): "android" | "ios" | "web" {
-  const p = Capacitor.getPlatform();
-  return p === "android" || p === "ios" ? p : "web";
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }

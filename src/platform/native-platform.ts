@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { NativeAppInfo } from "./app-info/native";
 import { NativeAppearance } from "./appearance/native";
 import { NativeAudioPlatform } from "./audio/native";
@@ -6,7 +7,7 @@ import { NativeDeviceInfo } from "./device-info/native";
 import { NativeFullScreen } from "./full-screen/native";
 import { NativeHostShell } from "./host-shell/native";
 import { NativeHttpClient } from "./http/native";
-import { nativeOs, type Platform } from "./index";
+import type { Platform } from "./index";
 import { NativeAppLifecycle } from "./lifecycle/native";
 import { NativeLinkOpener } from "./link-opener/native";
 import { NativeOrientation } from "./orientation/native";
@@ -20,6 +21,11 @@ import { WebVideoPlatform } from "./video/web";
 import { WebVisibility } from "./visibility/web";
 import { NativeWakeLock } from "./wake-lock/native";
 import { NativeWebView } from "./web-view/native";
+
+function nativeOs(): "android" | "ios" | "web" {
+  const p = Capacitor.getPlatform();
+  return p === "android" || p === "ios" ? p : "web";
+}
 
 /**
  * Inside the Capacitor shell; the WebView's own visibility, text measurement and video element (hls.js over

@@ -15,6 +15,7 @@ import { syncData } from "../../sync/sync-data";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { type SignInCredentials, Utility } from "../../utils/utility";
+import { preloadSignedInScreens } from "../screen-chunks";
 import { appleSignInOptions } from "./apple-sign-in-options";
 import { validateEmail, validatePassword } from "./auth-fields/field-rules";
 import { PasswordField } from "./auth-fields/password-field";
@@ -70,6 +71,7 @@ export function Login() {
         setError(response.message);
       } else {
         setError("");
+        preloadSignedInScreens();
       }
     });
     return () => subscription.unsubscribe();

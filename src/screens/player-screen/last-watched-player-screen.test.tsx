@@ -12,6 +12,7 @@ import { routes } from "../../routes";
 import { closedPortUrl } from "../../test-support/recording-server";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
+import { lastWatchedPlayerChunk } from "../screen-chunks";
 import { AudioPlayerHandler } from "./components/radio/player/audio-player-handler";
 
 function channel(id: string, audioOnly: boolean): RadioStation {
@@ -31,6 +32,8 @@ const TV = channel("101", false);
 let fake: FakePlatform;
 
 beforeAll(async () => {
+  // The route's code is fetched when first needed; here it is fetched once, before the renders.
+  await lastWatchedPlayerChunk.preload();
   const api = await closedPortUrl();
   useSettings({
     ...DEFAULT_SETTINGS,

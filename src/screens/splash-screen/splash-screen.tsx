@@ -11,6 +11,7 @@ import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
 import { RetryMessage } from "../auth-screen/retry-message";
 import { loadChannels } from "../auth-screen/session";
+import { preloadSignedInScreens } from "../screen-chunks";
 import "./splash-screen.css";
 
 /** Route "/": the brand logo while the remembered sign-in is replayed; then home, or the login screen. */
@@ -47,6 +48,7 @@ export function Splash() {
       navigationLoginPage();
       return;
     }
+    preloadSignedInScreens();
     // Left running (a bloc call never rejects): its outcome arrives on the login stream.
     void _bloc.signInWith(choice);
   }, [_bloc, navigationLoginPage]);

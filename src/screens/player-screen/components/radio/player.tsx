@@ -58,21 +58,14 @@ export function Player({ station: givenStation }: PlayerProps) {
   const blocs = useBlocs();
   const [audioHandler] = useState(() => Constants.audioHandler);
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
-  const [controlStates] = useState(() =>
-    audioHandler.playbackState.pipe(
-      map((s): PlayControlState => ({ processingState: s.processingState, playing: s.playing })),
-      distinctUntilChanged((a, b) => a.processingState === b.processingState && a.playing === b.playing),
-    ),
-  );
-  const currentAudioUrl = useRef<string | undefined>(undefined);
+  // A tap on the home list has started the stream before this player existed.
+  const currentAudioUrl = useRef<string | undefined>(blocs.audioUrlBloc.state || undefined);
   const shownStation = useRef<RadioStation | undefined>(undefined);
   const root = useRef<HTMLDivElement>(null);
 
-  const playback = useObservable(controlStates, undefined);
   const station = useObservable(blocs.stationBloc.stream, blocs.stationBloc.state);
   const program = useObservable(blocs.epgProgramBloc.stream, blocs.epgProgramBloc.state);
   const liveProgram = useObservable(blocs.checkIfLiveBloc.stream, blocs.checkIfLiveBloc.state);
-  const playing = playback?.playing ?? false;
   const connectionLost = useObservable(audioHandler.connectionLost, audioHandler.connectionLost.value);
 
   useLayoutEffect(() => {
@@ -141,8 +134,8 @@ export function Player({ station: givenStation }: PlayerProps) {
         </div>
         <HeaderImagePlayer />
         <div className="player-texts">
-          <TitleLine program={program} station={station} playing={playing} />
-          <NowPlayingLine station={station} provider={provider} playing={playing} />
+          <TitleLine program={program} station={station} />
+          <NowPlayingLine station={station} provider={provider} />
         </div>
         {program.visibility === true ? (
           <div className="player-seek">
@@ -152,9 +145,8 @@ export function Player({ station: givenStation }: PlayerProps) {
         <div className="player-controls">
           <BackToLiveButton station={station} liveProgram={liveProgram} provider={provider} />
           <PlayControl
-            state={playback}
             audioOnly={givenStation.audioOnly}
-            onTap={() => playPausePlayer(playback, currentAudioUrl.current)}
+            onTap={(state) => playPausePlayer(state, currentAudioUrl.current)}
           />
           <CatchupButton station={station} liveProgram={liveProgram} />
         </div>
@@ -175,8 +167,33 @@ export function Player({ station: givenStation }: PlayerProps) {
   }
 }
 
-function TitleLine({ program, station, playing }: { program: Program; station: RadioStation; playing: boolean }) {
+/**
+ * Only the views that show the playback state follow it (the play control every state, the texts and the
+ * back-to-live tint the playing flag), so its changes redraw nothing else.
+ */
+function usePlayControlState(): PlayControlState | undefined {
+  const [states] = useState(() =>
+    Constants.audioHandler.playbackState.pipe(
+      map((s): PlayControlState => ({ processingState: s.processingState, playing: s.playing })),
+      distinctUntilChanged((a, b) => a.processingState === b.processingState && a.playing === b.playing),
+    ),
+  );
+  return useObservable(states, undefined);
+}
+
+function usePlaying(): boolean {
+  const [playing] = useState(() =>
+    Constants.audioHandler.playbackState.pipe(
+      map((s) => s.playing),
+      distinctUntilChanged(),
+    ),
+  );
+  return useObservable(playing, false);
+}
+
+function TitleLine({ program, station }: { program: Program; station: RadioStation }) {
   const audioHandler = Constants.audioHandler;
+  const playing = usePlaying();
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the line (also on play/pause) refreshes the notification
   useEffect(() => {
     if (program.visibility !== true) return;
@@ -194,16 +211,9 @@ function TitleLine({ program, station, playing }: { program: Program; station: R
   );
 }
 
-function NowPlayingLine({
-  station,
-  provider,
-  playing,
-}: {
-  station: RadioStation;
-  provider: SyncProvider;
-  playing: boolean;
-}) {
+function NowPlayingLine({ station, provider }: { station: RadioStation; provider: SyncProvider }) {
   const audioHandler = Constants.audioHandler;
+  const playing = usePlaying();
   // A loading value shows the holder's copy, which is what the last completed value showed.
   const [events] = useState(() =>
     provider.currentlyPlayingStream.pipe(filter((value) => value.status !== Status.LOADING)),
@@ -242,15 +252,8 @@ function measureLine(probe: string, text: string): { overflows: boolean; textWid
   return { overflows, textWidth: overflows ? Math.ceil(platform().textMeasure.width(text, style)) : 0 };
 }
 
-function PlayControl({
-  state,
-  audioOnly,
-  onTap,
-}: {
-  state: PlayControlState | undefined;
-  audioOnly: boolean;
-  onTap(): void;
-}) {
+function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: PlayControlState | undefined): void }) {
+  const state = usePlayControlState();
   // Reconnecting while the listener wants sound is buffering, and shows as loading too.
   const waiting =
     state === undefined ||
@@ -263,7 +266,12 @@ function PlayControl({
       {loading ? (
         <div className="player-spinner" role="progressbar" aria-label="Učitavanje" />
       ) : (
-        <button type="button" className="player-play-button" aria-label={playing ? "Pauza" : "Play"} onClick={onTap}>
+        <button
+          type="button"
+          className="player-play-button"
+          aria-label={playing ? "Pauza" : "Play"}
+          onClick={() => onTap(state)}
+        >
           <img src={assetUrl(playing ? "lib/assets/img/pause.png" : "lib/assets/img/play.png")} alt="" />
         </button>
       )}
@@ -290,6 +298,8 @@ function BackToLiveButton({
   provider: SyncProvider;
 }) {
   const blocs = useBlocs();
+  // A new stream (a drag, back to live) stops and starts playing: the tint is judged again then.
+  usePlaying();
   if (station.catchupEnabled !== 1 || liveProgram.visibility !== true) return <span className="player-circle-slot" />;
   const behind = Utility.instance().weAreInPast(liveProgram);
   const backToLive = () => {

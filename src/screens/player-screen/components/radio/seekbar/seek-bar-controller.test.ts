@@ -46,6 +46,7 @@ class Rig {
   readonly checkIfLiveBloc = new CheckIfLiveBloc();
   readonly urls: string[] = [];
   subscriptions = 0;
+  subscriptionsMade = 0;
   next: Program = Program.empty();
   readonly provider = {
     initialLoadCurrentEpg: vi.fn(async () => this.next),
@@ -61,6 +62,7 @@ class Rig {
     this.audioUrlBloc.stream.subscribe((url) => this.urls.push(url));
     const counted = new Observable<State>((subscriber) => {
       this.subscriptions += 1;
+      this.subscriptionsMade += 1;
       const inner = this.playback.subscribe(subscriber);
       return () => {
         this.subscriptions -= 1;
@@ -115,16 +117,25 @@ describe("AudioSeekBar state", () => {
 
   it("keeps one playback subscription and one timer over many builds", () => {
     rig = new Rig(at(20, 30, 10));
+    const timersStarted = vi.spyOn(rig.clock, "periodic");
     const p = programme("p1", at(20, 0), at(21, 0));
     rig.show(p);
     rig.show(programme("p1", at(20, 0), at(21, 0)));
     rig.clock.advance(5000);
+    // Every second builds the bar again, and neither subscribes again nor starts a new timer.
+    expect(rig.subscriptionsMade).toBe(1);
+    expect(timersStarted).toHaveBeenCalledTimes(1);
     expect(rig.subscriptions).toBe(1);
     expect(rig.clock.activeTimers).toBe(1);
     rig.playback.next({ processingState: "ready", playing: false });
     expect(rig.clock.activeTimers).toBe(0);
+    rig.playback.next({ processingState: "ready", playing: true });
+    rig.clock.advance(2000);
+    expect(rig.controller.snapshot.position).toBe(1817);
+    expect(timersStarted).toHaveBeenCalledTimes(2);
     rig.detach();
     expect(rig.subscriptions).toBe(0);
+    expect(rig.clock.activeTimers).toBe(0);
   });
 
   it("asks for the chosen point behind live, in seconds behind the live edge", () => {

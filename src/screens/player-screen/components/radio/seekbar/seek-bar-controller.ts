@@ -39,7 +39,8 @@ const HIDDEN: SeekBarSnapshot = { shown: false, position: 0, length: 0, timeLabe
 
 /**
  * The state of the time-shift bar: the thumb position inside the programme, the labels, the one-second
- * progress timer and the one playback-state subscription. A drag becomes a delayed stream URL.
+ * progress timer and the one playback-state subscription, both kept across builds (the build of every
+ * second neither subscribes again nor starts a new timer). A drag becomes a delayed stream URL.
  */
 export class SeekBarController {
   station: RadioStation;
@@ -53,6 +54,8 @@ export class SeekBarController {
 
   private _progressTimer: TimerHandle | null = null;
   private _playbackSubscription: Subscription | null = null;
+  /** The latest playback state; each build applies it again instead of subscribing again. */
+  private _playback: Pick<PlaybackState, "processingState" | "playing"> | null = null;
   private _program: Program | null = null;
   /** Id of a programme on air that has run out, while its successor is being fetched. */
   private _endedLiveProgramId: string | null = null;
@@ -128,24 +131,12 @@ export class SeekBarController {
   startCheckProgress(p: Program): void {
     if (p.title === "") {
       this.cancelProgressTimer();
-      this._unsubscribePlayback();
       return;
     }
     const length = Math.round((this._stopMillis(p) - this._startMillis(p)) / 1000);
     this.programLength = length;
-    this.cancelProgressTimer();
     this.endLabel = this._wasOnAir(p) ? clockLabel(this._stopMillis(p)) : lengthLabel(length);
-    this._unsubscribePlayback();
-    this._playbackSubscription = this._deps.playbackState.subscribe((s) => {
-      if (s.processingState === "buffering" || s.processingState === "completed") {
-        SeekBarVariables.instance().syncWithClock = true;
-        this.cancelProgressTimer();
-      } else if (s.playing) {
-        this._resumeProgressTimer(length, p);
-      } else {
-        this.cancelProgressTimer();
-      }
-    });
+    this._followPlayback();
   }
 
   checkCurrentTime(p: Program): string {
@@ -184,7 +175,7 @@ export class SeekBarController {
         this._changeUrl(this.getDelayedStream(Math.round((this.secondsSinceStart ?? 0) - this.position)));
       }
     }
-    this._resumeProgressTimer(length, p);
+    this._resumeProgressTimer();
     this.timeLabel = this._wasOnAir(p) ? clockLabel(this._startMillis(p)) : positionLabel(this.position, length);
     this._rebuild();
   }
@@ -219,9 +210,16 @@ export class SeekBarController {
     this.updateCurrentPosition(this.programLength, p, true);
   }
 
-  /** Builds with every programme of `programs` (which gives its current one at once) until detached. */
+  /**
+   * Follows the playback state and builds with every programme of `programs` (each gives its current value
+   * at once) until detached.
+   */
   attach(programs: Observable<Program>): () => void {
     this._attached = true;
+    this._playbackSubscription = this._deps.playbackState.subscribe((state) => {
+      this._playback = state;
+      this._followPlayback();
+    });
     const subscription = programs.subscribe((p) => this.build(p));
     return () => {
       subscription.unsubscribe();
@@ -231,9 +229,26 @@ export class SeekBarController {
     };
   }
 
-  private _resumeProgressTimer(length: number, p: Program): void {
+  /** Runs, stops or pauses the timer as the playback state says, for a programme with a title. */
+  private _followPlayback(): void {
+    const state = this._playback;
+    if (state === null || this._program === null || this._program.title === "") return;
+    if (state.processingState === "buffering" || state.processingState === "completed") {
+      SeekBarVariables.instance().syncWithClock = true;
+      this.cancelProgressTimer();
+    } else if (state.playing) {
+      this._resumeProgressTimer();
+    } else {
+      this.cancelProgressTimer();
+    }
+  }
+
+  /** A running timer stays; its ticks always take the programme of the latest build. */
+  private _resumeProgressTimer(): void {
     if (this._progressTimer?.isActive) return;
-    this._progressTimer = clock().periodic(1000, () => this._tick(length, p));
+    this._progressTimer = clock().periodic(1000, () => {
+      if (this._program !== null) this._tick(this.programLength, this._program);
+    });
   }
 
   private _tick(length: number, p: Program): void {

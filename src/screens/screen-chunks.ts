@@ -1,0 +1,21 @@
+import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
+import { ScreenChunk } from "./lazy-screen";
+import type { PlayerScreenProps } from "./player-screen/player-screen";
+
+// What a signed-in user sees (home, player, catch-up, news) comes as one download, the account screens that a fresh
+// install does not open first as another; the splash and the login screen stay in the first one.
+const signedIn = () => import("./signed-in-screens");
+const accounts = () => import("./auth-screen/account-screens");
+
+export const homeChunk = new ScreenChunk<object>(() => signedIn().then((m) => m.Home));
+export const playerChunk = new ScreenChunk<PlayerScreenProps>(() => signedIn().then((m) => m.PlayerScreen));
+export const lastWatchedPlayerChunk = new ScreenChunk<object>(() => signedIn().then((m) => m.LastWatchedPlayerScreen));
+export const catchupChunk = new ScreenChunk<CatchupScreenProps>(() => signedIn().then((m) => m.CatchupScreen));
+export const registerChunk = new ScreenChunk<object>(() => accounts().then((m) => m.Register));
+export const resetPasswordChunk = new ScreenChunk<object>(() => accounts().then((m) => m.ResetPassword));
+
+/** Fetches the signed-in screens while a sign-in is under way, so home opens without waiting for code. */
+export function preloadSignedInScreens(): void {
+  // The route fetches (and offers a retry) itself if this fails, so a failure here is only logged.
+  void homeChunk.preload().catch((error: unknown) => console.log(`Preloading home failed: ${String(error)}`));
+}
