@@ -280,8 +280,8 @@ describe("accessibility", () => {
     const since = stack.service.lastRequestSeq();
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
-    const delayed = await streamRequest(since, station.id, (delay) => delay > KEYS_BACK_S / 2 + 10);
-    assert.ok(Math.abs(delayed - KEYS_BACK_S) <= 10, `asked for ${delayed} s behind live`);
+    const delayed = await streamRequest(since, station.id, (delay) => delay > KEYS_BACK_S - 10);
+    assert.ok(Math.abs(delayed - KEYS_BACK_S) <= 5, `asked for ${delayed} s behind live`);
     assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, 1 minuta iza uživo$/);
 
     await tabTo(page, "Uživo");

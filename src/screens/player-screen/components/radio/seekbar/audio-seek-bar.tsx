@@ -42,6 +42,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
       </div>
       <SeekSlider
         value={bar.position}
+        exactValue={() => controller.snapshot.position}
         max={bar.length}
         label="Položaj u emisiji"
         valueText={spokenBarPosition(blocs.epgProgramBloc.state, bar.position)}

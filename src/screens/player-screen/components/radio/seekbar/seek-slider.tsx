@@ -6,6 +6,8 @@ export interface SeekSliderProps {
   label: string;
   /** The value as a screen reader says it. */
   valueText: string;
+  /** The exact value, where `value` is rounded for drawing; keys step from it. */
+  exactValue?: () => number;
   /** The track's width in CSS pixels, whenever it changes. */
   onWidth(width: number): void;
   onChangeStart(value: number): void;
@@ -44,6 +46,7 @@ export function SeekSlider({
   max,
   label,
   valueText,
+  exactValue,
   onWidth,
   onChangeStart,
   onChanged,
@@ -76,11 +79,12 @@ export function SeekSlider({
     onChangeEnd(valueAt(event.clientX));
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const target = keyTarget(event.key, value, max);
+    const from = exactValue?.() ?? value;
+    const target = keyTarget(event.key, from, max);
     if (target === null || max <= 0) return;
     event.preventDefault();
     const next = Math.min(Math.max(target, 0), max);
-    onChangeStart(value);
+    onChangeStart(from);
     onChanged(next);
     onChangeEnd(next);
   };
