@@ -134,9 +134,15 @@ describe("news", () => {
     await linkPage.waitFor();
     const framed = await frameAt("/vijesti/program-uzivo");
     await framed.locator("h1", { hasText: "Program uživo iz Mostara" }).waitFor();
+    // The article below is hidden, so its video is taken out instead of playing on unseen.
+    await page.waitForFunction(() => document.querySelector(".article-video iframe") === null);
     await linkPage.getByRole("button", { name: "Nazad" }).tap();
     await page.locator(".article-screen:visible").waitFor();
     assert.equal(page.frames().filter((f) => f.url().includes("/vijesti/program-uzivo")).length, 0);
+    await (await frameAt("/video/embed/1")).waitForFunction(() => {
+      const element = document.querySelector("video");
+      return element !== null && !element.paused && element.currentTime > 0.5;
+    });
   });
 
   it("shares the article's address and says it was copied", STEP, async () => {

@@ -1,4 +1,5 @@
 import "./news-screen.css";
+import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { IconButton } from "../../components/icon-button";
 import { withoutLineBreaks } from "../../components/news-html";
@@ -42,8 +43,28 @@ export function ArticleScreen({ item }: { item: News }) {
           articleUrl={item.articleUrl}
           onLink={openLinkPage}
         />
-        <NewsHtmlView className="article-video" html={item.video} articleUrl={item.articleUrl} video />
+        <EmbeddedVideo html={item.video} articleUrl={item.articleUrl} />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The video field. A page under another one (the link page) stays mounted, so its player is taken out
+ * while the page is hidden: a playing video would go on sounding from a page nobody sees.
+ */
+function EmbeddedVideo({ html, articleUrl }: { html: string; articleUrl: string }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [pageShown, setPageShown] = useState(true);
+  useEffect(() => {
+    const element = holder.current;
+    if (element === null) return;
+    // Scrolled out of view the player stays; only a hidden page has no boxes at all.
+    return platform().visibility.observe(element, () => setPageShown(element.getClientRects().length > 0));
+  }, []);
+  return (
+    <div ref={holder} className="article-video-holder">
+      {pageShown ? <NewsHtmlView className="article-video" html={html} articleUrl={articleUrl} video /> : null}
     </div>
   );
 }
