@@ -144,7 +144,7 @@ describe("radio listening", () => {
           const button = [...document.querySelectorAll<HTMLElement>(".channel-row-box")].find(
             (b) => b.ariaLabel === name,
           );
-          const text = button?.textContent ?? "";
+          const text = button?.closest(".channel-row")?.textContent ?? "";
           return text.includes(programme) && artists.some((a) => text.includes(a));
         },
         [c.name, programmeAt(c, stack.service.now())?.title ?? "", currentArtists(c)] as const,
@@ -168,7 +168,7 @@ describe("radio listening", () => {
   });
 
   it("drags back ten minutes and hears the programme from there", STEP, async () => {
-    const slider = page.getByRole("slider", { name: "Programme position" });
+    const slider = page.getByRole("slider", { name: "Položaj u emisiji" });
     await slider.waitFor();
     const box = await slider.boundingBox();
     assert.ok(box);

@@ -1,4 +1,4 @@
-import { type MouseEvent, useLayoutEffect, useMemo, useRef } from "react";
+import { type MouseEvent, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { newsFrameHosts } from "../networking/settings";
 import { appOrigin } from "../platform/web-address";
 import { sanitiseNewsText, sanitiseNewsVideo } from "./news-html";
@@ -29,6 +29,17 @@ export function NewsHtmlView({ html, articleUrl, video = false, className, onLin
   useLayoutEffect(() => {
     holder.current?.replaceChildren(fragment.cloneNode(true));
   }, [fragment]);
+
+  useEffect(() => {
+    const element = holder.current;
+    if (element === null) return;
+    // A picture of the feed that fails leaves no broken-image box behind (error events do not bubble).
+    const hideBroken = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) event.target.hidden = true;
+    };
+    element.addEventListener("error", hideBroken, true);
+    return () => element.removeEventListener("error", hideBroken, true);
+  }, []);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = event.target instanceof Element ? event.target.closest("a") : null;
