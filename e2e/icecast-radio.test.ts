@@ -6,19 +6,13 @@ import { after, before, describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { findChannel } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
-import { type Stack, startStack } from "./harness";
+import { recordAudioElements, type Stack, startStack } from "./harness";
 import { type IcecastStation, startIcecast } from "./icecast";
 
 const STEP = { timeout: 90_000 };
 /** A station without time-shift: Icecast ignores the delay. */
 const STATION_ID = "3";
 const LOST = "Veza prekinuta, ponovno povezivanje…";
-
-declare global {
-  interface Window {
-    __audioElements?: HTMLAudioElement[];
-  }
-}
 
 let icecast: IcecastStation;
 let stack: Stack;
@@ -59,18 +53,7 @@ describe("a real Icecast station", () => {
       config: { contentBaseUrls: [icecast.mountUrl] },
     });
     page = await stack.newPhonePage();
-    await page.addInitScript(() => {
-      const Original = window.Audio;
-      const made: HTMLAudioElement[] = [];
-      window.__audioElements = made;
-      // A class, so the app's `new Audio()` still constructs one.
-      window.Audio = class extends Original {
-        constructor(src?: string) {
-          super(src);
-          made.push(this);
-        }
-      };
-    });
+    await recordAudioElements(page);
     await page.goto(stack.appUrl);
     await page.getByPlaceholder("ime.prezime@primjer.ba").fill(SECOND_ACCOUNT.email);
     await page.getByPlaceholder("******").fill(SECOND_ACCOUNT.password);

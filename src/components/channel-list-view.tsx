@@ -1,6 +1,6 @@
 import "./scrolling-list.css";
 import "./channel-list-view.css";
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { filter, type Observable } from "rxjs";
 import { afterNextPaint } from "../app/after-paint";
 import { useBlocs } from "../app/blocs-context";
@@ -226,6 +226,7 @@ const ChannelRow = memo(function ChannelRow({
   const blocs = useBlocs();
   const holder = HolderApiData.instance();
   const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents);
+  const textsId = useId();
 
   useEffect(() => {
     // The radio player's header image follows the playing station.
@@ -236,23 +237,24 @@ const ChannelRow = memo(function ChannelRow({
 
   return (
     <div className="channel-row" data-selected={selected}>
-      <button
-        type="button"
-        className="channel-row-box"
-        style={{ height: itemHeight }}
-        data-first={first}
-        data-last={last}
-        onClick={() => onTap(station)}
-        aria-label={station.channelName}
-      >
-        <img
-          className="channel-row-logo"
-          src={isRadio ? station.formatedImage : station.formatedImageTV}
-          alt=""
-          loading="lazy"
-          decoding="async"
-        />
-        <span className="channel-row-texts">
+      <div className="channel-row-line" style={{ height: itemHeight }} data-first={first} data-last={last}>
+        {/* Named by the station (its logo) and covering the whole row; what is on air is its description. */}
+        <button
+          type="button"
+          className="channel-row-box"
+          onClick={() => onTap(station)}
+          aria-label={station.channelName}
+          aria-describedby={textsId}
+        >
+          <img
+            className="channel-row-logo"
+            src={isRadio ? station.formatedImage : station.formatedImageTV}
+            alt=""
+            loading="lazy"
+            decoding="async"
+          />
+        </button>
+        <span id={textsId} className="channel-row-texts" aria-hidden="true">
           {program?.visibility === true ? (
             <span className="channel-row-programme" data-now-playing={hasNowPlaying}>
               {program.title}
@@ -261,7 +263,7 @@ const ChannelRow = memo(function ChannelRow({
           {artist !== null ? <span className="channel-row-artist">{artist}</span> : null}
           {song !== null ? <span className="channel-row-song">{song}</span> : null}
         </span>
-      </button>
+      </div>
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import "./scrolling-list.css";
 import "./news-list-view.css";
 import { useEffect, useState } from "react";
+import { LoadingIndicator } from "../app/loading-indicator";
 import { useObservable } from "../app/use-observable";
 import type { News } from "../models/news";
 import { Status } from "../networking/api-response";
@@ -34,7 +35,11 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
   }, [completed]);
 
   if (news?.status === Status.ERROR) return <EmptyListMessage text="News list is empty" onRetry={loadData} />;
-  return <NewsList items={completed ?? HolderApiData.instance().news} openScreen={openScreen} />;
+  const items = completed ?? HolderApiData.instance().news;
+  // Nothing held yet: the first load is under way, or the feed has no items.
+  if (items.length === 0)
+    return completed === null ? <LoadingIndicator /> : <EmptyListMessage text="News list is empty" />;
+  return <NewsList items={items} openScreen={openScreen} />;
 }
 
 function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(item: News): void }) {
@@ -69,11 +74,12 @@ function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; la
         )}
         <span className="news-card-shade" />
         <span className="news-card-texts">
-          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} />
+          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} inert />
           <NewsHtmlView
             className="news-card-summary"
             html={withoutLineBreaks(item.shortDescription)}
             articleUrl={item.articleUrl}
+            inert
           />
         </span>
       </button>

@@ -367,6 +367,7 @@ describe("request time limit", () => {
     ["zero", 0, 15000],
     ["negative", -1, 15000],
     ["not a number", "30", 15000],
+    ["beyond what a timer can wait: as long as it can", 30 * 24 * 3600, 2 ** 31 - 1],
   ])("%s", (_case, seconds, expected) => {
     useSettings(mergeSettings(seconds === undefined ? {} : { requestTimeoutSeconds: seconds }));
     expect(requestTimeoutMs()).toBe(expected);

@@ -1,5 +1,6 @@
 // Deployment settings, read once at start-up from config.json next to index.html,
 // so a deployment or a test changes them without a rebuild.
+import { LONGEST_TIMER_MS } from "../utils/clock";
 
 export type SignInMode = "official" | "fake";
 
@@ -124,7 +125,8 @@ export function settings(): DeploymentSettings {
 export function requestTimeoutMs(): number {
   const seconds = current.requestTimeoutSeconds;
   const valid = typeof seconds === "number" && Number.isFinite(seconds) && seconds > 0;
-  return (valid ? seconds : DEFAULT_SETTINGS.requestTimeoutSeconds) * 1000;
+  // A longer limit would make the timer fire at once, failing every request.
+  return Math.min((valid ? seconds : DEFAULT_SETTINGS.requestTimeoutSeconds) * 1000, LONGEST_TIMER_MS);
 }
 
 export function useSettings(value: DeploymentSettings): void {

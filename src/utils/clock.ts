@@ -13,7 +13,7 @@ export interface Clock {
 }
 
 /** Browsers and Node fire a timer at once when its delay does not fit in 32 bits. */
-const LONGEST_TIMER_MS = 2 ** 31 - 1;
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 /** A timer that is due too far ahead to fire in this process: it only waits to be cancelled. */
 function neverDue(): TimerHandle {

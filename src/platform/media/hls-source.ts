@@ -5,9 +5,18 @@ export type HlsClass = typeof Hls;
 
 let hlsModule: Promise<HlsClass> | undefined;
 
-/** hls.js is fetched only when the first HLS stream plays, so progressive radio never pays for it. */
+/**
+ * hls.js is fetched only when the first HLS stream plays, so progressive radio never pays for it. A failed
+ * fetch (offline) is not kept: the next stream asks again.
+ */
 export function loadHls(): Promise<HlsClass> {
-  hlsModule ??= import("hls.js/light").then((module) => module.default);
+  hlsModule ??= import("hls.js/light").then(
+    (module) => module.default,
+    (error: unknown) => {
+      hlsModule = undefined;
+      throw error;
+    },
+  );
   return hlsModule;
 }
 

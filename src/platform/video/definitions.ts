@@ -37,4 +37,6 @@ export interface VideoController {
 
 export interface VideoPlatform {
   createController(): VideoController;
+  /** Fetches and compiles the player's code ahead of the first stream; never fails. */
+  prepare(): void;
 }

@@ -74,6 +74,11 @@ export class FakeVideoController implements VideoController {
 
 export class FakeVideoPlatform implements VideoPlatform {
   readonly controllers: FakeVideoController[] = [];
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   createController(): FakeVideoController {
     const controller = new FakeVideoController();

@@ -213,4 +213,9 @@ export class WebVideoPlatform implements VideoPlatform {
   createController(): VideoController {
     return new WebVideoController();
   }
+
+  prepare(): void {
+    // A failed fetch is tried again, and reported, when a stream is set up.
+    void loadHls().catch(() => {});
+  }
 }

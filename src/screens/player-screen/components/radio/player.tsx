@@ -205,9 +205,9 @@ function TitleLine({ program, station }: { program: Program; station: RadioStati
 
   if (program.visibility !== true) return null;
   return (
-    <p className="player-title" style={{ color: station.hasNowPlaying ? GREY : "#ffffff" }}>
+    <h1 className="player-title" style={{ color: station.hasNowPlaying ? GREY : "#ffffff" }}>
       {program.title}
-    </p>
+    </h1>
   );
 }
 
@@ -282,7 +282,7 @@ function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: Pl
 function CircleButton({ icon, tint, label, onTap }: { icon: string; tint: string; label: string; onTap(): void }) {
   const style = { backgroundColor: tint, maskImage: `url("${assetUrl(icon)}")` } as CSSProperties;
   return (
-    <button type="button" className="player-circle" aria-label={label} onClick={onTap}>
+    <button type="button" className="player-circle touch-target" aria-label={label} onClick={onTap}>
       <span className="player-circle-icon" style={style} />
     </button>
   );

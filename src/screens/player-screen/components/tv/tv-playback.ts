@@ -85,6 +85,8 @@ export class TvPlayback {
 
   /** Reads the last watched TV channel and starts it (the creation of the view). */
   start(): void {
+    // The player's code loads while the stored channel is read.
+    platform().video.prepare();
     const change = ++this._latest;
     this._enqueue(() => this._loadLastWatchedChannel(change));
   }
