@@ -74,11 +74,12 @@ function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; la
         )}
         <span className="news-card-shade" />
         <span className="news-card-texts">
-          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} />
+          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} inert />
           <NewsHtmlView
             className="news-card-summary"
             html={withoutLineBreaks(item.shortDescription)}
             articleUrl={item.articleUrl}
+            inert
           />
         </span>
       </button>
