@@ -85,6 +85,17 @@ describe("a real Icecast station", () => {
     await page.getByRole("status").getByText(LOST).waitFor({ state: "detached", timeout: 5000 });
   });
 
+  it("lets the listener stop a stream that is reconnecting, and Play starts it afresh", STEP, async () => {
+    await icecast.stopSource();
+    await page.getByRole("progressbar", { name: "Učitavanje" }).waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Pauza" }).tap();
+    await page.getByRole("button", { name: "Play" }).waitFor({ timeout: 5000 });
+    await icecast.startSource();
+    await page.getByRole("button", { name: "Play" }).tap();
+    await assertSounding();
+    await page.getByRole("button", { name: "Pauza" }).waitFor();
+  });
+
   it("rides out a server restart", STEP, async () => {
     await icecast.restartServer();
     await assertSounding();

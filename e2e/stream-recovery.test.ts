@@ -111,6 +111,22 @@ describe("stream recovery in Chromium", () => {
     await assertSoundsAgain(page);
   });
 
+  it("a file (the welcome audio) plays to its end once, and is not taken for a dropped stream", TIMEOUT, async () => {
+    const { page } = await rig.openPage();
+    const since = rig.service.lastRequestSeq();
+    await sendUrl(page, `${rig.service.baseUrl}media/welcome.mp3`);
+    await page.waitForFunction(
+      () => window.audioTest.handler.playbackState.value.processingState === "completed",
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    assert.equal((await handlerState(page)).playing, false);
+    await page.waitForTimeout(2000);
+    assert.equal(rig.service.requests({ since, match: "welcome.mp3" }).length, 1, "fetched once");
+  });
+
   it("twenty quick station changes end with the last station playing and one stream open", TIMEOUT, async () => {
     const { page } = await rig.openPage();
     const urls = [0, 1, 2, 3].map((index) => rig.stationUrl("mp3", index));
