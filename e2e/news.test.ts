@@ -102,8 +102,12 @@ describe("news", () => {
   });
 
   it("opens an article with its text, picture and the embedded video playing", STEP, async () => {
-    await visible().locator(".news-card-box").first().scrollIntoViewIfNeeded();
-    await visible().locator(".news-card-box").first().tap();
+    // A tap on the card's title (whose own link does nothing there) opens the card.
+    const title = visible().locator(".news-card-title").first();
+    await title.scrollIntoViewIfNeeded();
+    const box = await title.boundingBox();
+    assert.ok(box);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const article = page.locator(".article-screen:visible");
     await article.locator(".article-title", { hasText: "novi radijski studio" }).waitFor();
     await article.locator("b", { hasText: "novi radijski studio" }).waitFor();

@@ -11,12 +11,14 @@ export interface NewsHtmlViewProps {
   /** The video field: frames from the allowed hosts are kept. */
   video?: boolean;
   className: string;
-  /** A tapped link's address. Links never navigate the app themselves; without this they are inert. */
+  /** A tapped link's address. Links never navigate the app themselves; without this they do nothing. */
   onLink?(href: string): void;
+  /** Nothing inside takes focus or taps (a card's texts: the card itself is what opens). */
+  inert?: boolean;
 }
 
 /** Shows news HTML, sanitised, and routes taps on its links. */
-export function NewsHtmlView({ html, articleUrl, video = false, className, onLink }: NewsHtmlViewProps) {
+export function NewsHtmlView({ html, articleUrl, video = false, className, onLink, inert }: NewsHtmlViewProps) {
   const holder = useRef<HTMLDivElement>(null);
   const fragment = useMemo(
     () =>
@@ -54,5 +56,5 @@ export function NewsHtmlView({ html, articleUrl, video = false, className, onLin
 
   // biome-ignore lint/a11y/useKeyWithClickEvents: the links inside take the keyboard themselves
   // biome-ignore lint/a11y/noStaticElementInteractions: the clicks handled are those of the links inside
-  return <div ref={holder} className={className} onClick={onClick} />;
+  return <div ref={holder} className={className} onClick={onClick} inert={inert} />;
 }

@@ -78,12 +78,13 @@ function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; la
           )}
           <span className="news-card-shade" />
         </button>
-        <span id={textsId} className="news-card-texts" inert>
-          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} />
+        <span id={textsId} className="news-card-texts">
+          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} inert />
           <NewsHtmlView
             className="news-card-summary"
             html={withoutLineBreaks(item.shortDescription)}
             articleUrl={item.articleUrl}
+            inert
           />
         </span>
       </div>

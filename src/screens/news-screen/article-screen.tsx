@@ -4,6 +4,7 @@ import { useNavigator } from "../../app/navigator";
 import { IconButton } from "../../components/icon-button";
 import { withoutLineBreaks } from "../../components/news-html";
 import { NewsHtmlView } from "../../components/news-html-view";
+import { openInBrowser } from "../../components/open-in-browser";
 import { ShareTextButton } from "../../components/share-button";
 import type { News } from "../../models/news";
 import { platform } from "../../platform";
@@ -14,12 +15,6 @@ import { HyperLinkScreen } from "./hyper-link-screen";
 export function ArticleScreen({ item }: { item: News }) {
   const navigator = useNavigator();
   const picture = webAddress(item.image);
-  const openInBrowser = (href: string) => {
-    // Nothing waits for the browser; an address it refuses is only logged.
-    void platform()
-      .linkOpener.open(href)
-      .catch((error: unknown) => console.log(`link: ${String(error)}`));
-  };
   const openLinkPage = (href: string) => navigator.push({ element: <HyperLinkScreen url={href} /> });
 
   return (

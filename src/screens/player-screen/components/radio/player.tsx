@@ -261,10 +261,16 @@ function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: Pl
     (state.processingState === "buffering" && state.playing);
   const loading = waiting && audioOnly;
   const playing = state?.playing ?? false;
+  const spinner = <div className="player-spinner" role="progressbar" aria-label="Učitavanje" />;
   return (
     <div className="player-play" style={{ backgroundImage: `url("${assetUrl("lib/assets/img/ellipse_1.png")}")` }}>
-      {loading ? (
-        <div className="player-spinner" role="progressbar" aria-label="Učitavanje" />
+      {loading && state?.processingState === "buffering" ? (
+        // A listener can give up on a stream that is still reconnecting.
+        <button type="button" className="player-play-button" aria-label="Pauza" onClick={() => onTap(state)}>
+          {spinner}
+        </button>
+      ) : loading ? (
+        spinner
       ) : (
         <button
           type="button"
