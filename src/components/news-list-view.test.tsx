@@ -66,6 +66,14 @@ describe("NewsListView", () => {
     expect(HolderApiData.instance().isInitialStart).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: "Druga" }));
     expect(opened).toEqual([fresh[1]]);
+
+    // An empty feed is no blank page either.
+    await act(async () => {
+      provider().newsListSink.add(ApiResponse.completed([]));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText("News list is empty")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Pokušaj ponovo" })).toBeTruthy();
   });
 
   it("draws the thumbnail, else the picture, else none, and the summary on one line", () => {

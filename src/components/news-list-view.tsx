@@ -16,7 +16,7 @@ export interface NewsListViewProps {
   openScreen(item: News): void;
 }
 
-/** The news cards of the feed; an error reads "News list is empty", with a retry that loads again. */
+/** The news cards of the feed; an error or an empty feed reads "News list is empty", with a retry that loads again. */
 export function NewsListView({ openScreen }: NewsListViewProps) {
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
   const news = useObservable(provider.newsStream, undefined);
@@ -33,7 +33,10 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
     if (completed !== null) HolderApiData.instance().isInitialStart = false;
   }, [completed]);
 
-  if (news?.status === Status.ERROR) return <EmptyListMessage text="News list is empty" onRetry={loadData} />;
+  // A feed delivered empty is as much a dead end as a failed one.
+  if (news?.status === Status.ERROR || completed?.length === 0) {
+    return <EmptyListMessage text="News list is empty" onRetry={loadData} />;
+  }
   return <NewsList items={completed ?? HolderApiData.instance().news} openScreen={openScreen} />;
 }
 
