@@ -6,11 +6,15 @@ import type { Figure, FigureResult } from "./figure";
 import { jsBeforeLogin } from "./first-js";
 import { heapAfterSwitches } from "./memory";
 import { homeTapToAudio, playerBusyTime, playerListTapToAudio } from "./radio";
+import { dropToSound, icecastSourceRestart, icecastTapToAudio } from "./stream-recovery";
 import { tapToAudio } from "./tap-to-audio";
 import { tvTapToFirstFrame } from "./tv";
 
 const FIGURES: readonly Figure[] = [
   tapToAudio,
+  dropToSound,
+  icecastTapToAudio,
+  icecastSourceRestart,
   homeTapToAudio,
   playerListTapToAudio,
   playerBusyTime,

@@ -1,23 +1,13 @@
 // The radio audio handler in real Chromium, playing the reference service's streams through the web audio seam.
 import assert from "node:assert/strict";
-import { createServer } from "node:net";
 import { after, afterEach, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { closedPortUrl } from "../src/test-support/recording-server";
 import { assertAdvancing, HandlerRig, sendUrl } from "./handler-rig";
 
 const TIMEOUT = { timeout: 60_000 };
 
 let rig: HandlerRig;
-
-/** An address where nothing listens: a port that was free a moment ago. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const address = server.address();
-  await new Promise<void>((done) => server.close(() => done()));
-  if (address === null || typeof address === "string") throw new Error("no port");
-  return address.port;
-}
 
 function published(page: Page) {
   return page.evaluate(() => {
@@ -83,7 +73,7 @@ describe("audio handler in Chromium", () => {
   for (const path of ["stream/radio/1.mp3", "stream/radio/8/live.m3u8"]) {
     it(`"url" with an unreachable ${path} logs "Error " and completes`, TIMEOUT, async () => {
       const { page, console } = await rig.openPage();
-      await sendUrl(page, `http://127.0.0.1:${await closedPort()}/${path}?quality=high`);
+      await sendUrl(page, `${await closedPortUrl()}${path}?quality=high`);
       const errors = console.filter((line) => line.startsWith("Error "));
       assert.equal(errors.length, 1, console.join("\n"));
       assert.deepEqual(await published(page), { controls: ["Pause", "Stop"], processingState: "idle", playing: false });

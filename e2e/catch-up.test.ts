@@ -196,7 +196,7 @@ describe("catch-up", () => {
     await visiblePage(listener).locator(".player-title", { hasText: onAir.title }).waitFor();
 
     // A tap on the track a few seconds behind the thumb.
-    const slider = visiblePage(listener).getByRole("slider", { name: "Programme position" });
+    const slider = visiblePage(listener).getByRole("slider", { name: "Položaj u emisiji" });
     const box = await slider.boundingBox();
     assert.ok(box);
     const max = Number(await slider.getAttribute("aria-valuemax"));
@@ -231,7 +231,7 @@ describe("catch-up", () => {
     );
     // The station's row in the list under the player has moved on to the new programme as well.
     await visiblePage(listener)
-      .getByRole("button", { name: STATION.name, exact: true })
+      .locator(".channel-row", { has: listener.getByRole("button", { name: STATION.name, exact: true }) })
       .locator(".channel-row-programme", { hasText: next.title })
       .waitFor({ timeout: 20_000 });
     assert.deepEqual(

@@ -128,3 +128,26 @@ export async function touchDrag(
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+declare global {
+  interface Window {
+    /** Every audio element the page made, when `recordAudioElements` watches it. */
+    __audioElements?: HTMLAudioElement[];
+  }
+}
+
+/** Keeps every audio element the page makes in `window.__audioElements`, observed from outside the app. */
+export async function recordAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Original = window.Audio;
+    const made: HTMLAudioElement[] = [];
+    window.__audioElements = made;
+    // A class, so the app's `new Audio()` still constructs one.
+    window.Audio = class extends Original {
+      constructor(src?: string) {
+        super(src);
+        made.push(this);
+      }
+    };
+  });
+}

@@ -6,19 +6,13 @@ import { after, before, describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { findChannel } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
-import { type Stack, startStack } from "./harness";
+import { recordAudioElements, type Stack, startStack } from "./harness";
 import { type IcecastStation, startIcecast } from "./icecast";
 
 const STEP = { timeout: 90_000 };
 /** A station without time-shift: Icecast ignores the delay. */
 const STATION_ID = "3";
 const LOST = "Veza prekinuta, ponovno povezivanje…";
-
-declare global {
-  interface Window {
-    __audioElements?: HTMLAudioElement[];
-  }
-}
 
 let icecast: IcecastStation;
 let stack: Stack;
@@ -59,18 +53,7 @@ describe("a real Icecast station", () => {
       config: { contentBaseUrls: [icecast.mountUrl] },
     });
     page = await stack.newPhonePage();
-    await page.addInitScript(() => {
-      const Original = window.Audio;
-      const made: HTMLAudioElement[] = [];
-      window.__audioElements = made;
-      // A class, so the app's `new Audio()` still constructs one.
-      window.Audio = class extends Original {
-        constructor(src?: string) {
-          super(src);
-          made.push(this);
-        }
-      };
-    });
+    await recordAudioElements(page);
     await page.goto(stack.appUrl);
     await page.getByPlaceholder("ime.prezime@primjer.ba").fill(SECOND_ACCOUNT.email);
     await page.getByPlaceholder("******").fill(SECOND_ACCOUNT.password);
@@ -100,6 +83,17 @@ describe("a real Icecast station", () => {
     await assertSounding();
     await page.getByRole("button", { name: "Pauza" }).waitFor();
     await page.getByRole("status").getByText(LOST).waitFor({ state: "detached", timeout: 5000 });
+  });
+
+  it("lets the listener stop a stream that is reconnecting, and Play starts it afresh", STEP, async () => {
+    await icecast.stopSource();
+    await page.getByRole("progressbar", { name: "Učitavanje" }).waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Pauza" }).tap();
+    await page.getByRole("button", { name: "Play" }).waitFor({ timeout: 5000 });
+    await icecast.startSource();
+    await page.getByRole("button", { name: "Play" }).tap();
+    await assertSounding();
+    await page.getByRole("button", { name: "Pauza" }).waitFor();
   });
 
   it("rides out a server restart", STEP, async () => {

@@ -4,9 +4,9 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { chmod, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { closedPortUrl } from "../src/test-support/recording-server";
 
 const ICECAST = process.env.ICECAST_PATH ?? "/usr/bin/icecast2";
 const FFMPEG = process.env.FFMPEG_PATH ?? "/usr/bin/ffmpeg";
@@ -31,15 +31,6 @@ async function unprivileged(): Promise<{ uid?: number; gid?: number }> {
   const nobody = /^nobody:[^:]*:(\d+):(\d+):/m.exec(passwd);
   if (!nobody) throw new Error("No user nobody to run Icecast as");
   return { uid: Number(nobody[1]), gid: Number(nobody[2]) };
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const address = server.address();
-  await new Promise<void>((done) => server.close(() => done()));
-  if (address === null || typeof address === "string") throw new Error("no port");
-  return address.port;
 }
 
 function config(port: number, sourcePassword: string, adminPassword: string, dir: string): string {
@@ -131,7 +122,7 @@ export async function startIcecast(): Promise<IcecastStation> {
   const dir = await mkdtemp(join(tmpdir(), "ondrava-icecast-"));
   // Icecast (as nobody) writes its logs here.
   await chmod(dir, 0o777);
-  const port = await freePort();
+  const port = Number(new URL(await closedPortUrl()).port);
   const sourcePassword = randomBytes(12).toString("hex");
   const configFile = join(dir, "icecast.xml");
   await writeFile(configFile, config(port, sourcePassword, randomBytes(12).toString("hex"), dir), { mode: 0o644 });

@@ -102,8 +102,12 @@ describe("news", () => {
   });
 
   it("opens an article with its text, picture and the embedded video playing", STEP, async () => {
-    await visible().locator(".news-card-box").first().scrollIntoViewIfNeeded();
-    await visible().locator(".news-card-box").first().tap();
+    // A tap on the card's title (whose own link does nothing there) opens the card.
+    const title = visible().locator(".news-card-title").first();
+    await title.scrollIntoViewIfNeeded();
+    const box = await title.boundingBox();
+    assert.ok(box);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const article = page.locator(".article-screen:visible");
     await article.locator(".article-title", { hasText: "novi radijski studio" }).waitFor();
     await article.locator("b", { hasText: "novi radijski studio" }).waitFor();
@@ -134,9 +138,15 @@ describe("news", () => {
     await linkPage.waitFor();
     const framed = await frameAt("/vijesti/program-uzivo");
     await framed.locator("h1", { hasText: "Program uživo iz Mostara" }).waitFor();
+    // The article below is hidden, so its video is taken out instead of playing on unseen.
+    await page.waitForFunction(() => document.querySelector(".article-video iframe") === null);
     await linkPage.getByRole("button", { name: "Nazad" }).tap();
     await page.locator(".article-screen:visible").waitFor();
     assert.equal(page.frames().filter((f) => f.url().includes("/vijesti/program-uzivo")).length, 0);
+    await (await frameAt("/video/embed/1")).waitForFunction(() => {
+      const element = document.querySelector("video");
+      return element !== null && !element.paused && element.currentTime > 0.5;
+    });
   });
 
   it("shares the article's address and says it was copied", STEP, async () => {

@@ -148,14 +148,26 @@ describe("installable web app", () => {
     await writeFile(indexPath, index.replace("<head>", '<head><meta name="ondrava-build" content="next" />'));
     await writeFile(swPath, sw.replace(revision, "0".repeat(revision.length)));
 
-    // This start still runs the old version in full; the new one downloads meanwhile and waits.
+    // While the app stays open it keeps running the old version in full; the new one downloads and waits.
     await page.reload();
     await page.locator(".channel-row-box").first().waitFor({ timeout: 20_000 });
     assert.equal(await page.locator('meta[name="ondrava-build"]').count(), 0);
     await waitForWaitingVersion();
-
     await page.reload();
-    await page.locator('meta[name="ondrava-build"]').waitFor({ state: "attached", timeout: 20_000 });
+    await page.locator(".channel-row-box").first().waitFor({ timeout: 20_000 });
+    assert.equal(await page.locator('meta[name="ondrava-build"]').count(), 0, "no new file under a running app");
+
+    // The app is closed and started again: the new version serves it. (The browser promotes the waiting
+    // version a moment after the last window has gone, so a start in that moment may still get the old one.)
+    let starts = 0;
+    do {
+      await page.close();
+      await new Promise((done) => setTimeout(done, 200));
+      page = await context.newPage();
+      await page.goto(app.url);
+      starts += 1;
+    } while ((await page.locator('meta[name="ondrava-build"]').count()) === 0 && starts < 5);
+    assert.equal(await page.locator('meta[name="ondrava-build"]').count(), 1, "the new version serves a start");
     await page.locator(".channel-row-box").first().waitFor({ timeout: 20_000 });
   });
 });

@@ -7,7 +7,7 @@ import { type Channel, findChannel } from "../service/catalog/channels";
 import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
-import { collectConsole, type Stack, startStack, touchDrag } from "./harness";
+import { collectConsole, recordAudioElements, type Stack, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
@@ -19,12 +19,6 @@ interface AudioElementState {
   src: string;
   currentTime: number;
   paused: boolean;
-}
-
-declare global {
-  interface Window {
-    __audioElements?: HTMLAudioElement[];
-  }
 }
 
 let stack: Stack;
@@ -106,18 +100,7 @@ describe("radio listening", () => {
       await page.clock.install({ time: Date.now() + shiftMs });
       await page.clock.resume();
     }
-    await page.addInitScript(() => {
-      const Original = window.Audio;
-      const made: HTMLAudioElement[] = [];
-      window.__audioElements = made;
-      // A class, so the app's `new Audio()` still constructs one.
-      window.Audio = class extends Original {
-        constructor(src?: string) {
-          super(src);
-          made.push(this);
-        }
-      };
-    });
+    await recordAudioElements(page);
     page.on("response", (response) => {
       const url = response.url();
       if (
@@ -161,7 +144,7 @@ describe("radio listening", () => {
           const button = [...document.querySelectorAll<HTMLElement>(".channel-row-box")].find(
             (b) => b.ariaLabel === name,
           );
-          const text = button?.textContent ?? "";
+          const text = button?.closest(".channel-row")?.textContent ?? "";
           return text.includes(programme) && artists.some((a) => text.includes(a));
         },
         [c.name, programmeAt(c, stack.service.now())?.title ?? "", currentArtists(c)] as const,
@@ -185,7 +168,7 @@ describe("radio listening", () => {
   });
 
   it("drags back ten minutes and hears the programme from there", STEP, async () => {
-    const slider = page.getByRole("slider", { name: "Programme position" });
+    const slider = page.getByRole("slider", { name: "Položaj u emisiji" });
     await slider.waitFor();
     const box = await slider.boundingBox();
     assert.ok(box);

@@ -111,6 +111,36 @@ describe("stream recovery in Chromium", () => {
     await assertSoundsAgain(page);
   });
 
+  it("a file (the welcome audio) plays to its end once, and is not taken for a dropped stream", TIMEOUT, async () => {
+    const { page } = await rig.openPage();
+    const since = rig.service.lastRequestSeq();
+    await sendUrl(page, `${rig.service.baseUrl}media/welcome.mp3`);
+    await page.waitForFunction(
+      () => window.audioTest.handler.playbackState.value.processingState === "completed",
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    assert.equal((await handlerState(page)).playing, false);
+    await page.waitForTimeout(2000);
+    assert.equal(rig.service.requests({ since, match: "welcome.mp3" }).length, 1, "fetched once");
+  });
+
+  it("twenty quick station changes end with the last station playing and one stream open", TIMEOUT, async () => {
+    const { page } = await rig.openPage();
+    const urls = [0, 1, 2, 3].map((index) => rig.stationUrl("mp3", index));
+    await page.evaluate(async (list) => {
+      const actions: Promise<void>[] = [];
+      for (let i = 0; i < 20; i++) {
+        actions.push(window.audioTest.handler.customAction("url", { info: list[i % list.length] as string }));
+      }
+      await Promise.all(actions);
+    }, urls);
+    await assertAdvancing(page);
+    await rig.assertOpenStreams([rig.station("mp3", 19 % urls.length).id]);
+  });
+
   for (const [name, fault] of [
     ["three playlist failures in a row", { status: 503, times: 3 }],
     ["a malformed playlist", { action: "malformed" as const }],

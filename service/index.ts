@@ -101,6 +101,8 @@ export interface ServiceHandle {
   radioStreams(): RadioStreamInfo[];
   /** Ends every open progressive radio reply cleanly, as a station's source restart does. */
   endRadioStreams(): void;
+  /** Cuts every open progressive radio connection, as a network failure does. */
+  dropRadioStreams(): void;
   /** Ends every open session, as when they expire: clients must identify and sign in again. */
   expireSessions(): void;
   /** Clears the log and the faults and puts the clock back. */
@@ -197,6 +199,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     now: () => deps.clock.now(),
     radioStreams: () => deps.radio.list(),
     endRadioStreams: () => deps.radio.endAll(),
+    dropRadioStreams: () => deps.radio.endAll("drop"),
     expireSessions: () => deps.sessions.expireSessions(),
     reset,
   };

@@ -5,7 +5,7 @@ import { contentSecurityPolicy } from "./networking/content-policy";
 import { identifyDevice } from "./networking/identify";
 import { loadSettings, settings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
-import { registerOfflineShell, takeOverWaitingVersion } from "./platform/offline-shell/web";
+import { registerOfflineShell } from "./platform/offline-shell/web";
 import { createWebPlatform } from "./platform/web-platform";
 import { registerAudioService } from "./screens/player-screen/components/radio/player/register-audio-service";
 import { logOut } from "./session/sign-out";
@@ -117,7 +117,6 @@ export async function boot(): Promise<void> {
     const { createNativePlatform } = await import("./platform/native-platform");
     setPlatformFactory(createNativePlatform);
   } else {
-    if (await takeOverWaitingVersion()) return;
     // A desktop window shows the app in a phone-wide column; tablets in the shell keep their own layout.
     document.documentElement.dataset.frame = "phone";
     setPlatformFactory(createWebPlatform);

@@ -4,7 +4,7 @@
 // Served ahead of the friendly items only while the feed is switched to hostile (a control).
 import type { NewsWire } from "./news";
 
-export const HOSTILE_SLUGS = { scripts: "upozorenje-skripte", frames: "upozorenje-okviri" } as const;
+const HOSTILE_SLUGS = { scripts: "upozorenje-skripte", frames: "upozorenje-okviri" } as const;
 /** A page of the brand site that refuses to be framed. */
 export const UNFRAMABLE_PATH = "vijesti/zatvorena-stranica";
 /** A page of the brand site, framed as allowed, that tries to take over whatever frames it. */

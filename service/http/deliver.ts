@@ -67,6 +67,9 @@ function faultyOutput(res: ServerResponse, fault: Fault | undefined): StreamOutp
     end() {
       if (!res.writableEnded) res.end();
     },
+    drop() {
+      res.destroy();
+    },
     get closed() {
       return res.destroyed || res.writableEnded;
     },

@@ -26,6 +26,8 @@ export interface BufferedReply {
 export interface StreamOutput {
   write(chunk: Buffer): void;
   end(): void;
+  /** Cuts the connection without ending the reply (a network drop). */
+  drop(): void;
   readonly closed: boolean;
   /** Bytes waiting in the socket's buffer (a slow reader). */
   readonly backlog: number;

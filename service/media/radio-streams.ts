@@ -72,9 +72,15 @@ export class RadioStreams {
     }));
   }
 
-  /** Ends every reply cleanly, as Icecast does when a station's source or the server restarts. */
-  endAll(): void {
-    for (const connection of this._connections) connection.output.end();
+  /**
+   * Ends every reply cleanly, as Icecast does when a station's source or the server restarts, or cuts every
+   * connection (`drop`), as a network failure does.
+   */
+  endAll(how: "end" | "drop" = "end"): void {
+    for (const connection of this._connections) {
+      if (how === "drop") connection.output.drop();
+      else connection.output.end();
+    }
     this._connections.clear();
     this._stopTimer();
   }

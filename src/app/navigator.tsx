@@ -10,6 +10,7 @@ import {
 } from "react";
 import { platform } from "../platform";
 import { ErrorBoundary } from "./error-boundary";
+import { focusPage } from "./page-focus";
 
 /** One screen on the stack; `name` is the route it was opened by, when it came from the route table. */
 export interface Page {
@@ -156,23 +157,56 @@ export function StackNavigator({ routes, initialRoute, children }: StackNavigato
   }, [controller]);
 
   const topIndex = entries.length - 1;
+  const topKey = entries[topIndex]?.key;
+  const pageElements = useRef(new Map<number, HTMLElement>());
+  usePageFocus(topKey, pageElements.current);
+
   return (
     <NavigatorContext.Provider value={controller}>
       {entries.map((entry, index) => (
-        <div
+        <main
           key={entry.key}
+          ref={(element) => {
+            if (element) pageElements.current.set(entry.key, element);
+            else pageElements.current.delete(entry.key);
+          }}
           className="navigator-page"
           data-route={entry.page.name}
+          inert={index !== topIndex}
           style={{ position: "absolute", inset: 0, display: index === topIndex ? "block" : "none" }}
         >
           <PageKeyContext.Provider value={entry.key}>
             <ErrorBoundary where={entry.page.name ?? "page"}>{entry.page.element}</ErrorBoundary>
           </PageKeyContext.Provider>
-        </div>
+        </main>
       ))}
       {children}
     </NavigatorContext.Provider>
   );
+}
+
+/** Moves focus into every page that comes to the top, and remembers where it was in the page it covers. */
+function usePageFocus(topKey: number | undefined, pages: ReadonlyMap<number, HTMLElement>): void {
+  const focusedIn = useRef(new Map<number, Element | null>());
+  const shownKey = useRef<number | undefined>(undefined);
+  const lastFocused = useRef<Element | null>(null);
+  useEffect(() => {
+    const remember = (event: FocusEvent) => {
+      lastFocused.current = event.target instanceof Element ? event.target : null;
+    };
+    document.addEventListener("focusin", remember);
+    return () => document.removeEventListener("focusin", remember);
+  }, []);
+  useLayoutEffect(() => {
+    const previous = shownKey.current;
+    shownKey.current = topKey;
+    if (previous === topKey || topKey === undefined) return;
+    // The page just covered still had focus until this commit hid it.
+    if (previous !== undefined && pages.has(previous)) focusedIn.current.set(previous, lastFocused.current);
+    for (const key of focusedIn.current.keys()) if (!pages.has(key)) focusedIn.current.delete(key);
+    const page = pages.get(topKey);
+    if (page) focusPage(page, focusedIn.current.get(topKey));
+  }, [topKey, pages]);
 }
 
 function useController(): StackController {

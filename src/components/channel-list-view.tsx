@@ -1,6 +1,6 @@
 import "./scrolling-list.css";
 import "./channel-list-view.css";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { filter } from "rxjs";
 import { useBlocs } from "../app/blocs-context";
 import { type Navigator, useNavigator } from "../app/navigator";
@@ -174,6 +174,7 @@ function ChannelRow({
 }: ChannelRowProps) {
   const blocs = useBlocs();
   const holder = HolderApiData.instance();
+  const textsId = useId();
 
   useEffect(() => {
     // The radio player's header image follows the playing station.
@@ -184,34 +185,37 @@ function ChannelRow({
 
   return (
     <div className="channel-row" data-selected={station.isSelected}>
-      <button
-        type="button"
-        className="channel-row-box"
-        style={{ height: itemHeight }}
-        data-first={first}
-        data-last={last}
-        onClick={onTap}
-        aria-label={station.channelName}
-      >
-        <img
-          className="channel-row-logo"
-          src={isRadio ? station.formatedImage : station.formatedImageTV}
-          alt=""
-          loading="lazy"
-          decoding="async"
-        />
-        <ChannelRowContent station={station} nowPlaying={nowPlaying} epgCache={epgCache} />
-      </button>
+      <div className="channel-row-line" style={{ height: itemHeight }} data-first={first} data-last={last}>
+        {/* Named by the station (its logo) and covering the whole row; what is on air is its description. */}
+        <button
+          type="button"
+          className="channel-row-box"
+          onClick={onTap}
+          aria-label={station.channelName}
+          aria-describedby={textsId}
+        >
+          <img
+            className="channel-row-logo"
+            src={isRadio ? station.formatedImage : station.formatedImageTV}
+            alt=""
+            loading="lazy"
+            decoding="async"
+          />
+        </button>
+        <ChannelRowContent id={textsId} station={station} nowPlaying={nowPlaying} epgCache={epgCache} />
+      </div>
     </div>
   );
 }
 
 /** Follows the now-playing stream: the programme on air, then the artist and the song. */
 function ChannelRowContent({
+  id,
   station,
   nowPlaying,
   epgCache,
 }: {
+  id: string;
   station: RadioStation;
   nowPlaying: NowPlayingEvent;
   epgCache: EpgCache;
@@ -227,7 +231,7 @@ function ChannelRowContent({
   }, [nowPlaying]);
 
   return (
-    <span className="channel-row-texts">
+    <span id={id} className="channel-row-texts" aria-hidden="true">
       {program?.visibility === true ? (
         <span className="channel-row-programme" data-now-playing={station.hasNowPlaying}>
           {program.title}

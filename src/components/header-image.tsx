@@ -7,12 +7,13 @@ const FULL_SIZE_PAGES = new Set(["Home", "Login", "Register"]);
 export function HeaderImage({ page }: { page: string }) {
   const height = FULL_SIZE_PAGES.has(page) ? 15 : 9;
   return (
-    <div className="header-image">
+    // The brand's name heads the page, for screen readers and for focus after a navigation.
+    <h1 className="header-image">
       <img
         src={assetUrl("lib/assets/img/veltrin.png")}
-        alt="Veltrin"
+        alt="Ondrava"
         style={{ height: `calc(${height} * var(--sbv))` }}
       />
-    </div>
+    </h1>
   );
 }

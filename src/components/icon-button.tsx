@@ -14,7 +14,7 @@ export function IconButton({
   onTap(): void;
 }) {
   return (
-    <button type="button" className="icon-button" aria-label={label} onClick={onTap}>
+    <button type="button" className="icon-button touch-target" aria-label={label} onClick={onTap}>
       <img src={assetUrl(asset)} alt="" style={{ height: `calc(${heightSbv} * var(--sbv))` }} />
     </button>
   );

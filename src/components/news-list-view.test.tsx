@@ -66,14 +66,20 @@ describe("NewsListView", () => {
     expect(HolderApiData.instance().isInitialStart).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: "Druga" }));
     expect(opened).toEqual([fresh[1]]);
+  });
 
-    // An empty feed is no blank page either.
+  it("shows progress while nothing is held, and the empty text for a feed without items", async () => {
+    HolderApiData.instance().news = [];
+    const settled = settledLoad();
+    render(<NewsListView openScreen={() => {}} />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(() => settled);
     await act(async () => {
       provider().newsListSink.add(ApiResponse.completed([]));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByText("News list is empty")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Pokušaj ponovo" })).toBeTruthy();
+    expect(screen.queryByRole("button")).toBeNull();
   });
 
   it("draws the thumbnail, else the picture, else none, and the summary on one line", () => {

@@ -1,6 +1,7 @@
 import "./scrolling-list.css";
 import "./news-list-view.css";
 import { useEffect, useState } from "react";
+import { LoadingIndicator } from "../app/loading-indicator";
 import { useObservable } from "../app/use-observable";
 import type { News } from "../models/news";
 import { Status } from "../networking/api-response";
@@ -16,7 +17,7 @@ export interface NewsListViewProps {
   openScreen(item: News): void;
 }
 
-/** The news cards of the feed; an error or an empty feed reads "News list is empty", with a retry that loads again. */
+/** The news cards of the feed; an error reads "News list is empty", with a retry that loads again. */
 export function NewsListView({ openScreen }: NewsListViewProps) {
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
   const news = useObservable(provider.newsStream, undefined);
@@ -33,11 +34,12 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
     if (completed !== null) HolderApiData.instance().isInitialStart = false;
   }, [completed]);
 
-  // A feed delivered empty is as much a dead end as a failed one.
-  if (news?.status === Status.ERROR || completed?.length === 0) {
-    return <EmptyListMessage text="News list is empty" onRetry={loadData} />;
-  }
-  return <NewsList items={completed ?? HolderApiData.instance().news} openScreen={openScreen} />;
+  if (news?.status === Status.ERROR) return <EmptyListMessage text="News list is empty" onRetry={loadData} />;
+  const items = completed ?? HolderApiData.instance().news;
+  // Nothing held yet: the first load is under way, or the feed has no items.
+  if (items.length === 0)
+    return completed === null ? <LoadingIndicator /> : <EmptyListMessage text="News list is empty" />;
+  return <NewsList items={items} openScreen={openScreen} />;
 }
 
 function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(item: News): void }) {
@@ -72,11 +74,12 @@ function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; la
         )}
         <span className="news-card-shade" />
         <span className="news-card-texts">
-          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} />
+          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} inert />
           <NewsHtmlView
             className="news-card-summary"
             html={withoutLineBreaks(item.shortDescription)}
             articleUrl={item.articleUrl}
+            inert
           />
         </span>
       </button>

@@ -122,7 +122,13 @@ export function SignInButton({ kind, onPressed, compact = false, padding = "0", 
   };
   return (
     <span style={{ display: "inline-block", padding }}>
-      <button type="button" className="sign-in-button" style={style} aria-label={look.label} onClick={onPressed}>
+      <button
+        type="button"
+        className="sign-in-button touch-target"
+        style={style}
+        aria-label={look.label}
+        onClick={onPressed}
+      >
         <span className="sign-in-button__logo" style={{ width: look.height }}>
           {"image" in look.content ? (
             <img src={assetUrl(look.content.image)} alt="" style={{ height: look.content.imageHeight }} />

@@ -67,8 +67,9 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
     <div className="tab-scaffold">
       <div className="tab-scaffold-pages" ref={pager} onScroll={onScroll} onScrollEnd={onScrollEnd}>
         {pages.map((page, i) => (
+          // Pages beside the current one can be in view during a swipe, but take no focus or taps.
           // biome-ignore lint/suspicious/noArrayIndexKey: the set of tabs is fixed for the life of the screen
-          <section key={i} className="tab-scaffold-page" aria-hidden={i !== index}>
+          <section key={i} className="tab-scaffold-page" inert={i !== index}>
             <TabSelectedContext.Provider value={i === index}>{built.has(i) ? page : null}</TabSelectedContext.Provider>
           </section>
         ))}

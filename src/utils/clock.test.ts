@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { systemClock } from "./clock";
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves once a timer of `ms` has fired: any timer due sooner has fired by then. */
+const timerAfter = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("system clock", () => {
-  // Node, like browsers, fires a timer at once when its delay does not fit in 32 bits.
+  // Node, like browsers, fires a timer after 1 ms when its delay does not fit in 32 bits.
   it.each([
     ["a periodic timer", (run: () => void) => systemClock.periodic(2 ** 31, run)],
     ["a timeout", (run: () => void) => systemClock.timeout(30 * 24 * 3600 * 1000, run)],
@@ -14,20 +15,22 @@ describe("system clock", () => {
     const handle = start(() => {
       fired += 1;
     });
-    await pause(30);
+    await timerAfter(20);
     expect(fired).toBe(0);
     expect(handle.isActive).toBe(true);
     handle.cancel();
     expect(handle.isActive).toBe(false);
   });
 
-  it("a periodic timer within range ticks", async () => {
+  it("a periodic timer within range ticks until cancelled", async () => {
     let fired = 0;
     const handle = systemClock.periodic(5, () => {
       fired += 1;
     });
-    await pause(40);
+    await vi.waitFor(() => expect(fired).toBeGreaterThan(1), { timeout: 5000 });
     handle.cancel();
-    expect(fired).toBeGreaterThan(1);
+    const ticks = fired;
+    await timerAfter(20);
+    expect(fired).toBe(ticks);
   });
 });

@@ -29,11 +29,46 @@ export function guideTimeZone(): string | undefined {
 }
 
 const DAY_MS = 86_400_000;
+/** Enough for every time the screens show at once; the seek bar reads the same few every second. */
+const MEMO_SIZE = 512;
+
+/** Remembers the latest answers of a costly zone computation (time-zone rules are read through Intl). */
+function memo<T>(compute: (key: string) => T): (key: string) => T {
+  const answers = new Map<string, T>();
+  return (key) => {
+    const known = answers.get(key);
+    if (known !== undefined) return known;
+    const answer = compute(key);
+    if (answers.size >= MEMO_SIZE) answers.clear();
+    answers.set(key, answer);
+    return answer;
+  };
+}
+
+const zoneInstant = memo((key) => {
+  const [zone, y, mo, d, h, mi, s] = key.split("|") as [string, string, string, string, string, string, string];
+  const asUtc = new Date(0);
+  asUtc.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  asUtc.setUTCHours(Number(h), Number(mi), Number(s), 0);
+  const wall = asUtc.getTime();
+  // The zone's offsets a day either side cover any change near this time.
+  const before = tzOffset(zone, new Date(wall - DAY_MS));
+  const after = tzOffset(zone, new Date(wall + DAY_MS));
+  const matching = [before, after]
+    .map((offset) => wall - offset * 60_000)
+    .filter((instant) => instant + tzOffset(zone, new Date(instant)) * 60_000 === wall);
+  return matching.length > 0 ? Math.min(...matching) : wall - before * 60_000;
+});
+
+const zoneFormat = memo((key) => {
+  const [zone, millis, pattern] = key.split("|") as [string, string, string];
+  return format(new TZDate(Number(millis), zone), pattern);
+});
 
 /**
- * The instant at which the guide's clock shows this date and time (`month` 1 to 12), the same on every
- * device. A time that the zone skips at a summer-time change is taken as the same time after the change;
- * one it shows twice, as the first of the two.
+ * The instant (milliseconds) at which the guide's clock shows this date and time (`month` 1 to 12), the
+ * same on every device. A time that the zone skips at a summer-time change is taken as the same time
+ * after the change; one it shows twice, as the first of the two.
  */
 export function guideWallClock(
   year: number,
@@ -42,26 +77,13 @@ export function guideWallClock(
   hour: number,
   minute: number,
   second: number,
-): Date {
+): number {
   const zone = guideTimeZone();
-  if (zone === undefined) {
-    const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, 0);
-    return date;
-  }
-  const asUtc = new Date(0);
-  asUtc.setUTCFullYear(year, month - 1, day);
-  asUtc.setUTCHours(hour, minute, second, 0);
-  const wall = asUtc.getTime();
-  // The zone's offsets a day either side cover any change near this time.
-  const before = tzOffset(zone, new Date(wall - DAY_MS));
-  const after = tzOffset(zone, new Date(wall + DAY_MS));
-  const matching = [before, after]
-    .map((offset) => wall - offset * 60_000)
-    .filter((instant) => instant + tzOffset(zone, new Date(instant)) * 60_000 === wall);
-  const instant = matching.length > 0 ? Math.min(...matching) : wall - before * 60_000;
-  return new TZDate(instant, zone);
+  if (zone !== undefined) return zoneInstant([zone, year, month, day, hour, minute, second].join("|"));
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, 0);
+  return date.getTime();
 }
 
 /** The instant as a date whose calendar fields are those of the guide's clock. */
@@ -72,5 +94,6 @@ export function guideDate(millis: number): Date {
 
 /** The instant formatted on the guide's clock ("HH:mm", "dd.MM", "yyyyMMdd"). */
 export function formatGuide(millis: number, pattern: string): string {
-  return format(guideDate(millis), pattern);
+  const zone = guideTimeZone();
+  return zone === undefined ? format(millis, pattern) : zoneFormat(`${zone}|${millis}|${pattern}`);
 }

@@ -7,7 +7,7 @@ import { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
 import { clock } from "./clock";
 import { Constants } from "./constants";
-import { guideWallClock } from "./guide-time";
+import { guideDate, guideWallClock } from "./guide-time";
 import { SeekBarVariables } from "./seek-constant";
 
 /** A text that is not in the expected notation (hexadecimal colour, compact date-time). */
@@ -279,6 +279,10 @@ export class Utility {
    * set). The written offset is deliberately not applied: guide feeds often carry wrong ones.
    */
   dateStringToDate(text: string): Date {
+    return guideDate(this.dateStringToMillis(text));
+  }
+
+  dateStringToMillis(text: string): number {
     const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
     if (!match) throw new FormatException(`Invalid date-time: ${text}`);
     const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
@@ -294,10 +298,6 @@ export class Utility {
       throw new FormatException(`Invalid date-time: ${text}`);
     }
     return guideWallClock(year, month, day, hour, minute, second);
-  }
-
-  dateStringToMillis(text: string): number {
-    return this.dateStringToDate(text).getTime();
   }
 
   /** The programme's start and stop in milliseconds; null when either is missing or not a time. */

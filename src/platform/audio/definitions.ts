@@ -44,6 +44,10 @@ export interface MediaItem {
   title: string;
   album: string;
   playable: boolean;
+  /** The station's name, in the field the now-playing text leaves free. */
+  artist?: string;
+  /** The station's logo, shown as the artwork. */
+  artUri?: string;
 }
 
 export interface PlaybackState {

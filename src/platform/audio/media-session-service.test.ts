@@ -49,12 +49,14 @@ describe("MediaSessionService", () => {
 
     calls.length = 0;
     mediaItem.next({ id: "7", title: "S", album: "A", playable: true });
+    mediaItem.next({ id: "7", title: "S", album: "A", playable: true, artist: "Radio Ondrava", artUri: "http://x/7" });
     playbackState.next({ controls: [], processingState: "ready", playing: true, position: 12 });
     playbackState.next({ controls: [], processingState: "ready", playing: false, position: 13 });
     playbackState.next({ controls: [], processingState: "idle", playing: false, position: 0 });
     mediaItem.next(null);
     expect(calls).toEqual([
       ["metadata", { title: "S", album: "A" }],
+      ["metadata", { title: "S", album: "A", artist: "Radio Ondrava", artwork: [{ src: "http://x/7" }] }],
       ["state", "playing"],
       ["position", { duration: Number.POSITIVE_INFINITY, playbackRate: 1, position: 12 }],
       ["state", "paused"],

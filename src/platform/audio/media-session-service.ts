@@ -8,13 +8,20 @@ import type {
 
 export type MediaSessionAction = "play" | "pause" | "stop";
 
+export interface SessionMetadata {
+  title: string;
+  album: string;
+  artist?: string;
+  artwork?: { src: string }[];
+}
+
 /**
  * What presents playback on the lock screen, in the notification and to media keys: the browser's Media
  * Session, or the shell's media-session plugin, which mirrors the same calls natively.
  */
 export interface MediaSessionTarget {
   setActionHandler(action: MediaSessionAction, handler: () => void): void;
-  setMetadata(item: { title: string; album: string } | null): void;
+  setMetadata(item: SessionMetadata | null): void;
   setPlaybackState(state: "none" | "paused" | "playing"): void;
   /** No argument clears it. A live stream's duration is infinite. */
   setPositionState(state?: { duration: number; playbackRate: number; position: number }): void;
@@ -68,7 +75,14 @@ export class MediaSessionService implements BackgroundAudioService {
 }
 
 function showMediaItem(target: MediaSessionTarget, item: MediaItem | null): void {
-  target.setMetadata(item ? { title: item.title, album: item.album } : null);
+  if (item === null) {
+    target.setMetadata(null);
+    return;
+  }
+  const metadata: SessionMetadata = { title: item.title, album: item.album };
+  if (item.artist) metadata.artist = item.artist;
+  if (item.artUri) metadata.artwork = [{ src: item.artUri }];
+  target.setMetadata(metadata);
 }
 
 function showPlaybackState(target: MediaSessionTarget, state: PlaybackState): void {

@@ -2,7 +2,7 @@ import { isFramable, webAddress } from "../web-address";
 import type { WebViewHost, WebViewRequest, WebViewSession } from "./definitions";
 
 /** Pages run their own script in their own origin; they cannot navigate the app or reach its storage. */
-export const PAGE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox";
+const PAGE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox";
 
 export class WebFrameWebView implements WebViewHost {
   open({ url, container, frameHosts }: WebViewRequest): WebViewSession | null {

@@ -198,7 +198,7 @@ export function Login() {
         </button>
         <button
           type="button"
-          className="auth-link auth-screen__forgot"
+          className="auth-link auth-screen__forgot touch-target"
           onClick={() => navigator.replaceNamed("/ResetPassword")}
         >
           Zaboravljena lozinka

@@ -1,8 +1,10 @@
 import "./news-screen.css";
+import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { IconButton } from "../../components/icon-button";
 import { withoutLineBreaks } from "../../components/news-html";
 import { NewsHtmlView } from "../../components/news-html-view";
+import { openInBrowser } from "../../components/open-in-browser";
 import { ShareTextButton } from "../../components/share-button";
 import type { News } from "../../models/news";
 import { platform } from "../../platform";
@@ -13,12 +15,6 @@ import { HyperLinkScreen } from "./hyper-link-screen";
 export function ArticleScreen({ item }: { item: News }) {
   const navigator = useNavigator();
   const picture = webAddress(item.image);
-  const openInBrowser = (href: string) => {
-    // Nothing waits for the browser; an address it refuses is only logged.
-    void platform()
-      .linkOpener.open(href)
-      .catch((error: unknown) => console.log(`link: ${String(error)}`));
-  };
   const openLinkPage = (href: string) => navigator.push({ element: <HyperLinkScreen url={href} /> });
 
   return (
@@ -42,8 +38,28 @@ export function ArticleScreen({ item }: { item: News }) {
           articleUrl={item.articleUrl}
           onLink={openLinkPage}
         />
-        <NewsHtmlView className="article-video" html={item.video} articleUrl={item.articleUrl} video />
+        <EmbeddedVideo html={item.video} articleUrl={item.articleUrl} />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The video field. A page under another one (the link page) stays mounted, so its player is taken out
+ * while the page is hidden: a playing video would go on sounding from a page nobody sees.
+ */
+function EmbeddedVideo({ html, articleUrl }: { html: string; articleUrl: string }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [pageShown, setPageShown] = useState(true);
+  useEffect(() => {
+    const element = holder.current;
+    if (element === null) return;
+    // Scrolled out of view the player stays; only a hidden page has no boxes at all.
+    return platform().visibility.observe(element, () => setPageShown(element.getClientRects().length > 0));
+  }, []);
+  return (
+    <div ref={holder} className="article-video-holder">
+      {pageShown ? <NewsHtmlView className="article-video" html={html} articleUrl={articleUrl} video /> : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import "./news-screen.css";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { IconButton } from "../../components/icon-button";
+import { openInBrowser } from "../../components/open-in-browser";
 import { newsFrameHosts } from "../../networking/settings";
 import { platform } from "../../platform";
 import { webAddress } from "../../platform/web-address";
@@ -30,12 +31,8 @@ export function HyperLinkScreen({ url }: { url: string }) {
     return () => session?.close();
   }, [address, navigator]);
 
-  const openInBrowser = () => {
-    if (address === null) return;
-    // The browser takes over; a refusal is only logged.
-    void platform()
-      .linkOpener.open(address.href)
-      .catch((error: unknown) => console.log(`link: ${String(error)}`));
+  const toBrowser = () => {
+    if (address !== null) openInBrowser(address.href);
   };
 
   return (
@@ -47,7 +44,7 @@ export function HyperLinkScreen({ url }: { url: string }) {
             asset="lib/assets/img/open_in_browser.svg"
             label="Otvori u pregledniku"
             heightSbv={3.4}
-            onTap={openInBrowser}
+            onTap={toBrowser}
           />
         )}
       </div>
@@ -55,7 +52,7 @@ export function HyperLinkScreen({ url }: { url: string }) {
       {view === "inPlace" ? (
         <p className="hyper-link-hint">
           Stranica se ne prikazuje?{" "}
-          <button type="button" onClick={openInBrowser}>
+          <button type="button" onClick={toBrowser}>
             Otvori u pregledniku
           </button>
         </p>
@@ -66,7 +63,7 @@ export function HyperLinkScreen({ url }: { url: string }) {
             {address === null ? "Ovaj link se ne može otvoriti." : "Ova stranica se ne može prikazati u aplikaciji."}
           </p>
           {address === null ? null : (
-            <button type="button" className="hyper-link-browser" onClick={openInBrowser}>
+            <button type="button" className="hyper-link-browser" onClick={toBrowser}>
               Otvori u pregledniku
             </button>
           )}

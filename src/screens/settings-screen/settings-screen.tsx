@@ -38,7 +38,7 @@ export function SettingsScreen() {
   return (
     <div className="settings-screen">
       <header className="settings-header">
-        <button type="button" className="settings-back" aria-label="Nazad" onClick={() => navigator.pop()}>
+        <button type="button" className="settings-back touch-target" aria-label="Nazad" onClick={() => navigator.pop()}>
           <Icon asset="lib/assets/img/arrow_back.svg" colour="#ffffff" />
         </button>
         <h1 className="settings-title">Podešavanja</h1>

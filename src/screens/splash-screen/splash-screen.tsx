@@ -76,7 +76,7 @@ export function Splash() {
 
   return (
     <div className="splash-screen">
-      <img className="splash-screen__logo" src={assetUrl("lib/assets/img/veltrin.png")} alt="Veltrin" />
+      <img className="splash-screen__logo" src={assetUrl("lib/assets/img/veltrin.png")} alt="Ondrava" />
       {channelFailure ? (
         <RetryMessage
           message={channelFailure.message}

@@ -18,7 +18,7 @@ export function PasswordField(props: PasswordFieldProps) {
   const toggle = (
     <button
       type="button"
-      className="auth-field__suffix"
+      className="auth-field__suffix touch-target"
       aria-label={obscured ? "Prikaži lozinku" : "Sakrij lozinku"}
       onClick={() => setObscured((value) => !value)}
     >

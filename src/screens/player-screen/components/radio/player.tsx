@@ -205,9 +205,9 @@ function TitleLine({ program, station }: { program: Program; station: RadioStati
 
   if (program.visibility !== true) return null;
   return (
-    <p className="player-title" style={{ color: station.hasNowPlaying ? GREY : "#ffffff" }}>
+    <h1 className="player-title" style={{ color: station.hasNowPlaying ? GREY : "#ffffff" }}>
       {program.title}
-    </p>
+    </h1>
   );
 }
 
@@ -261,10 +261,16 @@ function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: Pl
     (state.processingState === "buffering" && state.playing);
   const loading = waiting && audioOnly;
   const playing = state?.playing ?? false;
+  const spinner = <div className="player-spinner" role="progressbar" aria-label="Učitavanje" />;
   return (
     <div className="player-play" style={{ backgroundImage: `url("${assetUrl("lib/assets/img/ellipse_1.png")}")` }}>
-      {loading ? (
-        <div className="player-spinner" role="progressbar" aria-label="Učitavanje" />
+      {loading && state?.processingState === "buffering" ? (
+        // A listener can give up on a stream that is still reconnecting.
+        <button type="button" className="player-play-button" aria-label="Pauza" onClick={() => onTap(state)}>
+          {spinner}
+        </button>
+      ) : loading ? (
+        spinner
       ) : (
         <button
           type="button"
@@ -282,7 +288,7 @@ function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: Pl
 function CircleButton({ icon, tint, label, onTap }: { icon: string; tint: string; label: string; onTap(): void }) {
   const style = { backgroundColor: tint, maskImage: `url("${assetUrl(icon)}")` } as CSSProperties;
   return (
-    <button type="button" className="player-circle" aria-label={label} onClick={onTap}>
+    <button type="button" className="player-circle touch-target" aria-label={label} onClick={onTap}>
       <span className="player-circle-icon" style={style} />
     </button>
   );

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RadioStation } from "../../../../../models/radio-station";
 import type { PlayerProcessingState } from "../../../../../platform/audio/definitions";
 import type { FakeStreamPlayer } from "../../../../../platform/audio/fake";
 import { createFakePlatform, type FakePlatform } from "../../../../../platform/fake-platform";
 import { installPlatform } from "../../../../../platform/index";
 import { ManualClock, systemClock, useClock } from "../../../../../utils/clock";
+import { HolderApiData } from "../../../../../utils/holder-api-data";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
 import { AudioPlayerHandler, pauseControl, playControl, stopControl } from "./audio-player-handler";
 import { AUDIO_SERVICE_CONFIG, registerAudioService } from "./register-audio-service";
@@ -122,6 +124,34 @@ describe("AudioPlayerHandler", () => {
     const { handler } = setUp();
     await handler.customAction("audio_info", { info });
     expect(handler.mediaItem.value).toEqual(item);
+  });
+
+  it('"audio_info" of a known station adds its name and logo to the item', async () => {
+    const station = RadioStation.fromJson({
+      id: "7",
+      img: "http://127.0.0.1/img/channel/7",
+      name: "Radio Čaršija",
+      url: "http://127.0.0.1/stream/radio/7.mp3",
+      external_id: "carsija",
+      audio_only: true,
+    });
+    const holder = HolderApiData.instance();
+    const kept = holder.channels;
+    holder.channels = [station];
+    try {
+      const { handler } = setUp();
+      await handler.customAction("audio_info", { info: '{"id":"7","artist":"A","song":"S"}' });
+      expect(handler.mediaItem.value).toEqual({
+        id: "7",
+        title: "S",
+        album: "A",
+        playable: true,
+        artist: "Radio Čaršija",
+        artUri: station.formatedImage,
+      });
+    } finally {
+      holder.channels = kept;
+    }
   });
 
   it.each<{ name: string; extras: Record<string, string> | undefined }>([

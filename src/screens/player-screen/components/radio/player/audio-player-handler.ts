@@ -12,6 +12,7 @@ import type {
 } from "../../../../../platform/audio/definitions";
 import { platform } from "../../../../../platform/index";
 import { clock } from "../../../../../utils/clock";
+import { HolderApiData } from "../../../../../utils/holder-api-data";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
 
 export const playControl: MediaControl = {
@@ -182,11 +183,19 @@ export class AudioPlayerHandler implements AudioHandler {
       throw new TypeError("The now-playing info is not a JSON object");
     }
     const members = object as Record<string, unknown>;
-    return {
-      id: stringMember(members, "id"),
+    const id = stringMember(members, "id");
+    const item: MediaItem = {
+      id,
       title: stringMember(members, "song"),
       album: stringMember(members, "artist"),
       playable: true,
     };
+    // The lock screen also shows which station plays, with its logo.
+    const station = id === "" ? undefined : HolderApiData.instance().channels.find((channel) => channel.id === id);
+    if (station) {
+      item.artist = station.channelName;
+      item.artUri = station.formatedImage;
+    }
+    return item;
   }
 }

@@ -1,12 +1,16 @@
 import "./audio-seek-bar.css";
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useBlocs } from "../../../../../app/blocs-context";
+import type { Program } from "../../../../../models/program";
 import type { RadioStation } from "../../../../../models/radio-station";
 import { SyncProvider } from "../../../../../sync/sync-provider";
+import { clock } from "../../../../../utils/clock";
 import { Constants } from "../../../../../utils/constants";
 import { HolderApiData } from "../../../../../utils/holder-api-data";
+import { Utility } from "../../../../../utils/utility";
 import { SeekBarController, type SeekBarSnapshot } from "./seek-bar-controller";
 import { SeekSlider } from "./seek-slider";
+import { spokenPosition } from "./spoken-position";
 
 /** The timeline of the programme on air (or of a past one), with time-shift by dragging. */
 export function AudioSeekBar({ station }: { station: RadioStation }) {
@@ -38,8 +42,10 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
       </div>
       <SeekSlider
         value={bar.position}
+        exactValue={() => controller.snapshot.position}
         max={bar.length}
-        label="Programme position"
+        label="Položaj u emisiji"
+        valueText={spokenBarPosition(blocs.epgProgramBloc.state, bar.position)}
         onWidth={setWidth}
         onChangeStart={() => controller.onDragStart()}
         onChanged={(value) => controller.onDrag(value)}
@@ -47,6 +53,18 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
       />
     </div>
   );
+}
+
+/** The thumb of the programme the bar was built for, as a screen reader says it ("" when its times are unreadable). */
+function spokenBarPosition(program: Program, position: number): string {
+  const utility = Utility.instance();
+  try {
+    const start = utility.dateStringToMillis(program.start ?? "");
+    return spokenPosition(start, position, utility.isLive(program), clock().now());
+  } catch {
+    // The bar hides itself for such a programme on its next build; until then it only has no spoken value.
+    return "";
+  }
 }
 
 /**

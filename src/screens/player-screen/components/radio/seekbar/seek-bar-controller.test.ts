@@ -36,7 +36,7 @@ function station(url = "http://127.0.0.1:8787/radio/7.mp3", catchupEnabled = 1):
   });
 }
 
-type State = Pick<PlaybackState, "processingState" | "playing">;
+type State = Pick<PlaybackState, "processingState" | "playing"> & { position?: number };
 
 class Rig {
   readonly clock: ManualClock;
@@ -299,6 +299,21 @@ describe("AudioSeekBar state", () => {
     rig.playback.next({ processingState: "ready", playing: true });
     rig.clock.advance(1000);
     expect(rig.controller.snapshot.position).toBe(1831);
+  });
+
+  it.each([
+    { name: "a reconnect (the position starts again) moves the thumb on by the silence", resumedAt: 0.4, moved: 20 },
+    { name: "a wait for data (the position goes on) leaves the thumb where it was", resumedAt: 30.2, moved: 0 },
+  ])("behind live, $name", ({ resumedAt, moved }) => {
+    rig = new Rig(at(20, 30, 10));
+    rig.show(programme("p1", at(20, 0), at(21, 0)));
+    rig.controller.onDragStart();
+    rig.controller.onRelease(600);
+    const thumb = rig.controller.position;
+    rig.playback.next({ processingState: "buffering", playing: true, position: 30 });
+    rig.clock.advance(20_000);
+    rig.playback.next({ processingState: "ready", playing: true, position: resumedAt });
+    expect(rig.controller.position).toBe(thumb + moved);
   });
 
   it("draws nothing for a programme without title or with an unreadable time", () => {

@@ -17,9 +17,12 @@ export type SeekBarProvider = Pick<
   "initialLoadCurrentEpg" | "initialLoadOrUpdateChannelData" | "initialLoadOrUpdateCurrentlyPlayingData"
 >;
 
+/** What the bar follows of the handler's playback state; the position tells a reconnected stream apart. */
+type PlayerPlayback = Pick<PlaybackState, "processingState" | "playing"> & { position?: number };
+
 export interface SeekBarDeps {
   provider: SeekBarProvider;
-  playbackState: Observable<Pick<PlaybackState, "processingState" | "playing">>;
+  playbackState: Observable<PlayerPlayback>;
   audioUrlBloc: Pick<AudioUrlBloc, "add">;
   epgProgramBloc: Pick<EpgProgramBloc, "add">;
   checkIfLiveBloc: Pick<CheckIfLiveBloc, "add">;
@@ -55,7 +58,9 @@ export class SeekBarController {
   private _progressTimer: TimerHandle | null = null;
   private _playbackSubscription: Subscription | null = null;
   /** The latest playback state; each build applies it again instead of subscribing again. */
-  private _playback: Pick<PlaybackState, "processingState" | "playing"> | null = null;
+  private _playback: PlayerPlayback | null = null;
+  /** When the wanted stream began to buffer, and the player's position then. */
+  private _bufferingFrom: { at: number; position: number } | null = null;
   private _program: Program | null = null;
   /** Id of a programme on air that has run out, while its successor is being fetched. */
   private _endedLiveProgramId: string | null = null;
@@ -234,13 +239,28 @@ export class SeekBarController {
     const state = this._playback;
     if (state === null || this._program === null || this._program.title === "") return;
     if (state.processingState === "buffering" || state.processingState === "completed") {
+      if (state.playing) this._bufferingFrom ??= { at: clock().now(), position: state.position ?? 0 };
       SeekBarVariables.instance().syncWithClock = true;
       this.cancelProgressTimer();
     } else if (state.playing) {
+      this._catchUpAfterReconnect(state);
       this._resumeProgressTimer();
     } else {
       this.cancelProgressTimer();
     }
+  }
+
+  /**
+   * A stream behind live that had to reconnect (its position starts again) plays on with the same delay: the
+   * programme went on while it was silent, and so does the thumb. A stream that only waited for data resumes
+   * where it stopped.
+   */
+  private _catchUpAfterReconnect(state: PlayerPlayback): void {
+    const from = this._bufferingFrom;
+    this._bufferingFrom = null;
+    if (from === null || !SeekBarVariables.instance().behindLive) return;
+    if (state.position === undefined || state.position >= from.position) return;
+    this.position = Math.min(this.programLength, this.position + Math.round((clock().now() - from.at) / 1000));
   }
 
   /** A running timer stays; its ticks always take the programme of the latest build. */

@@ -4,6 +4,10 @@ export interface SeekSliderProps {
   value: number;
   max: number;
   label: string;
+  /** The value as a screen reader says it. */
+  valueText: string;
+  /** The exact value, where `value` is rounded for drawing; keys step from it. */
+  exactValue?: () => number;
   /** The track's width in CSS pixels, whenever it changes. */
   onWidth(width: number): void;
   onChangeStart(value: number): void;
@@ -12,9 +16,42 @@ export interface SeekSliderProps {
 }
 
 const KEY_STEP_SECONDS = 30;
+const PAGE_STEP_SECONDS = 300;
+
+/** Where a key moves the thumb from `value`; null for keys the slider leaves alone. */
+function keyTarget(key: string, value: number, max: number): number | null {
+  switch (key) {
+    case "ArrowLeft":
+    case "ArrowDown":
+      return value - KEY_STEP_SECONDS;
+    case "ArrowRight":
+    case "ArrowUp":
+      return value + KEY_STEP_SECONDS;
+    case "PageDown":
+      return value - PAGE_STEP_SECONDS;
+    case "PageUp":
+      return value + PAGE_STEP_SECONDS;
+    case "Home":
+      return 0;
+    case "End":
+      return max;
+    default:
+      return null;
+  }
+}
 
 /** A controlled slider whose track spans its whole width (no room kept for the thumb at the ends). */
-export function SeekSlider({ value, max, label, onWidth, onChangeStart, onChanged, onChangeEnd }: SeekSliderProps) {
+export function SeekSlider({
+  value,
+  max,
+  label,
+  valueText,
+  exactValue,
+  onWidth,
+  onChangeStart,
+  onChanged,
+  onChangeEnd,
+}: SeekSliderProps) {
   const [track, setTrack] = useState<HTMLDivElement | null>(null);
   const dragging = useRef<number | null>(null);
   useTrackWidth(track, onWidth);
@@ -42,11 +79,12 @@ export function SeekSlider({ value, max, label, onWidth, onChangeStart, onChange
     onChangeEnd(valueAt(event.clientX));
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = event.key === "ArrowLeft" ? -KEY_STEP_SECONDS : event.key === "ArrowRight" ? KEY_STEP_SECONDS : 0;
-    if (step === 0 || max <= 0) return;
+    const from = exactValue?.() ?? value;
+    const target = keyTarget(event.key, from, max);
+    if (target === null || max <= 0) return;
     event.preventDefault();
-    const next = Math.min(Math.max(value + step, 0), max);
-    onChangeStart(value);
+    const next = Math.min(Math.max(target, 0), max);
+    onChangeStart(from);
     onChanged(next);
     onChangeEnd(next);
   };
@@ -61,6 +99,7 @@ export function SeekSlider({ value, max, label, onWidth, onChangeStart, onChange
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={Math.round(value)}
+      aria-valuetext={valueText === "" ? undefined : valueText}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

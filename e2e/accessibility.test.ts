@@ -1,0 +1,354 @@
+// Accessibility in Chromium: axe-core and finger-sized hit areas on every screen, the radio journey by
+// keyboard alone with focus always visible, and the app in a desktop-sized window.
+import assert from "node:assert/strict";
+import { createRequire } from "node:module";
+import { after, before, describe, it } from "node:test";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { type Channel, findChannel } from "../service/catalog/channels";
+import { programmeAt } from "../service/catalog/schedule";
+import { DEMO_ACCOUNT } from "../service/index";
+import { collectConsole, type Stack, startStack } from "./harness";
+
+const STEP = { timeout: 90_000 };
+const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const SMALL_PHONE = { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const DESKTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
+const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
+/** How far the keyboard journey moves back: two presses of the left arrow. */
+const KEYS_BACK_S = 60;
+
+/**
+ * Colours the design fixes, below 4.5:1 for their text size: white on the brand red of the account screens'
+ * main button (3.7:1), the grey labels of the unselected tabs on the tab bar (4.4:1), and the grey programme
+ * line of a station with now-playing data on the marked row (4.0:1).
+ */
+const BRAND_CONTRAST_EXCEPTIONS = [".auth-button", ".tab-scaffold-label", ".channel-row-programme"];
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+declare global {
+  interface Window {
+    axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
+  }
+}
+
+let stack: Stack;
+
+async function newPage(options: BrowserContextOptions): Promise<Page> {
+  const context = await stack.browser.newContext({ locale: "bs-BA", ...options });
+  const page = await context.newPage();
+  await page.addInitScript({ path: AXE_PATH });
+  return page;
+}
+
+function shownPage(page: Page) {
+  return page.locator(".navigator-page:visible");
+}
+
+/** Serious and critical axe findings, without the brand's own colours. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await page.evaluate(() =>
+    window.axe.run(document, {
+      resultTypes: ["violations"],
+      rules: { "label-content-name-mismatch": { enabled: true } },
+    }),
+  );
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter(
+        (n) => v.id !== "color-contrast" || !BRAND_CONTRAST_EXCEPTIONS.some((c) => n.target.join(" ").includes(c)),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+/**
+ * Controls drawn smaller than 48 × 48 px whose hit area does not reach 24 px out from their centre in
+ * every direction (probed with the browser's own hit testing).
+ */
+async function smallHitAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '.navigator-page:not([inert]) :is(button, a[href], [role="slider"], [role="tab"])',
+    );
+    const failures: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || control.closest("[inert]")) continue;
+      if (box.width >= 48 && box.height >= 48) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // Scrolled away or under the tab bar: nothing to tap there now.
+      const centre = document.elementFromPoint(x, y);
+      if (centre === null || (centre !== control && !control.contains(centre))) continue;
+      const probes = [
+        [x - 23.5, y],
+        [x + 23.5, y],
+        [x, y - 23.5],
+        [x, y + 23.5],
+      ] as const;
+      const missed = probes.filter(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit === null || (hit !== control && !control.contains(hit));
+      });
+      if (missed.length > 0) {
+        const name = control.getAttribute("aria-label") ?? control.textContent ?? control.className;
+        failures.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    return failures;
+  });
+}
+
+async function assertScreen(page: Page, screen: string): Promise<void> {
+  assert.deepEqual(await seriousViolations(page), [], `axe on ${screen}`);
+  assert.deepEqual(await smallHitAreas(page), [], `hit areas on ${screen}`);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(stack.appUrl);
+  await shownPage(page).getByPlaceholder("ime.prezime@primjer.ba").fill(DEMO_ACCOUNT.email);
+  await shownPage(page).getByPlaceholder("******").fill(DEMO_ACCOUNT.password);
+  await page.getByRole("button", { name: "Prijava" }).click();
+  await page.locator(".channel-row-programme").first().waitFor({ timeout: 20_000 });
+}
+
+function channel(id: string): Channel {
+  const found = findChannel(id);
+  if (!found) throw new Error(`No channel ${id}`);
+  return found;
+}
+
+function elapsedSeconds(c: Channel, at: number): number {
+  const programme = programmeAt(c, at);
+  return programme ? (at - programme.start) / 1000 : 0;
+}
+
+/** What has focus: its name, and whether the browser draws its focus. */
+async function focused(page: Page): Promise<{ name: string; role: string; visible: boolean; inPage: boolean }> {
+  return page.evaluate(async () => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: "", role: "", visible: false, inPage: false };
+    const thumb = element.querySelector(".seek-slider-thumb");
+    // The halo fades in.
+    if (thumb) await new Promise((done) => setTimeout(done, 300));
+    // Text fields show focus by their lit underline, the seek bar by the halo around its thumb.
+    const style = getComputedStyle(element);
+    const drawn =
+      style.outlineStyle !== "none" ||
+      getComputedStyle(element, "::after").outlineStyle !== "none" ||
+      element.closest(".auth-field:focus-within") !== null ||
+      (thumb !== null && getComputedStyle(thumb).boxShadow.includes("8px"));
+    return {
+      name:
+        element.getAttribute("aria-label") ??
+        element.getAttribute("placeholder") ??
+        (element.textContent?.trim() || element.querySelector("img")?.alt || element.tagName),
+      role: element.getAttribute("role") ?? element.tagName.toLowerCase(),
+      visible: element.matches(":focus-visible") && drawn,
+      inPage: element.closest(".navigator-page:not([inert])") !== null,
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the focused control has `name`; every control passed shows its focus. */
+async function tabTo(page: Page, name: string, key = "Tab"): Promise<void> {
+  const passed: string[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    assert.ok(now.inPage, `focus stays in the shown page (after ${passed.join(", ")})`);
+    assert.ok(now.visible, `focus on "${now.name}" is visible`);
+    if (now.name === name) return;
+    passed.push(now.name);
+  }
+  throw new Error(`Tab never reached "${name}"; passed ${passed.join(", ")}`);
+}
+
+function shiftTabTo(page: Page, name: string): Promise<void> {
+  return tabTo(page, name, "Shift+Tab");
+}
+
+describe("accessibility", () => {
+  before(async () => {
+    stack = await startStack();
+  });
+
+  after(async () => {
+    await stack.close();
+  });
+
+  it("axe finds nothing serious and every control has a finger-sized hit area, on a small phone", STEP, async () => {
+    const page = await newPage(SMALL_PHONE);
+    await page.goto(stack.appUrl);
+    await shownPage(page).getByPlaceholder("ime.prezime@primjer.ba").waitFor();
+    await assertScreen(page, "login");
+
+    await page.getByRole("button", { name: "Kreirajte korisnički profil" }).tap();
+    await page.locator('.navigator-page[data-route="/Register"]').waitFor({ state: "visible" });
+    await assertScreen(page, "register");
+    await page.getByRole("button", { name: "Prijavite se" }).tap();
+    await page.locator('.navigator-page[data-route="/Login"]').waitFor({ state: "visible" });
+
+    await signIn(page);
+    await assertScreen(page, "home");
+
+    await shownPage(page).locator(".channel-row-box").nth(1).tap();
+    await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await page.getByRole("slider").waitFor({ timeout: 20_000 });
+    await shownPage(page).locator(".channel-row").nth(2).waitFor({ timeout: 20_000 });
+    await assertScreen(page, "player");
+
+    await shownPage(page).getByRole("button", { name: "Podešavanja" }).tap();
+    await page.locator(".settings-screen").waitFor();
+    await assertScreen(page, "settings");
+    await page.context().close();
+  });
+
+  it("signs in, opens a station, pauses, drags back and returns to live by keyboard alone", STEP, async () => {
+    // Near the start of every programme there is nothing to drag back into: move both clocks on.
+    const now = stack.service.now();
+    const best = Math.max(...CATCHUP_MP3_STATIONS.map((id) => elapsedSeconds(channel(id), now)));
+    const shiftMs = best >= KEYS_BACK_S + 60 ? 0 : (KEYS_BACK_S + 120 - best) * 1000;
+    stack.service.advanceClock(shiftMs);
+    const at = stack.service.now();
+    const station = channel(
+      CATCHUP_MP3_STATIONS.find((id) => elapsedSeconds(channel(id), at) >= KEYS_BACK_S + 60) ?? "1",
+    );
+
+    const page = await newPage({ viewport: { width: 412, height: 915 } });
+    const consoleLines = collectConsole(page);
+    if (shiftMs > 0) {
+      await page.clock.install({ time: Date.now() + shiftMs });
+      await page.clock.resume();
+    }
+    await page.goto(stack.appUrl);
+    await shownPage(page).getByPlaceholder("ime.prezime@primjer.ba").waitFor();
+    await tabTo(page, "ime.prezime@primjer.ba");
+    await page.keyboard.type(DEMO_ACCOUNT.email);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(DEMO_ACCOUNT.password);
+    await page.keyboard.press("Enter");
+
+    await page.locator(".channel-row-programme").first().waitFor({ timeout: 20_000 });
+    assert.equal((await focused(page)).name, "Ondrava", "focus moves to the home screen's heading");
+    await tabTo(page, station.name);
+    await page.keyboard.press("Enter");
+    await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await page.getByRole("button", { name: "Pauza" }).waitFor({ timeout: 20_000 });
+    assert.ok((await focused(page)).inPage, "focus moves into the player");
+    // The lock screen names the station and shows its logo.
+    await page.waitForFunction(() => (navigator.mediaSession.metadata?.artwork.length ?? 0) > 0);
+    const lockScreen = await page.evaluate(() => ({
+      artist: navigator.mediaSession.metadata?.artist,
+      artwork: navigator.mediaSession.metadata?.artwork[0]?.src ?? "",
+    }));
+    assert.equal(lockScreen.artist, station.name);
+    assert.match(lockScreen.artwork, new RegExp(`/img/channel/${station.id}/`));
+
+    await tabTo(page, "Pauza");
+    await page.keyboard.press("Enter");
+    await page
+      .getByRole("button", { name: "Play" })
+      .waitFor({ timeout: 5000 })
+      .catch(async (e: unknown) => {
+        throw new Error(
+          `${String(e)} ${JSON.stringify(await focused(page))} ${await page.locator(".player-controls").innerHTML()}`,
+        );
+      });
+    await page.keyboard.press("Enter");
+    await page
+      .getByRole("button", { name: "Pauza" })
+      .waitFor({ timeout: 20_000 })
+      .catch(async (e: unknown) => {
+        throw new Error(
+          `${String(e)} ${JSON.stringify(await focused(page))} ${await page.locator(".player-controls").innerHTML()} ${consoleLines.slice(-15).join(" | ")}`,
+        );
+      });
+
+    const slider = page.getByRole("slider", { name: "Položaj u emisiji" });
+    await shiftTabTo(page, "Položaj u emisiji");
+    assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, uživo$/);
+    const since = stack.service.lastRequestSeq();
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    const delayed = await streamRequest(since, station.id, (delay) => delay > KEYS_BACK_S - 10);
+    assert.ok(Math.abs(delayed - KEYS_BACK_S) <= 5, `asked for ${delayed} s behind live`);
+    assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, 1 minuta iza uživo$/);
+
+    await tabTo(page, "Uživo");
+    const beforeLive = stack.service.lastRequestSeq();
+    await page.keyboard.press("Enter");
+    assert.equal(await streamRequest(beforeLive, station.id, (delay) => delay === 0), 0);
+
+    // Settings and back: focus goes to its heading, and returns to the control that opened it.
+    await shiftTabTo(page, "Podešavanja");
+    await page.keyboard.press("Enter");
+    await page.locator(".settings-screen").waitFor();
+    assert.equal((await focused(page)).name, "Podešavanja");
+    await shiftTabTo(page, "Nazad");
+    await page.keyboard.press("Enter");
+    await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    assert.equal((await focused(page)).name, "Podešavanja", "focus is back on the settings button");
+    await page.context().close();
+  });
+
+  it("in a desktop window the app keeps a phone's column, with rows laid out as on a phone", STEP, async () => {
+    const page = await newPage(DESKTOP);
+    await signIn(page);
+    const column = await page.locator("#root").boundingBox();
+    assert.ok(column);
+    assert.ok(column.width <= 430 && column.width >= 360, `a phone-wide column (${column.width} px)`);
+    assert.ok(Math.abs(column.x - (DESKTOP.viewport.width - column.width) / 2) <= 1, "centred");
+    await assertRowsApart(page, "home");
+    await page.screenshot({ path: "test-results/desktop-home.png" }).catch(() => {});
+
+    await shownPage(page).locator(".channel-row-box").nth(1).click();
+    await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await shownPage(page).locator(".channel-row").nth(2).waitFor({ timeout: 20_000 });
+    await assertRowsApart(page, "player");
+    const panel = await shownPage(page).locator(".player-panel").boundingBox();
+    assert.ok(panel && Math.abs(panel.width - column.width) <= 1, "the player spans the column, not the window");
+    await page.context().close();
+  });
+});
+
+/** The delay of the first stream request for the station since `since` that `accept` takes. */
+async function streamRequest(since: number, stationId: string, accept: (delay: number) => boolean): Promise<number> {
+  for (let i = 0; i < 100; i += 1) {
+    const found = stack.service
+      .requests({ since, match: `/stream/radio/${stationId}.mp3` })
+      .map((r) => r.streamDelay ?? 0)
+      .filter(accept);
+    if (found[0] !== undefined) return found[0];
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`No such stream request for station ${stationId}`);
+}
+
+/** The shown channel rows follow each other without overlapping, each within the column. */
+async function assertRowsApart(page: Page, screen: string): Promise<void> {
+  const rows = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".navigator-page:not([inert]) section:not([inert]) .channel-row")].map(
+      (row) => {
+        const box = row.getBoundingClientRect();
+        const root = document.getElementById("root")?.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom, inside: !!root && box.left >= root.left && box.right <= root.right };
+      },
+    ),
+  );
+  assert.ok(rows.length >= 3, `${screen} shows rows`);
+  for (const [i, row] of rows.entries()) {
+    assert.ok(row.inside, `${screen} row ${i} lies in the column`);
+    const next = rows[i + 1];
+    if (next) assert.ok(row.bottom <= next.top + 0.5, `${screen} rows ${i} and ${i + 1} do not overlap`);
+  }
+}

@@ -1,0 +1,36 @@
+// Where keyboard and screen-reader focus goes when a page comes to the top of the stack.
+
+const CONTROLS =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const HEADINGS = 'h1, h2, [role="heading"]';
+
+function isShown(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0 && element.closest("[inert]") === null;
+}
+
+function first(page: HTMLElement, selector: string): HTMLElement | undefined {
+  return [...page.querySelectorAll<HTMLElement>(selector)].find(isShown);
+}
+
+/** Focuses an element that is not a control without drawing a ring around it. */
+function focusQuietly(element: HTMLElement): void {
+  if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
+  element.dataset.pageFocus = "";
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * A page brought to the top: focus returns to what had it when the page was covered, otherwise it goes to
+ * the page's heading, its first control, or the page itself, so it never drops to the document body.
+ */
+export function focusPage(page: HTMLElement, previouslyFocused: Element | null | undefined): void {
+  if (previouslyFocused instanceof HTMLElement && page.contains(previouslyFocused) && isShown(previouslyFocused)) {
+    previouslyFocused.focus({ preventScroll: true });
+    return;
+  }
+  const heading = first(page, HEADINGS);
+  const control = heading ? undefined : first(page, CONTROLS);
+  if (heading) focusQuietly(heading);
+  else if (control) control.focus({ preventScroll: true });
+  else focusQuietly(page);
+}
