@@ -1,7 +1,8 @@
 import "./scrolling-list.css";
 import "./channel-list-view.css";
-import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { filter } from "rxjs";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { filter, type Observable } from "rxjs";
+import { afterNextPaint } from "../app/after-paint";
 import { useBlocs } from "../app/blocs-context";
 import { type Navigator, useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
@@ -52,14 +53,29 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     provider.currentlyPlayingStream.pipe(filter((event) => event.status !== Status.LOADING)),
   );
   const nowPlaying = useObservable(nowPlayingEvents, undefined);
+  // Rows keep one tap handler for their life, so a list build redraws only the rows whose data changed.
+  const latestOpenScreen = useRef<(station: RadioStation) => Promise<void>>(async () => {});
+  const onTap = useCallback((station: RadioStation) => {
+    // A tap's work ends in navigation or bloc events; a failed preference write is only logged.
+    void latestOpenScreen.current(station).catch((error: unknown) => console.log(`openScreen: ${String(error)}`));
+  }, []);
 
   useEffect(() => {
-    // Loads run on after the list is gone; their results land in the holder and on the streams.
-    void (async () => {
-      await provider.initialLoadOrUpdateChannelData();
-      await provider.initialLoadOrUpdateCurrentlyPlayingData();
-    })();
-  }, [provider]);
+    if (nowPlaying?.status === Status.ERROR) console.log(`error: ${nowPlaying.message}`);
+  }, [nowPlaying]);
+
+  // After the first frame: the rows on screen come first, their refresh after them. The loads run on after
+  // the list is gone; their results land in the holder and on the streams.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void (async () => {
+          await provider.initialLoadOrUpdateChannelData();
+          await provider.initialLoadOrUpdateCurrentlyPlayingData();
+        })();
+      }),
+    [provider],
+  );
 
   const completed = channels?.status === Status.COMPLETED ? channels.data : null;
   useEffect(() => {
@@ -75,13 +91,18 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const itemHeight = 14 * SizeConfig.safeBlockVertical;
   const selectedIndex = isRadio ? selectedRadioIndex : selectedTVIndex;
 
-  // After every build of the list (a channel-list value or moved marks), jump to the marked row.
+  // After every build of the list (a channel-list value or moved marks), jump to the marked row. A new list
+  // stands at its top already: setting it there would only force a layout into the first frame.
+  const built = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list's builds, not every row update
   useLayoutEffect(() => {
     console.log(`selectedRadioIndex: ${selectedRadioIndex}`);
     console.log(`selectedTVIndex: ${selectedTVIndex}`);
+    const target = Math.max(0, selectedIndex * itemHeight + 20);
+    const first = !built.current;
+    built.current = true;
     const element = scroller.current;
-    if (element) element.scrollTop = Math.max(0, selectedIndex * itemHeight + 20);
+    if (element && !(first && target === 0)) element.scrollTop = target;
   }, [channels, marks]);
 
   // A failed refresh leaves the held list on screen (the provider tries again); only with nothing to show,
@@ -115,25 +136,32 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     }
   };
 
+  latestOpenScreen.current = openScreen;
+
+  const held = HolderApiData.instance().currentlyPlaying;
   return (
     <div className="scrolling-list channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
-      {stations.map((station, index) => (
-        <ChannelRow
-          key={station.id ?? `${station.channelName}-${index}`}
-          station={station}
-          first={index === 0}
-          last={index === stations.length - 1}
-          inPlayer={inPlayer}
-          isRadio={isRadio}
-          itemHeight={itemHeight}
-          nowPlaying={nowPlaying}
-          epgCache={epgCache}
-          onTap={() => {
-            // A tap's work ends in navigation or bloc events; a failed preference write is only logged.
-            void openScreen(station).catch((error: unknown) => console.log(`openScreen: ${String(error)}`));
-          }}
-        />
-      ))}
+      {stations.map((station, index) => {
+        const entry = rowEntry(station, nowPlaying, held);
+        return (
+          <ChannelRow
+            key={station.id ?? `${station.channelName}-${index}`}
+            station={station}
+            selected={station.isSelected}
+            first={index === 0}
+            last={index === stations.length - 1}
+            inPlayer={inPlayer}
+            isRadio={isRadio}
+            itemHeight={itemHeight}
+            artist={entry ? (entry.artist ?? "").toUpperCase() : null}
+            song={entry ? (entry.song ?? "") : null}
+            hasNowPlaying={station.hasNowPlaying}
+            nowPlayingEvents={nowPlayingEvents}
+            epgCache={epgCache}
+            onTap={onTap}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -149,31 +177,56 @@ function openPlayer(navigator: Navigator, station: RadioStation): void {
   navigator.replaceNamed("/PlayerScreen", args);
 }
 
+/**
+ * The row's now-playing entry: from the latest completed list, else the holder's copy. Marks the station
+ * once it has one (the mark lives on the shared station object and is never cleared).
+ */
+function rowEntry(
+  station: RadioStation,
+  nowPlaying: NowPlayingEvent,
+  held: readonly CurrentProgram[],
+): CurrentProgram | undefined {
+  const entry = getCurrentlyPlaying(station.id, nowPlaying?.status === Status.COMPLETED ? nowPlaying.data : held);
+  if (entry) station.hasNowPlaying = true;
+  return entry;
+}
+
 interface ChannelRowProps {
   station: RadioStation;
+  selected: boolean;
   first: boolean;
   last: boolean;
   inPlayer: boolean;
   isRadio: boolean;
   itemHeight: number;
-  nowPlaying: NowPlayingEvent;
+  /** Null without a now-playing entry. */
+  artist: string | null;
+  song: string | null;
+  hasNowPlaying: boolean;
+  nowPlayingEvents: Observable<ApiResponse<CurrentProgram[]>>;
   epgCache: EpgCache;
-  onTap(): void;
+  onTap(station: RadioStation): void;
 }
 
-function ChannelRow({
+/** Drawn again only when its own texts, mark or place change (every prop is a value or lives as long). */
+const ChannelRow = memo(function ChannelRow({
   station,
+  selected,
   first,
   last,
   inPlayer,
   isRadio,
   itemHeight,
-  nowPlaying,
+  artist,
+  song,
+  hasNowPlaying,
+  nowPlayingEvents,
   epgCache,
   onTap,
 }: ChannelRowProps) {
   const blocs = useBlocs();
   const holder = HolderApiData.instance();
+  const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents);
   const textsId = useId();
 
   useEffect(() => {
@@ -184,13 +237,13 @@ function ChannelRow({
   });
 
   return (
-    <div className="channel-row" data-selected={station.isSelected}>
+    <div className="channel-row" data-selected={selected}>
       <div className="channel-row-line" style={{ height: itemHeight }} data-first={first} data-last={last}>
         {/* Named by the station (its logo) and covering the whole row; what is on air is its description. */}
         <button
           type="button"
           className="channel-row-box"
-          onClick={onTap}
+          onClick={() => onTap(station)}
           aria-label={station.channelName}
           aria-describedby={textsId}
         >
@@ -202,66 +255,48 @@ function ChannelRow({
             decoding="async"
           />
         </button>
-        <ChannelRowContent id={textsId} station={station} nowPlaying={nowPlaying} epgCache={epgCache} />
+        <span id={textsId} className="channel-row-texts" aria-hidden="true">
+          {program?.visibility === true ? (
+            <span className="channel-row-programme" data-now-playing={hasNowPlaying}>
+              {program.title}
+            </span>
+          ) : null}
+          {artist !== null ? <span className="channel-row-artist">{artist}</span> : null}
+          {song !== null ? <span className="channel-row-song">{song}</span> : null}
+        </span>
       </div>
     </div>
   );
-}
+});
 
-/** Follows the now-playing stream: the programme on air, then the artist and the song. */
-function ChannelRowContent({
-  id,
-  station,
-  nowPlaying,
-  epgCache,
-}: {
-  id: string;
-  station: RadioStation;
-  nowPlaying: NowPlayingEvent;
-  epgCache: EpgCache;
-}) {
-  const program = useCurrentEpg(station.id ?? "", epgCache, nowPlaying);
-  let entry = getCurrentlyPlaying(station.id, HolderApiData.instance().currentlyPlaying);
-  if (nowPlaying?.status === Status.COMPLETED) entry = getCurrentlyPlaying(station.id, nowPlaying.data);
-  // The mark lives on the shared station object and is never cleared.
-  if (entry) station.hasNowPlaying = true;
-
-  useEffect(() => {
-    if (nowPlaying?.status === Status.ERROR) console.log(`error: ${nowPlaying.message}`);
-  }, [nowPlaying]);
-
-  return (
-    <span id={id} className="channel-row-texts" aria-hidden="true">
-      {program?.visibility === true ? (
-        <span className="channel-row-programme" data-now-playing={station.hasNowPlaying}>
-          {program.title}
-        </span>
-      ) : null}
-      {entry ? <span className="channel-row-artist">{(entry.artist ?? "").toUpperCase()}</span> : null}
-      {entry ? <span className="channel-row-song">{entry.song ?? ""}</span> : null}
-    </span>
-  );
-}
-
-/** The row's programme on air, asked again whenever the now-playing data moves on. */
-function useCurrentEpg(channelId: string, epgCache: EpgCache, nowPlaying: NowPlayingEvent): Program | undefined {
+/**
+ * The row's programme on air: asked for once the first frame is drawn, then again with every now-playing
+ * event (the cache answers until the programme ends); the row redraws only when the answer changes.
+ */
+function useCurrentEpg(
+  channelId: string,
+  epgCache: EpgCache,
+  nowPlayingEvents: Observable<unknown>,
+): Program | undefined {
   const [program, setProgram] = useState<Program>();
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+    let mounted = true;
+    const ask = () => {
+      epgCache.getCurrentEpg(channelId).then(
+        (next) => {
+          // While a fetch is pending the row keeps what it shows; the fetch's own answer arrives later.
+          if (mounted) setProgram((shown) => (shown && EpgCache.isPlaceholder(next) ? shown : next));
+        },
+        (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`),
+      );
     };
-  }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every now-playing event rebuilds the row content
-  useEffect(() => {
-    epgCache.getCurrentEpg(channelId).then(
-      (next) => {
-        // While a fetch is pending the row keeps what it shows; the fetch's own answer arrives later.
-        if (mounted.current) setProgram((shown) => (shown && EpgCache.isPlaceholder(next) ? shown : next));
-      },
-      (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`),
-    );
-  }, [channelId, epgCache, nowPlaying]);
+    const cancelFirst = afterNextPaint(ask);
+    const subscription = nowPlayingEvents.subscribe(ask);
+    return () => {
+      mounted = false;
+      cancelFirst();
+      subscription.unsubscribe();
+    };
+  }, [channelId, epgCache, nowPlayingEvents]);
   return program;
 }

@@ -12,6 +12,7 @@ import { mergeSettings, useSettings } from "../networking/settings";
 import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake-platform";
 import { ApiRepository } from "../repository/api-repository";
+import { loadChannels } from "../screens/auth-screen/session";
 import { ManualClock, useClock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
@@ -111,6 +112,28 @@ describe("SyncProvider view loads", () => {
     await settle();
     expect(events[3]?.data).toBe(held);
     expect(service.requests({ since, match: "channel/list" })).toEqual([]);
+    stop();
+  });
+
+  it("serves the list the sign-in has just fetched at the first view load, and fetches once it is old", async () => {
+    await loadChannels(new ApiRepository());
+    const fetched = holder.channels;
+    const { events, stop } = record(sync.radioStream);
+    const since = service.lastRequestSeq();
+    await sync.initialLoadOrUpdateChannelData();
+    await settle();
+    expect(events.map((e) => e.status)).toEqual([Status.LOADING, Status.COMPLETED]);
+    expect(events[1]?.data).toBe(fetched);
+    expect(service.requests({ since, match: "channel/list" })).toEqual([]);
+
+    // The identify reply's channel interval later, the first view load (still the initial start) fetches.
+    const interval = Number.parseInt(identified.module?.channelRefreshInterval ?? "", 10) * 60_000;
+    manual.advance(interval + 1);
+    await sync.initialLoadOrUpdateChannelData();
+    await settle();
+    expect(service.requests({ since, match: "channel/list" })).toHaveLength(1);
+    expect(events[3]?.data).not.toBe(fetched);
+    holder.channelsFetchedAt = null;
     stop();
   });
 

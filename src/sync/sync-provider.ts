@@ -143,14 +143,19 @@ export class SyncProvider {
   }
 
   async initialLoadOrUpdateChannelData(): Promise<void> {
-    await this._loadChannels("channel list load", () =>
-      this._unlessFresh(
+    await this._loadChannels("channel list load", async () => {
+      // The sign-in that opened the list fetched the channels a moment ago: a start fetches them once.
+      if (await this._heldChannelsFetchedRecently()) {
+        this.radioListSink.add(ApiResponse.completed(HolderApiData.instance().channels));
+        return;
+      }
+      await this._unlessFresh(
         this.radioListSink,
         () => this.isChannelSyncExpired(),
         () => HolderApiData.instance().channels,
         () => this._fetchChannels(),
-      ),
-    );
+      );
+    });
   }
 
   async initialLoadOrUpdateCurrentlyPlayingData(): Promise<void> {
@@ -222,10 +227,9 @@ export class SyncProvider {
   }
 
   async isChannelSyncExpired(): Promise<boolean> {
-    const raw = SyncProvider._modules().channelRefreshInterval;
-    const seconds =
-      raw === "" ? EMPTY_CHANNEL_INTERVAL_SECONDS : parseWholeMinutes(raw, "channel refresh interval") * 60;
-    return SyncProvider._isExpired(seconds, () => Utility.instance().getLastSyncChannelMillis());
+    return SyncProvider._isExpired(SyncProvider._channelIntervalSeconds(), () =>
+      Utility.instance().getLastSyncChannelMillis(),
+    );
   }
 
   async isEpgSyncExpired(): Promise<boolean> {
@@ -301,6 +305,13 @@ export class SyncProvider {
     await fetch();
   }
 
+  /** The sign-in's fetch of the held channels lies within the channel interval (the expiry rule above). */
+  private async _heldChannelsFetchedRecently(): Promise<boolean> {
+    const fetchedAt = HolderApiData.instance().channelsFetchedAt;
+    if (fetchedAt === null) return false;
+    return !(await SyncProvider._isExpired(SyncProvider._channelIntervalSeconds(), async () => fetchedAt));
+  }
+
   private async _fetchChannels(): Promise<void> {
     const stations = await SessionRenewal.instance().withSession(() => this._apiRepository.fetchAllStations());
     if (!Array.isArray(stations)) throw new TypeError("The channel list reply is not a list");
@@ -324,6 +335,12 @@ export class SyncProvider {
     if (intervalSeconds < 1) return false;
     if (last < 1) return false;
     return now - last > intervalSeconds * 1000;
+  }
+
+  /** An empty channel interval is 30 seconds, not 30 minutes. */
+  private static _channelIntervalSeconds(): number {
+    const raw = SyncProvider._modules().channelRefreshInterval;
+    return raw === "" ? EMPTY_CHANNEL_INTERVAL_SECONDS : parseWholeMinutes(raw, "channel refresh interval") * 60;
   }
 
   private static _modules(): Modules {

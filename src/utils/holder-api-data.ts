@@ -12,6 +12,8 @@ export class HolderApiData {
   isInitialStart = true;
   user: User = User.empty();
   channels: RadioStation[] = [];
+  /** When the sign-in fetched `channels` (clock milliseconds), so the lists it opens do not fetch again. */
+  channelsFetchedAt: number | null = null;
   currentChannelId = "";
   news: News[] = [];
   config: ConfigIdentify = ConfigIdentify.empty();

@@ -1,4 +1,5 @@
 import type { ApiRepository } from "../../repository/api-repository";
+import { clock } from "../../utils/clock";
 import { HolderApiData } from "../../utils/holder-api-data";
 
 /** The channel reply was not a list; its string form is the text the screen shows. */
@@ -17,4 +18,5 @@ export async function loadChannels(repository: ApiRepository): Promise<void> {
   const channels = await repository.fetchAllStations();
   if (!channels) throw new ChannelListUnavailable();
   HolderApiData.instance().channels = channels;
+  HolderApiData.instance().channelsFetchedAt = clock().now();
 }
