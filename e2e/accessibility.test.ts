@@ -84,6 +84,8 @@ async function smallHitAreas(page: Page): Promise<string[]> {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || control.closest("[inert]")) continue;
       if (box.width >= 48 && box.height >= 48) continue;
+      // Links in running text take the size of their words (the inline exception of WCAG 2.5.8).
+      if (control.tagName === "A" && getComputedStyle(control).display === "inline") continue;
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       // Scrolled away or under the tab bar: nothing to tap there now.
@@ -97,6 +99,8 @@ async function smallHitAreas(page: Page): Promise<string[]> {
       ] as const;
       const missed = probes.filter(([px, py]) => {
         const hit = document.elementFromPoint(px, py);
+        // The tab bar covers the end of a list: that part of a row is not there to tap.
+        if (hit?.closest(".tab-scaffold-bar") && !control.closest(".tab-scaffold-bar")) return false;
         return hit === null || (hit !== control && !control.contains(hit));
       });
       if (missed.length > 0) {
@@ -210,6 +214,36 @@ describe("accessibility", () => {
     await shownPage(page).getByRole("button", { name: "Podešavanja" }).tap();
     await page.locator(".settings-screen").waitFor();
     await assertScreen(page, "settings");
+    await page.context().close();
+  });
+
+  it("the news, article, catch-up and TV screens pass the same checks", STEP, async () => {
+    const page = await newPage(SMALL_PHONE);
+    await signIn(page);
+    await shownPage(page).getByRole("tab", { name: "News" }).tap();
+    await shownPage(page).locator(".news-card-box").first().waitFor({ timeout: 20_000 });
+    await assertScreen(page, "news");
+    await shownPage(page).locator(".news-card-box").first().tap();
+    await page.locator(".article-screen:visible .article-title").waitFor({ timeout: 20_000 });
+    await assertScreen(page, "article");
+    await page.locator(".article-screen:visible").getByRole("button", { name: "Nazad" }).tap();
+
+    await shownPage(page).getByRole("tab", { name: "Radio" }).tap();
+    await shownPage(page)
+      .getByRole("button", { name: channel("1").name, exact: true })
+      .tap();
+    await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await shownPage(page).getByRole("button", { name: "Arhiva" }).tap();
+    await page.locator(".catch-up-screen .catch-up-row").first().waitFor({ timeout: 20_000 });
+    await assertScreen(page, "catch-up");
+    await page.locator(".catch-up-screen").getByRole("button", { name: "Nazad" }).tap();
+
+    await shownPage(page).getByRole("tab", { name: "TV" }).tap();
+    const tvRow = shownPage(page).locator('.channel-list[data-medium="tv"] .channel-row-box').first();
+    await tvRow.waitFor({ timeout: 20_000 });
+    await tvRow.tap();
+    await page.locator(".navigator-page:visible video").waitFor({ timeout: 20_000 });
+    await assertScreen(page, "TV");
     await page.context().close();
   });
 

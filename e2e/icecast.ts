@@ -3,6 +3,7 @@
 // temporary folder, and everything started here is stopped by its pid.
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { existsSync } from "node:fs";
 import { chmod, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -108,6 +109,11 @@ async function listening(port: number): Promise<boolean> {
   }
 }
 
+/** A child that cannot start says so; the wait for it then fails with its own message. */
+function report(tool: string): (error: Error) => void {
+  return (error) => console.error(`${tool}: ${error.message}`);
+}
+
 function stopProcess(child: ChildProcess | null): Promise<void> {
   if (!child || child.exitCode !== null || child.signalCode !== null || child.pid === undefined) {
     return Promise.resolve();
@@ -119,6 +125,12 @@ function stopProcess(child: ChildProcess | null): Promise<void> {
 }
 
 export async function startIcecast(): Promise<IcecastStation> {
+  for (const [tool, path] of [
+    ["icecast2", ICECAST],
+    ["ffmpeg", FFMPEG],
+  ]) {
+    if (!existsSync(path as string)) throw new Error(`No ${tool} at ${path}: apt-get install ${tool} (.ci/run does)`);
+  }
   const dir = await mkdtemp(join(tmpdir(), "ondrava-icecast-"));
   // Icecast (as nobody) writes its logs here.
   await chmod(dir, 0o777);
@@ -133,6 +145,7 @@ export async function startIcecast(): Promise<IcecastStation> {
 
   const startServer = async () => {
     server = spawn(ICECAST, ["-c", configFile], { ...user, stdio: "ignore" });
+    server.on("error", report("icecast2"));
     await until("the server listens", () => listening(port));
   };
   const startSource = async () => {
@@ -146,6 +159,7 @@ export async function startIcecast(): Promise<IcecastStation> {
       ],
       { stdio: "ignore" },
     );
+    source.on("error", report("ffmpeg"));
     await until("the mount serves", () => mountServes(mountUrl));
   };
   const stopSource = async () => {

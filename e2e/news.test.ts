@@ -81,7 +81,7 @@ describe("news", () => {
   it("lists the feed with its pictures, the thumbnail or else the picture", STEP, async () => {
     const titles = await visible()
       .locator(".news-card-box")
-      .evaluateAll((cards) => cards.map((c) => c.ariaLabel));
+      .evaluateAll((cards) => cards.map((c) => c.querySelector("button")?.ariaLabel));
     assert.deepEqual(
       titles,
       NEWS.map((n) => plain(n.title)),
@@ -180,7 +180,7 @@ describe("hostile news", () => {
   });
 
   it("cuts the long title to two lines on its card and requests no hostile picture", STEP, async () => {
-    const card = visible().getByRole("button", { name: LONG_TITLE });
+    const card = visible().locator(".news-card-box", { has: page.getByRole("button", { name: LONG_TITLE }) });
     await card.waitFor();
     assert.equal(await card.locator(".news-card-picture").count(), 0);
     const title = card.locator(".news-card-title");

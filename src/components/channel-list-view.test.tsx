@@ -77,9 +77,13 @@ describe("ChannelListView", () => {
     provider().stopSync();
   });
 
-  it("shows the empty text on an error with nothing held, and the rows again on the next list", async () => {
+  it.each([
+    ["an error with nothing held", ApiResponse.error<RadioStation[]>("No Internet connection")],
+    ["a list without this medium", ApiResponse.completed([station("2", "TV One", false)])],
+    ["an empty list", ApiResponse.completed<RadioStation[]>([])],
+  ])("shows the empty text and a retry on %s, and the rows again on the next list", async (_case, event) => {
     await renderList(<RadioChannelListView inPlayer={false} />);
-    await publish(ApiResponse.error("No Internet connection"));
+    await publish(event);
     expect(screen.getByText("Channel list is empty")).toBeTruthy();
     expect(rows()).toEqual([]);
     const retried = firstValueFrom(provider().radioStream.pipe(takeUntil(timer(200)), toArray()));

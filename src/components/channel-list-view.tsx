@@ -105,9 +105,10 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     if (element && !(first && target === 0)) element.scrollTop = target;
   }, [channels, marks]);
 
-  // A failed refresh leaves the held list on screen (the provider tries again); only with nothing held is
-  // the list empty.
-  if (channels?.status === Status.ERROR && all.length === 0) {
+  // A failed refresh leaves the held list on screen (the provider tries again); only with nothing to show,
+  // failed or delivered empty, is the list empty.
+  const settled = channels !== undefined && channels.status !== Status.LOADING;
+  if (settled && stations.length === 0) {
     // The load reports on the channel stream, which redraws this view.
     const retry = () => void provider.initialLoadOrUpdateChannelData();
     return <EmptyListMessage text="Channel list is empty" onRetry={retry} />;

@@ -102,6 +102,7 @@ describe("news video sanitiser", () => {
     expect(frame?.getAttribute("allow")).toBe("fullscreen");
     expect(frame?.getAttribute("width")).toBe("560");
     expect(frame?.hasAttribute("onload")).toBe(false);
+    expect(frame?.getAttribute("title")).toBe("Video");
     expect(FRAME_SANDBOX).not.toContain("top-navigation");
   });
 });

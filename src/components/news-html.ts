@@ -108,6 +108,8 @@ export function sanitiseNewsVideo(html: string, articleUrl: string, frames: Fram
     if (fullScreen) frame.setAttribute("allowfullscreen", "");
     frame.setAttribute("referrerpolicy", "strict-origin-when-cross-origin");
     frame.setAttribute("loading", "lazy");
+    // A screen reader names the frame; the feed seldom does.
+    if (!frame.getAttribute("title")) frame.setAttribute("title", "Video");
   }
   return fragment;
 }

@@ -1,6 +1,6 @@
 import "./scrolling-list.css";
 import "./news-list-view.css";
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { useObservable } from "../app/use-observable";
 import type { News } from "../models/news";
@@ -61,19 +61,24 @@ function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(it
 
 function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; last: boolean; onTap(): void }) {
   const picture = webAddress(item.thumb !== "" ? item.thumb : item.image);
+  const textsId = useId();
   return (
     <div className="news-card" data-first={first} data-last={last}>
-      <button
-        type="button"
-        className="news-card-box"
-        onClick={onTap}
-        aria-label={plainText(item.title, item.articleUrl)}
-      >
-        {picture === null ? null : (
-          <img className="news-card-picture" src={picture.href} alt="" loading="lazy" decoding="async" />
-        )}
-        <span className="news-card-shade" />
-        <span className="news-card-texts">
+      <div className="news-card-box">
+        {/* The card's button lies under its texts; they are its description, their links only coloured. */}
+        <button
+          type="button"
+          className="news-card-hit"
+          onClick={onTap}
+          aria-label={plainText(item.title, item.articleUrl)}
+          aria-describedby={textsId}
+        >
+          {picture === null ? null : (
+            <img className="news-card-picture" src={picture.href} alt="" loading="lazy" decoding="async" />
+          )}
+          <span className="news-card-shade" />
+        </button>
+        <span id={textsId} className="news-card-texts">
           <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} inert />
           <NewsHtmlView
             className="news-card-summary"
@@ -82,7 +87,7 @@ function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; la
             inert
           />
         </span>
-      </button>
+      </div>
     </div>
   );
 }

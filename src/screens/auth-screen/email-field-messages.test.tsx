@@ -8,6 +8,7 @@ import { BlocRegistry } from "../../blocs/bloc-registry";
 import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "../../networking/settings";
 import { installPlatform } from "../../platform";
 import { createFakePlatform } from "../../platform/fake-platform";
+import { DOM_WAIT_MS } from "../../test-support/dom-timeouts";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "../../test-support/identify-replies";
 import { type RecordingServer, startRecordingServer } from "../../test-support/recording-server";
 import { Login } from "./login-screen";
@@ -112,7 +113,7 @@ describe.each(screens)("the %s screen's e-mail field", (_name, page, submit, fil
 
     typeInto("E-mail", "ana@primjer.ba");
     press(submit);
-    await vi.waitFor(() => expect(accountRequests()).toHaveLength(2));
+    await vi.waitFor(() => expect(accountRequests()).toHaveLength(2), { timeout: DOM_WAIT_MS });
     await screen.findByText(SERVICE_MESSAGE);
     expect(emailNote()).toBe(SERVICE_MESSAGE);
   });

@@ -11,6 +11,7 @@ import { createFakePlatform, type FakePlatform } from "../../platform/fake-platf
 import { type AutoSignIn, chooseAutoSignIn, readRememberedSignIn } from "../../repository/auto-sign-in";
 import { SyncProvider } from "../../sync/sync-provider";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "../../test-support/identify-replies";
+import "../../test-support/dom-timeouts";
 import { type Answer, type RecordingServer, startRecordingServer } from "../../test-support/recording-server";
 import { type ProviderKind, Utility } from "../../utils/utility";
 import { Login } from "./login-screen";

@@ -65,7 +65,7 @@ export function CatchupScreen({ headerImageUrl, station }: CatchupScreenProps) {
 
   return (
     <div className="catch-up-screen">
-      <button type="button" className="catch-up-back" aria-label="Nazad" onClick={() => navigator.pop()}>
+      <button type="button" className="catch-up-back touch-target" aria-label="Nazad" onClick={() => navigator.pop()}>
         <img src={assetUrl("lib/assets/img/arrow_back_ios.svg")} alt="" />
       </button>
       <div className="catch-up-header">
@@ -77,7 +77,7 @@ export function CatchupScreen({ headerImageUrl, station }: CatchupScreenProps) {
             key={day.date}
             type="button"
             role="tab"
-            className="catch-up-day"
+            className="catch-up-day touch-target"
             aria-selected={day.isSelected}
             data-highlighted={index === selectedDayIndex}
             onClick={() => chooseDay(index)}

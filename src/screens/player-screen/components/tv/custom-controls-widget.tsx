@@ -67,7 +67,7 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
           {fullScreen ? (
             <button
               type="button"
-              className="tv-overlay-icon tv-overlay-back"
+              className="tv-overlay-icon tv-overlay-back touch-target"
               aria-label="Nazad"
               onClick={(event) => {
                 event.stopPropagation();
@@ -110,7 +110,7 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
           ) : (
             <button
               type="button"
-              className="tv-overlay-icon tv-overlay-full-screen"
+              className="tv-overlay-icon tv-overlay-full-screen touch-target"
               aria-label="Cijeli ekran"
               onClick={(event) => {
                 event.stopPropagation();
