@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { HandlerRig } from "../e2e/handler-rig";
 import { startIcecast } from "../e2e/icecast";
 import { alternatingPairs, type Figure, median } from "./figure";
+import { handlerStartAgainstBare } from "./tap-to-audio";
 
 const DROP_PAIRS = 5;
 const ICECAST_PAIRS = 9;
@@ -168,12 +169,7 @@ export const icecastTapToAudio: Figure = {
     const rig = await HandlerRig.start();
     try {
       const { page } = await rig.openPage();
-      const url = icecast.mountUrl;
-      const medians = await alternatingPairs(
-        ICECAST_PAIRS,
-        () => page.evaluate((u) => window.audioTest.timeHandlerStart(u), url),
-        () => page.evaluate((u) => window.audioTest.timeBareStart(u), url),
-      );
+      const medians = await handlerStartAgainstBare(page, icecast.mountUrl, ICECAST_PAIRS);
       return {
         name: this.name,
         ratio: medians.app / medians.baseline,
