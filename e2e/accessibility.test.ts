@@ -4,9 +4,8 @@ import assert from "node:assert/strict";
 import { createRequire } from "node:module";
 import { after, before, describe, it } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
-import { type Channel, findChannel } from "../service/catalog/channels";
-import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
+import { channel, elapsedSeconds } from "./catalog";
 import { collectConsole, type Stack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
@@ -125,17 +124,6 @@ async function signIn(page: Page): Promise<void> {
   await page.locator(".channel-row-programme").first().waitFor({ timeout: 20_000 });
 }
 
-function channel(id: string): Channel {
-  const found = findChannel(id);
-  if (!found) throw new Error(`No channel ${id}`);
-  return found;
-}
-
-function elapsedSeconds(c: Channel, at: number): number {
-  const programme = programmeAt(c, at);
-  return programme ? (at - programme.start) / 1000 : 0;
-}
-
 /** What has focus: its name, and whether the browser draws its focus. */
 async function focused(page: Page): Promise<{ name: string; role: string; visible: boolean; inPage: boolean }> {
   return page.evaluate(async () => {
@@ -200,6 +188,11 @@ describe("accessibility", () => {
     await page.locator('.navigator-page[data-route="/Register"]').waitFor({ state: "visible" });
     await assertScreen(page, "register");
     await page.getByRole("button", { name: "Prijavite se" }).tap();
+    await page.locator('.navigator-page[data-route="/Login"]').waitFor({ state: "visible" });
+    await page.getByRole("button", { name: "Zaboravljena lozinka" }).tap();
+    await page.locator('.navigator-page[data-route="/ResetPassword"]').waitFor({ state: "visible" });
+    await assertScreen(page, "password reset");
+    await shownPage(page).getByRole("button", { name: "Nazad" }).tap();
     await page.locator('.navigator-page[data-route="/Login"]').waitFor({ state: "visible" });
 
     await signIn(page);
