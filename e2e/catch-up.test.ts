@@ -5,15 +5,15 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { addDays, format } from "date-fns";
 import type { Page } from "playwright-core";
-import { type Channel, findChannel } from "../service/catalog/channels";
 import { dayProgrammes, type Programme, programmeAt } from "../service/catalog/schedule";
 import { guideDate } from "../service/catalog/time";
 import { DEMO_ACCOUNT } from "../service/index";
-import { collectConsole, type Stack, startStack } from "./harness";
+import { channel } from "./catalog";
+import { collectConsole, type Stack, signIn, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
 /** A catch-up station whose stream URL has no query part. */
-const STATION = findChannel("10") as Channel;
+const STATION = channel("10");
 const STREAM_PATH = `/stream/radio/${STATION.id}.mp3`;
 /** How long before the end of a programme the listener behind live joins, and how far back it steps. */
 const LEAD_S = 12;
@@ -27,9 +27,7 @@ function visiblePage(page: Page) {
 
 async function signInAndOpenStation(page: Page): Promise<void> {
   await page.goto(stack.appUrl);
-  await page.getByPlaceholder("ime.prezime@primjer.ba").fill(DEMO_ACCOUNT.email);
-  await page.getByPlaceholder("******").fill(DEMO_ACCOUNT.password);
-  await page.getByRole("button", { name: "Prijava" }).tap();
+  await signIn(page, DEMO_ACCOUNT);
   await visiblePage(page).getByRole("button", { name: STATION.name, exact: true }).tap();
   await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
   await isPlaying(page);

@@ -151,3 +151,10 @@ export async function recordAudioElements(page: Page): Promise<void> {
     };
   });
 }
+
+/** Fills the sign-in form with the account and taps "Prijava". */
+export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.getByPlaceholder("ime.prezime@primjer.ba").fill(account.email);
+  await page.getByPlaceholder("******").fill(account.password);
+  await page.getByRole("button", { name: "Prijava" }).tap();
+}

@@ -4,9 +4,9 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
-import { findChannel } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
-import { recordAudioElements, type Stack, startStack } from "./harness";
+import { channel } from "./catalog";
+import { recordAudioElements, type Stack, signIn, startStack } from "./harness";
 import { type IcecastStation, startIcecast } from "./icecast";
 
 const STEP = { timeout: 90_000 };
@@ -18,14 +18,8 @@ let icecast: IcecastStation;
 let stack: Stack;
 let page: Page;
 
-function stationName(): string {
-  const station = findChannel(STATION_ID);
-  if (!station) throw new Error(`No station ${STATION_ID}`);
-  return station.name;
-}
-
 function row(): Locator {
-  return page.locator(".navigator-page:visible").getByRole("button", { name: stationName(), exact: true });
+  return page.locator(".navigator-page:visible").getByRole("button", { name: channel(STATION_ID).name, exact: true });
 }
 
 /** The one audio element of the app plays on over a whole second. */
@@ -55,9 +49,7 @@ describe("a real Icecast station", () => {
     page = await stack.newPhonePage();
     await recordAudioElements(page);
     await page.goto(stack.appUrl);
-    await page.getByPlaceholder("ime.prezime@primjer.ba").fill(SECOND_ACCOUNT.email);
-    await page.getByPlaceholder("******").fill(SECOND_ACCOUNT.password);
-    await page.getByRole("button", { name: "Prijava" }).tap();
+    await signIn(page, SECOND_ACCOUNT);
     await row().waitFor({ timeout: 30_000 });
   });
 

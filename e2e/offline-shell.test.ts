@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { appConfigFor } from "../scripts/app-config";
 import { type StaticServer, serveApp } from "../scripts/static-server";
 import { DEMO_ACCOUNT, startService } from "../service/index";
-import { DIST_DIR, launchBrowser, newPhoneContext, type ServiceHandle, watchedPolicy } from "./harness";
+import { DIST_DIR, launchBrowser, newPhoneContext, type ServiceHandle, signIn, watchedPolicy } from "./harness";
 
 const STEP = { timeout: 60_000 };
 
@@ -101,9 +101,7 @@ describe("installable web app", () => {
   });
 
   it("after one signed-in visit the shell is kept, without API replies or settings", STEP, async () => {
-    await page.getByPlaceholder("ime.prezime@primjer.ba").fill(DEMO_ACCOUNT.email);
-    await page.getByPlaceholder("******").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "Prijava" }).tap();
+    await signIn(page, DEMO_ACCOUNT);
     await page.locator(".channel-row-box").first().waitFor({ timeout: 20_000 });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const urls = await cachedUrls();

@@ -8,7 +8,7 @@ import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
 import { channel, elapsedSeconds } from "./catalog";
-import { collectConsole, recordAudioElements, type Stack, startStack, touchDrag } from "./harness";
+import { collectConsole, recordAudioElements, type Stack, signIn, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
@@ -114,9 +114,7 @@ describe("radio listening", () => {
 
   it("signs in and lists the stations with logos, programmes and what plays now", STEP, async () => {
     await page.goto(stack.appUrl);
-    await page.getByPlaceholder("ime.prezime@primjer.ba").fill(DEMO_ACCOUNT.email);
-    await page.getByPlaceholder("******").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "Prijava" }).tap();
+    await signIn(page, DEMO_ACCOUNT);
 
     for (const id of ["1", "2", "3"]) {
       const c = channel(id);
@@ -259,9 +257,7 @@ describe("radio listening", () => {
   });
 
   it("signs in again and the same station plays again", STEP, async () => {
-    await page.getByPlaceholder("ime.prezime@primjer.ba").fill(DEMO_ACCOUNT.email);
-    await page.getByPlaceholder("******").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "Prijava" }).tap();
+    await signIn(page, DEMO_ACCOUNT);
     await row(station.name).tap();
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
     await assertOnlyPlaying(station.id, false);

@@ -9,7 +9,7 @@ import { after, before, describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { CHANNELS, type Channel } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
-import { collectConsole, PHONE, type Stack, startStack, touchDrag } from "./harness";
+import { collectConsole, PHONE, type Stack, signIn, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
@@ -200,9 +200,7 @@ describe("watching TV", () => {
 
   it("opens a TV channel from the home screen's TV tab and plays it", STEP, async () => {
     await page.goto(stack.appUrl);
-    await page.getByPlaceholder("ime.prezime@primjer.ba").fill(SECOND_ACCOUNT.email);
-    await page.getByPlaceholder("******").fill(SECOND_ACCOUNT.password);
-    await page.getByRole("button", { name: "Prijava" }).tap();
+    await signIn(page, SECOND_ACCOUNT);
     await visiblePage().getByRole("tab", { name: "TV" }).tap();
     await row(tv(1).name).tap();
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
