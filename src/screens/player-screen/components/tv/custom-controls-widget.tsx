@@ -65,17 +65,12 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
       ) : (
         <div className="tv-overlay-shade">
           {fullScreen ? (
-            <button
-              type="button"
+            <OverlayButton
               className="tv-overlay-icon tv-overlay-back touch-target"
-              aria-label="Nazad"
-              onClick={(event) => {
-                event.stopPropagation();
-                playback.leaveFullScreenByBack();
-              }}
-            >
-              <img src={assetUrl("lib/assets/img/arrow_back.svg")} alt="" />
-            </button>
+              label="Nazad"
+              icon="lib/assets/img/arrow_back.svg"
+              onPress={() => playback.leaveFullScreenByBack()}
+            />
           ) : null}
           {failed ? (
             <button
@@ -92,37 +87,53 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
           ) : loading ? (
             <div className="tv-overlay-spinner" role="progressbar" aria-label="Učitavanje" />
           ) : (
-            <button
-              type="button"
+            <OverlayButton
               className="tv-overlay-play"
-              aria-label={playing ? "Pauza" : "Play"}
-              onClick={(event) => {
-                event.stopPropagation();
+              label={playing ? "Pauza" : "Play"}
+              icon={playing ? "lib/assets/img/pause.png" : "lib/assets/img/play.png"}
+              onPress={() => {
                 playback.togglePlay();
                 hideOverlayControls();
               }}
-            >
-              <img src={assetUrl(playing ? "lib/assets/img/pause.png" : "lib/assets/img/play.png")} alt="" />
-            </button>
+            />
           )}
           {fullScreen ? (
             <ChannelStrip provider={provider} />
           ) : (
-            <button
-              type="button"
+            <OverlayButton
               className="tv-overlay-icon tv-overlay-full-screen touch-target"
-              aria-label="Cijeli ekran"
-              onClick={(event) => {
-                event.stopPropagation();
-                playback.requestFullScreen();
-              }}
-            >
-              <img src={assetUrl("lib/assets/img/fullscreen.svg")} alt="" />
-            </button>
+              label="Cijeli ekran"
+              icon="lib/assets/img/fullscreen.svg"
+              onPress={() => playback.requestFullScreen()}
+            />
           )}
         </div>
       )}
     </div>
+  );
+}
+
+interface OverlayButtonProps {
+  className: string;
+  label: string;
+  icon: string;
+  onPress: () => void;
+}
+
+/** An icon button of the overlay; its tap stays off the area, whose tap only brings the controls back. */
+function OverlayButton({ className, label, icon, onPress }: OverlayButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
+    >
+      <img src={assetUrl(icon)} alt="" />
+    </button>
   );
 }
 
