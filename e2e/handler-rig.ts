@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { CHANNELS, type Channel, streamUrl } from "../service/catalog/channels";
 import { type ServiceHandle, startService } from "../service/index";
-import { collectConsole, launchBrowser, newPhoneContext } from "./harness";
+import { assertOneSounding, collectConsole, launchBrowser, newPhoneContext } from "./harness";
 import "./pages/audio-handler-api";
 import { serveTestPages, type TestPages } from "./pages/build-pages";
 
@@ -81,20 +81,9 @@ export async function assertAdvancing(page: Page, seconds = 0.5): Promise<void> 
   assert.ok(second > first + 0.5, `currentTime went from ${first} to ${second}`);
 }
 
-/**
- * Waits until the listener hears the stream again: the element plays on over a whole second, whatever source
- * it plays (a fresh one starts again near zero).
- */
+/** Waits until the listener hears the handler's element again. */
 export async function assertSoundsAgain(page: Page, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
   const sample = () =>
-    page.evaluate(() => ({ time: window.audioTest.element.currentTime, paused: window.audioTest.element.paused }));
-  let last = await sample();
-  while (Date.now() < end) {
-    await page.waitForTimeout(1000);
-    const next = await sample();
-    if (!next.paused && next.time > last.time + 0.7) return;
-    last = next;
-  }
-  assert.fail(`no sound within ${timeoutMs} ms (currentTime ${last.time}, paused ${last.paused})`);
+    page.evaluate(() => [{ time: window.audioTest.element.currentTime, paused: window.audioTest.element.paused }]);
+  await assertOneSounding(page, sample, timeoutMs);
 }

@@ -1,5 +1,6 @@
 // End-to-end stack: an in-process reference service, the production build served with a config.json
 // that points at it, and Debian's Chromium driven by playwright-core on a phone viewport.
+import assert from "node:assert/strict";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
@@ -157,4 +158,31 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByPlaceholder("ime.prezime@primjer.ba").fill(account.email);
   await page.getByPlaceholder("******").fill(account.password);
   await page.getByRole("button", { name: "Prijava" }).tap();
+}
+
+/** Where a media element stands: its position in seconds and whether it is paused. */
+export interface ElementClock {
+  time: number;
+  paused: boolean;
+}
+
+/**
+ * Waits until the listener hears sound: exactly one of the sampled elements plays on over a whole second,
+ * whatever source it plays (a fresh one starts again near zero).
+ */
+export async function assertOneSounding(
+  page: Page,
+  sample: () => Promise<ElementClock[]>,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = await sample();
+  while (Date.now() < end) {
+    await page.waitForTimeout(1000);
+    const next = await sample();
+    const advancing = next.filter((a, i) => !a.paused && a.time > (last[i]?.time ?? 0) + 0.7);
+    if (advancing.length === 1) return;
+    last = next;
+  }
+  assert.fail(`no sound within ${timeoutMs} ms: ${JSON.stringify(last)}`);
 }

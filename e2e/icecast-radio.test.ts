@@ -1,12 +1,11 @@
 // A station served by a real Icecast 2.4 (Debian's icecast2, fed by ffmpeg): it starts at once although
 // Icecast starts every listener inside an MP3 frame, and a source restart and a server restart are recovered
 // by themselves, with the play control and the player saying what happens meanwhile.
-import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { SECOND_ACCOUNT } from "../service/index";
 import { channel } from "./catalog";
-import { recordAudioElements, type Stack, signIn, startStack } from "./harness";
+import { assertOneSounding, recordAudioElements, type Stack, signIn, startStack } from "./harness";
 import { type IcecastStation, startIcecast } from "./icecast";
 
 const STEP = { timeout: 90_000 };
@@ -23,19 +22,10 @@ function row(): Locator {
 }
 
 /** The one audio element of the app plays on over a whole second. */
-async function assertSounding(timeoutMs = 15_000): Promise<void> {
+async function assertSounding(): Promise<void> {
   const sample = () =>
     page.evaluate(() => (window.__audioElements ?? []).map((a) => ({ time: a.currentTime, paused: a.paused })));
-  const end = Date.now() + timeoutMs;
-  let last = await sample();
-  while (Date.now() < end) {
-    await page.waitForTimeout(1000);
-    const next = await sample();
-    const advancing = next.filter((a, i) => !a.paused && a.time > (last[i]?.time ?? 0) + 0.7);
-    if (advancing.length === 1) return;
-    last = next;
-  }
-  assert.fail(`no sound within ${timeoutMs} ms: ${JSON.stringify(last)}`);
+  await assertOneSounding(page, sample);
 }
 
 describe("a real Icecast station", () => {
