@@ -3,7 +3,7 @@
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { build } from "vite";
-import type { Stack } from "../e2e/harness";
+import { type Stack, signIn } from "../e2e/harness";
 import { CHANNELS, type Channel, streamUrl } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
 
@@ -62,9 +62,7 @@ export async function signedInPage(stack: Stack, init: () => void = instrumentTa
   const page = await stack.newPhonePage();
   await page.addInitScript(init);
   await page.goto(stack.appUrl);
-  await page.getByPlaceholder("ime.prezime@primjer.ba").fill(SECOND_ACCOUNT.email);
-  await page.getByPlaceholder("******").fill(SECOND_ACCOUNT.password);
-  await page.getByRole("button", { name: "Prijava" }).tap();
+  await signIn(page, SECOND_ACCOUNT);
   await page.locator(".channel-row").first().waitFor({ timeout: 30_000 });
   return page;
 }
