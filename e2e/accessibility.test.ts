@@ -4,9 +4,8 @@ import assert from "node:assert/strict";
 import { createRequire } from "node:module";
 import { after, before, describe, it } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
-import { type Channel, findChannel } from "../service/catalog/channels";
-import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
+import { channel, elapsedSeconds } from "./catalog";
 import { collectConsole, type Stack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
@@ -98,6 +97,8 @@ async function smallHitAreas(page: Page): Promise<string[]> {
         [x, y + 23.5],
       ] as const;
       const missed = probes.filter(([px, py]) => {
+        // Beyond the screen's edge there is nothing to tap.
+        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return false;
         const hit = document.elementFromPoint(px, py);
         // The tab bar covers the end of a list: that part of a row is not there to tap.
         if (hit?.closest(".tab-scaffold-bar") && !control.closest(".tab-scaffold-bar")) return false;
@@ -123,17 +124,6 @@ async function signIn(page: Page): Promise<void> {
   await shownPage(page).getByPlaceholder("******").fill(DEMO_ACCOUNT.password);
   await page.getByRole("button", { name: "Prijava" }).click();
   await page.locator(".channel-row-programme").first().waitFor({ timeout: 20_000 });
-}
-
-function channel(id: string): Channel {
-  const found = findChannel(id);
-  if (!found) throw new Error(`No channel ${id}`);
-  return found;
-}
-
-function elapsedSeconds(c: Channel, at: number): number {
-  const programme = programmeAt(c, at);
-  return programme ? (at - programme.start) / 1000 : 0;
 }
 
 /** What has focus: its name, and whether the browser draws its focus. */
@@ -201,6 +191,11 @@ describe("accessibility", () => {
     await assertScreen(page, "register");
     await page.getByRole("button", { name: "Prijavite se" }).tap();
     await page.locator('.navigator-page[data-route="/Login"]').waitFor({ state: "visible" });
+    await page.getByRole("button", { name: "Zaboravljena lozinka" }).tap();
+    await page.locator('.navigator-page[data-route="/ResetPassword"]').waitFor({ state: "visible" });
+    await assertScreen(page, "password reset");
+    await shownPage(page).getByRole("button", { name: "Nazad" }).tap();
+    await page.locator('.navigator-page[data-route="/Login"]').waitFor({ state: "visible" });
 
     await signIn(page);
     await assertScreen(page, "home");
@@ -226,6 +221,10 @@ describe("accessibility", () => {
     await shownPage(page).locator(".news-card-box").first().tap();
     await page.locator(".article-screen:visible .article-title").waitFor({ timeout: 20_000 });
     await assertScreen(page, "article");
+    await page.locator(".article-screen:visible .article-description a", { hasText: "program uživo" }).tap();
+    await page.locator(".hyper-link-screen:visible").waitFor();
+    await assertScreen(page, "link page");
+    await page.locator(".hyper-link-screen:visible").getByRole("button", { name: "Nazad" }).tap();
     await page.locator(".article-screen:visible").getByRole("button", { name: "Nazad" }).tap();
 
     await shownPage(page).getByRole("tab", { name: "Radio" }).tap();

@@ -3,10 +3,11 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
-import { type Channel, findChannel } from "../service/catalog/channels";
+import type { Channel } from "../service/catalog/channels";
 import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
+import { channel, elapsedSeconds } from "./catalog";
 import { collectConsole, recordAudioElements, type Stack, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
@@ -28,17 +29,6 @@ let subscriberId = "";
 let deviceId = "";
 /** The station the seek journey listens to: a catch-up MP3 station with enough of its programme behind live. */
 let station: Channel;
-
-function channel(id: string): Channel {
-  const found = findChannel(id);
-  if (!found) throw new Error(`No channel ${id}`);
-  return found;
-}
-
-function elapsedSeconds(c: Channel, at: number): number {
-  const programme = programmeAt(c, at);
-  return programme ? (at - programme.start) / 1000 : 0;
-}
 
 /** Every audio element the page made, observed from outside the app. */
 async function audioElements(): Promise<AudioElementState[]> {

@@ -12,7 +12,7 @@ import type { RadioStation } from "../models/radio-station";
 import { type ApiResponse, Status } from "../networking/api-response";
 import { SyncProvider } from "../sync/sync-provider";
 import { clock } from "../utils/clock";
-import { formatGuide } from "../utils/guide-time";
+import { formatGuide } from "../utils/guide-format";
 import { HolderApiData } from "../utils/holder-api-data";
 import { SeekBarVariables } from "../utils/seek-constant";
 import { Utility } from "../utils/utility";

@@ -1,5 +1,6 @@
 import { addDays } from "date-fns";
-import { formatGuide, guideDate } from "../utils/guide-time";
+import { formatGuide } from "../utils/guide-format";
+import { guideDate } from "../utils/guide-time";
 
 /** One day of the catch-up strip. */
 export class DateEpgModel {

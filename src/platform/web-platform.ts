@@ -13,7 +13,7 @@ import { WebOrientation } from "./orientation/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStore } from "./secure-store/web";
 import { WebShare } from "./share/web";
-import { createWebSignInClients } from "./sign-in/web";
+import { lazySignInClients } from "./sign-in/lazy";
 import { WebSystemBack } from "./system-back/web";
 import { CanvasTextMeasure } from "./text-measure/web";
 import { WebVideoPlatform } from "./video/web";
@@ -43,7 +43,7 @@ export function createWebPlatform(): Platform {
     appearance: new WebAppearance(),
     visibility: new WebVisibility(),
     textMeasure: new CanvasTextMeasure(),
-    signIn: createWebSignInClients(),
+    signIn: lazySignInClients(() => import("./sign-in/web").then((m) => m.createWebSignInClients())),
     http: new WebHttpClient(),
   };
 }

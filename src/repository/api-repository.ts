@@ -6,7 +6,7 @@ import { LoginResponse, type User } from "../models/user";
 import { ApiProvider } from "../networking/api-provider";
 import { pathSegment } from "../networking/path-segment";
 import { HolderApiData } from "../utils/holder-api-data";
-import { type SignInCredentials, Utility } from "../utils/utility";
+import { loadAccessTokenHashing, type SignInCredentials, Utility } from "../utils/utility";
 
 /** Session values that the channel and EPG paths carry. */
 interface SessionSegments {
@@ -109,6 +109,7 @@ export class ApiRepository {
     const sessionToken = await utility.getSessionToken();
     const sessionId = await utility.getSessionID();
     if (sessionToken === null) throw new TypeError("No session token is stored");
+    await loadAccessTokenHashing();
     return {
       sessionId: pathSegment(sessionId),
       accessToken: pathSegment(utility.createAccessToken(uuid + sessionToken)),

@@ -1,3 +1,4 @@
+import { loadAccessTokenHashing } from "../utils/utility";
 import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
 import { ScreenChunk } from "./lazy-screen";
 import type { PlayerScreenProps } from "./player-screen/player-screen";
@@ -14,8 +15,13 @@ export const catchupChunk = new ScreenChunk<CatchupScreenProps>(() => signedIn()
 export const registerChunk = new ScreenChunk<object>(() => accounts().then((m) => m.Register));
 export const resetPasswordChunk = new ScreenChunk<object>(() => accounts().then((m) => m.ResetPassword));
 
-/** Fetches the signed-in screens while a sign-in is under way, so home opens without waiting for code. */
+/**
+ * Fetches the signed-in screens and the access-token hashing while a sign-in is under way, so neither the
+ * channel list nor home waits for code.
+ */
 export function preloadSignedInScreens(): void {
-  // The route fetches (and offers a retry) itself if this fails, so a failure here is only logged.
-  void homeChunk.preload().catch((error: unknown) => console.log(`Preloading home failed: ${String(error)}`));
+  // The route and the requests fetch (and report) again themselves if this fails, so it is only logged.
+  const logFailure = (error: unknown) => console.log(`Preloading failed: ${String(error)}`);
+  void homeChunk.preload().catch(logFailure);
+  void loadAccessTokenHashing().catch(logFailure);
 }

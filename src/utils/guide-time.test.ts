@@ -4,7 +4,7 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { Program } from "../models/program";
 import { DEFAULT_SETTINGS, useSettings as installSettings } from "../networking/settings";
 import { useClock as installClock, ManualClock, systemClock } from "./clock";
-import { formatGuide } from "./guide-time";
+import { formatGuide } from "./guide-format";
 import { SeekBarVariables } from "./seek-constant";
 import { Utility } from "./utility";
 

@@ -2,7 +2,6 @@
 // (guide feeds often carry wrong ones), so the zone comes from the deployment settings instead; without
 // it they are read in the device's zone.
 import { TZDate, tzOffset } from "@date-fns/tz";
-import { format } from "date-fns";
 import { settings } from "../networking/settings";
 
 const knownZones = new Map<string, boolean>();
@@ -33,7 +32,7 @@ const DAY_MS = 86_400_000;
 const MEMO_SIZE = 512;
 
 /** Remembers the latest answers of a costly zone computation (time-zone rules are read through Intl). */
-function memo<T>(compute: (key: string) => T): (key: string) => T {
+export function memo<T>(compute: (key: string) => T): (key: string) => T {
   const answers = new Map<string, T>();
   return (key) => {
     const known = answers.get(key);
@@ -58,11 +57,6 @@ const zoneInstant = memo((key) => {
     .map((offset) => wall - offset * 60_000)
     .filter((instant) => instant + tzOffset(zone, new Date(instant)) * 60_000 === wall);
   return matching.length > 0 ? Math.min(...matching) : wall - before * 60_000;
-});
-
-const zoneFormat = memo((key) => {
-  const [zone, millis, pattern] = key.split("|") as [string, string, string];
-  return format(new TZDate(Number(millis), zone), pattern);
 });
 
 /**
@@ -90,10 +84,4 @@ export function guideWallClock(
 export function guideDate(millis: number): Date {
   const zone = guideTimeZone();
   return zone === undefined ? new Date(millis) : new TZDate(millis, zone);
-}
-
-/** The instant formatted on the guide's clock ("HH:mm", "dd.MM", "yyyyMMdd"). */
-export function formatGuide(millis: number, pattern: string): string {
-  const zone = guideTimeZone();
-  return zone === undefined ? format(millis, pattern) : zoneFormat(`${zone}|${millis}|${pattern}`);
 }

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
@@ -8,7 +8,7 @@ import { storeEverySessionValue } from "../test-support/stored-session";
 import { ManualClock, systemClock, useClock } from "./clock";
 import { Constants } from "./constants";
 import { SeekBarVariables } from "./seek-constant";
-import { FormatException, Utility } from "./utility";
+import { FormatException, loadAccessTokenHashing, Utility } from "./utility";
 
 const utility = Utility.instance();
 let fake: FakePlatform;
@@ -42,6 +42,8 @@ describe("hexToInt", () => {
 });
 
 describe("createAccessToken", () => {
+  beforeAll(() => loadAccessTokenHashing());
+
   it.each([
     ["abc", "a9993e364706816aba3e25717850c26c9cd0d89d"],
     ["", "da39a3ee5e6b4b0d3255bfef95601890afd80709"],

@@ -1,5 +1,3 @@
-import { sha1 } from "@noble/hashes/legacy.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { Navigator } from "../app/navigator";
 import type { BlocRegistry } from "../blocs/bloc-registry";
 import type { Program } from "../models/program";
@@ -9,6 +7,16 @@ import { clock } from "./clock";
 import { Constants } from "./constants";
 import { guideDate, guideWallClock } from "./guide-time";
 import { SeekBarVariables } from "./seek-constant";
+
+let sha1Hex: ((text: string) => string) | undefined;
+
+/**
+ * Fetches the SHA-1 code behind `createAccessToken`: only signed-in requests need it, so the first screen
+ * does not download it. Sign-in starts it early; every signed-in request awaits it.
+ */
+export async function loadAccessTokenHashing(): Promise<void> {
+  sha1Hex ??= (await import("./sha1-hex")).sha1Hex;
+}
 
 /** A text that is not in the expected notation (hexadecimal colour, compact date-time). */
 export class FormatException extends Error {
@@ -334,9 +342,10 @@ export class Utility {
     return clock().now() - (times.start + seekSeconds * 1000) > BEHIND_LIVE_MARGIN_MS;
   }
 
-  /** SHA-1 of the text's UTF-8 bytes in lower-case hexadecimal. */
+  /** SHA-1 of the text's UTF-8 bytes in lower-case hexadecimal; `loadAccessTokenHashing` has completed. */
   createAccessToken(text: string): string {
-    return bytesToHex(sha1(utf8ToBytes(text)));
+    if (sha1Hex === undefined) throw new Error("The access-token hashing is not loaded yet");
+    return sha1Hex(text);
   }
 
   /** Radio, TV (only when TV is enabled and there are TV channels), News; the selected icon is white. */

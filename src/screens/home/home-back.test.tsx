@@ -6,10 +6,9 @@ import { type Navigator, type RouteTable, StackNavigator, useNavigator } from ".
 import { BlocRegistry } from "../../blocs/bloc-registry";
 import { Program } from "../../models/program";
 import { RadioStation } from "../../models/radio-station";
-import { DEFAULT_SETTINGS, useSettings } from "../../networking/settings";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
-import { closedPortUrl } from "../../test-support/recording-server";
+import { useUnreachableSettings } from "../../test-support/unreachable-settings";
 import { Constants } from "../../utils/constants";
 import { AudioPlayerHandler } from "../player-screen/components/radio/player/audio-player-handler";
 import { PlayerScreen } from "../player-screen/player-screen";
@@ -53,17 +52,7 @@ function renderAt(initialRoute: string): void {
 
 let fake: FakePlatform;
 
-beforeAll(async () => {
-  const api = await closedPortUrl();
-  useSettings({
-    ...DEFAULT_SETTINGS,
-    productionApiBaseUrl: api,
-    stagingApiBaseUrl: api,
-    productionStaticBaseUrl: `${api}static/`,
-    stagingStaticBaseUrl: `${api}static/`,
-    newsFeedUrl: `${api}news`,
-  });
-});
+beforeAll(useUnreachableSettings);
 
 afterEach(cleanup);
 

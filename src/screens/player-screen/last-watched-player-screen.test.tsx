@@ -4,45 +4,25 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { BlocsProvider } from "../../app/blocs-context";
 import { StackNavigator } from "../../app/navigator";
 import { BlocRegistry } from "../../blocs/bloc-registry";
-import { RadioStation } from "../../models/radio-station";
-import { DEFAULT_SETTINGS, useSettings } from "../../networking/settings";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
 import { routes } from "../../routes";
-import { closedPortUrl } from "../../test-support/recording-server";
+import { testChannel } from "../../test-support/test-channel";
+import { useUnreachableSettings } from "../../test-support/unreachable-settings";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { lastWatchedPlayerChunk } from "../screen-chunks";
 import { AudioPlayerHandler } from "./components/radio/player/audio-player-handler";
 
-function channel(id: string, audioOnly: boolean): RadioStation {
-  return RadioStation.fromJson({
-    id,
-    img: `${id}.png`,
-    name: `Channel ${id}`,
-    url: `http://127.0.0.1/stream/${id}`,
-    external_id: id,
-    audio_only: audioOnly,
-  });
-}
-
-const RADIO = channel("1", true);
-const TV = channel("101", false);
+const RADIO = testChannel("1", true);
+const TV = testChannel("101", false);
 
 let fake: FakePlatform;
 
 beforeAll(async () => {
   // The route's code is fetched when first needed; here it is fetched once, before the renders.
   await lastWatchedPlayerChunk.preload();
-  const api = await closedPortUrl();
-  useSettings({
-    ...DEFAULT_SETTINGS,
-    productionApiBaseUrl: api,
-    stagingApiBaseUrl: api,
-    productionStaticBaseUrl: `${api}static/`,
-    stagingStaticBaseUrl: `${api}static/`,
-    newsFeedUrl: `${api}news`,
-  });
+  await useUnreachableSettings();
 });
 
 beforeEach(() => {

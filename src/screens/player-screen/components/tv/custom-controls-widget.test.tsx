@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BlocsProvider } from "../../../../app/blocs-context";
 import { BlocRegistry } from "../../../../blocs/bloc-registry";
-import { RadioStation } from "../../../../models/radio-station";
-import { DEFAULT_SETTINGS, useSettings } from "../../../../networking/settings";
+import type { RadioStation } from "../../../../models/radio-station";
 import { installPlatform } from "../../../../platform";
 import { createFakePlatform, type FakePlatform } from "../../../../platform/fake-platform";
-import { closedPortUrl } from "../../../../test-support/recording-server";
+import { testChannel } from "../../../../test-support/test-channel";
+import { useUnreachableSettings } from "../../../../test-support/unreachable-settings";
 import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
 import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
@@ -15,19 +15,8 @@ import { AudioPlayerHandler } from "../radio/player/audio-player-handler";
 import { CustomControlsWidget, HIDE_OVERLAY_MS } from "./custom-controls-widget";
 import { TvPlayback } from "./tv-playback";
 
-function channel(id: string, audioOnly: boolean): RadioStation {
-  return RadioStation.fromJson({
-    id,
-    img: `${id}.png`,
-    name: `Channel ${id}`,
-    url: `http://127.0.0.1/stream/${id}/live.m3u8`,
-    external_id: id,
-    audio_only: audioOnly,
-  });
-}
-
-const RADIO = channel("1", true);
-const TV = ["101", "102", "103"].map((id) => channel(id, false));
+const RADIO = testChannel("1", true);
+const TV = ["101", "102", "103"].map((id) => testChannel(id, false));
 
 let fake: FakePlatform;
 let manual: ManualClock;
@@ -64,16 +53,7 @@ function advance(ms: number): void {
   act(() => manual.advance(ms));
 }
 
-beforeAll(async () => {
-  const api = await closedPortUrl();
-  useSettings({
-    ...DEFAULT_SETTINGS,
-    productionApiBaseUrl: api,
-    stagingApiBaseUrl: api,
-    productionStaticBaseUrl: `${api}static/`,
-    stagingStaticBaseUrl: `${api}static/`,
-  });
-});
+beforeAll(useUnreachableSettings);
 
 beforeEach(() => {
   fake = createFakePlatform();

@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RadioStation } from "../../../../models/radio-station";
+import type { RadioStation } from "../../../../models/radio-station";
 import { installPlatform } from "../../../../platform";
 import { createFakePlatform, type FakePlatform } from "../../../../platform/fake-platform";
 import type { FakeVideoController } from "../../../../platform/video/fake";
+import { testChannel } from "../../../../test-support/test-channel";
 import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
 import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { AudioPlayerHandler } from "../radio/player/audio-player-handler";
 import { TvPlayback } from "./tv-playback";
 
-function channel(id: string, audioOnly = false): RadioStation {
-  return RadioStation.fromJson({
-    id,
-    img: `${id}.png`,
-    name: `Channel ${id}`,
-    url: `http://127.0.0.1/stream/tv/${id}/live.m3u8`,
-    external_id: id,
-    audio_only: audioOnly,
-  });
-}
-
-const RADIO = channel("1", true);
-const TV = ["101", "102", "103", "104"].map((id) => channel(id));
+const RADIO = testChannel("1", true);
+const TV = ["101", "102", "103", "104"].map((id) => testChannel(id, false));
 
 function tv(index: number): RadioStation {
   const found = TV[index];
@@ -141,7 +131,7 @@ describe("channel changes", () => {
     await storeLastWatched(tv(0));
     await started();
     video().initialize();
-    playback.changeChannel(channel("101"));
+    playback.changeChannel(testChannel("101", false));
     await settle();
     expect(video().sources).toHaveLength(1);
   });

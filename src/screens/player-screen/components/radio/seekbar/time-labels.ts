@@ -1,4 +1,4 @@
-import { formatGuide } from "../../../../../utils/guide-time";
+import { formatGuide } from "../../../../../utils/guide-format";
 
 const twoDigits = (n: number): string => n.toString().padStart(2, "0");
 
