@@ -97,6 +97,8 @@ async function smallHitAreas(page: Page): Promise<string[]> {
         [x, y + 23.5],
       ] as const;
       const missed = probes.filter(([px, py]) => {
+        // Beyond the screen's edge there is nothing to tap.
+        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return false;
         const hit = document.elementFromPoint(px, py);
         // The tab bar covers the end of a list: that part of a row is not there to tap.
         if (hit?.closest(".tab-scaffold-bar") && !control.closest(".tab-scaffold-bar")) return false;
@@ -219,6 +221,10 @@ describe("accessibility", () => {
     await shownPage(page).locator(".news-card-box").first().tap();
     await page.locator(".article-screen:visible .article-title").waitFor({ timeout: 20_000 });
     await assertScreen(page, "article");
+    await page.locator(".article-screen:visible .article-description a", { hasText: "program uživo" }).tap();
+    await page.locator(".hyper-link-screen:visible").waitFor();
+    await assertScreen(page, "link page");
+    await page.locator(".hyper-link-screen:visible").getByRole("button", { name: "Nazad" }).tap();
     await page.locator(".article-screen:visible").getByRole("button", { name: "Nazad" }).tap();
 
     await shownPage(page).getByRole("tab", { name: "Radio" }).tap();

@@ -8,6 +8,7 @@ import { isNativeShell, platform, setPlatformFactory } from "./platform";
 import { registerOfflineShell } from "./platform/offline-shell/web";
 import { createWebPlatform } from "./platform/web-platform";
 import { registerAudioService } from "./screens/player-screen/components/radio/player/register-audio-service";
+import { preloadSignedInScreens } from "./screens/screen-chunks";
 import { logOut } from "./session/sign-out";
 import { syncData } from "./sync/sync-data";
 import { Constants } from "./utils/constants";
@@ -46,6 +47,8 @@ export function _getApplicationId(): Promise<string> {
 /** Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user. */
 export async function configApp(): Promise<void> {
   const signedIn = await Utility.instance().isUserLoggedIn();
+  // The signed-in screens' code downloads while the device identifies itself.
+  if (signedIn) preloadSignedInScreens();
   await identifyDevice();
   if (signedIn) syncData();
 }

@@ -21,6 +21,7 @@ import { storeDefaultLastWatched } from "./channel-list-defaults";
 import { getCurrentlyPlaying } from "./currently-playing";
 import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
+import { NetworkImage } from "./network-image";
 import { announceRadioStation, startRadioStream, untilNewStreamSounds } from "./switch-radio-station";
 
 export interface ChannelListProps {
@@ -247,7 +248,7 @@ const ChannelRow = memo(function ChannelRow({
           aria-label={station.channelName}
           aria-describedby={textsId}
         >
-          <img
+          <NetworkImage
             className="channel-row-logo"
             src={isRadio ? station.formatedImage : station.formatedImageTV}
             alt=""

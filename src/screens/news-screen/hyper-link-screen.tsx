@@ -52,7 +52,7 @@ export function HyperLinkScreen({ url }: { url: string }) {
       {view === "inPlace" ? (
         <p className="hyper-link-hint">
           Stranica se ne prikazuje?{" "}
-          <button type="button" onClick={toBrowser}>
+          <button type="button" className="touch-target" onClick={toBrowser}>
             Otvori u pregledniku
           </button>
         </p>
@@ -63,7 +63,7 @@ export function HyperLinkScreen({ url }: { url: string }) {
             {address === null ? "Ovaj link se ne može otvoriti." : "Ova stranica se ne može prikazati u aplikaciji."}
           </p>
           {address === null ? null : (
-            <button type="button" className="hyper-link-browser" onClick={toBrowser}>
+            <button type="button" className="hyper-link-browser touch-target" onClick={toBrowser}>
               Otvori u pregledniku
             </button>
           )}

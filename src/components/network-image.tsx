@@ -1,0 +1,25 @@
+import { type ImgHTMLAttributes, useState } from "react";
+
+export type NetworkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "alt" | "onError"> & {
+  src: string;
+  alt: string;
+};
+
+/**
+ * A picture from the network that leaves its place empty when it cannot be loaded, instead of the browser's
+ * broken-image frame; a new address is tried again.
+ */
+export function NetworkImage({ src, alt, style, ...rest }: NetworkImageProps) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = failedSrc === src;
+  return (
+    <img
+      {...rest}
+      src={src}
+      alt={alt}
+      data-failed={failed || undefined}
+      style={failed ? { ...style, visibility: "hidden" } : style}
+      onError={() => setFailedSrc(src)}
+    />
+  );
+}
