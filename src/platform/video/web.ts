@@ -141,11 +141,7 @@ export class WebVideoController implements VideoController {
 
   /** Drops the current source; returns the next source's generation. */
   private _drop(): number {
-    clearInterval(this._watchdog);
-    this._watchdog = undefined;
-    this._hls?.destroy();
-    this._hls = null;
-    if (!this._video.paused) this._video.pause();
+    this._halt();
     if (this._video.hasAttribute("src")) {
       this._video.removeAttribute("src");
       this._video.load();
@@ -160,15 +156,20 @@ export class WebVideoController implements VideoController {
     return this._generation;
   }
 
-  private _fail(generation: number, reason: string): void {
-    if (generation !== this._generation || this._failure !== null) return;
-    // The reason names the kind of failure, never the URL: stream URLs may carry credentials.
-    this._failure = reason;
+  /** Stops the stall watch, the HLS loader and the picture. */
+  private _halt(): void {
     clearInterval(this._watchdog);
     this._watchdog = undefined;
     this._hls?.destroy();
     this._hls = null;
     if (!this._video.paused) this._video.pause();
+  }
+
+  private _fail(generation: number, reason: string): void {
+    if (generation !== this._generation || this._failure !== null) return;
+    // The reason names the kind of failure, never the URL: stream URLs may carry credentials.
+    this._failure = reason;
+    this._halt();
     this._emit("error");
   }
 
