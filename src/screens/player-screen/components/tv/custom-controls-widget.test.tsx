@@ -7,13 +7,14 @@ import type { RadioStation } from "../../../../models/radio-station";
 import { installPlatform } from "../../../../platform";
 import { createFakePlatform, type FakePlatform } from "../../../../platform/fake-platform";
 import { testChannel } from "../../../../test-support/test-channel";
+import { settlePromises, startedTvPlayback } from "../../../../test-support/tv-playback";
 import { useUnreachableSettings } from "../../../../test-support/unreachable-settings";
 import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
 import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { AudioPlayerHandler } from "../radio/player/audio-player-handler";
 import { CustomControlsWidget, HIDE_OVERLAY_MS } from "./custom-controls-widget";
-import { TvPlayback } from "./tv-playback";
+import type { TvPlayback } from "./tv-playback";
 
 const RADIO = testChannel("1", true);
 const TV = ["101", "102", "103"].map((id) => testChannel(id, false));
@@ -24,19 +25,12 @@ let blocs: BlocRegistry;
 let playback: TvPlayback;
 
 async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(settlePromises);
 }
 
 async function renderOverlay(initialised: boolean): Promise<void> {
   await fake.preferences.set("lastWatchedTVChannel", JSON.stringify(TV[1]?.toJson()));
-  playback = new TvPlayback(RADIO);
-  playback.setTabShown(true);
-  playback.setVisibleFraction(1);
-  playback.start();
-  await settle();
+  playback = await startedTvPlayback(RADIO);
   if (initialised) fake.video.last?.initialize();
   render(
     <BlocsProvider registry={blocs}>

@@ -4,6 +4,7 @@ import { installPlatform } from "../../../../platform";
 import { createFakePlatform, type FakePlatform } from "../../../../platform/fake-platform";
 import type { FakeVideoController } from "../../../../platform/video/fake";
 import { testChannel } from "../../../../test-support/test-channel";
+import { settlePromises, startedTvPlayback } from "../../../../test-support/tv-playback";
 import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
 import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
@@ -23,12 +24,6 @@ let fake: FakePlatform;
 let manual: ManualClock;
 let playback: TvPlayback;
 
-/** Lets every pending promise step run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 function video(): FakeVideoController {
   const controller = fake.video.last;
   if (!controller) throw new Error("No video controller was made");
@@ -41,11 +36,7 @@ async function storeLastWatched(station: RadioStation | string): Promise<void> {
 }
 
 async function started(shown = true): Promise<TvPlayback> {
-  playback = new TvPlayback(RADIO);
-  playback.setTabShown(shown);
-  playback.setVisibleFraction(1);
-  playback.start();
-  await settle();
+  playback = await startedTvPlayback(RADIO, shown);
   return playback;
 }
 
@@ -93,7 +84,7 @@ describe("TV playback start", () => {
   it("with nothing stored, the first chosen channel plays", async () => {
     await started();
     playback.changeChannel(tv(1));
-    await settle();
+    await settlePromises();
     expect(video().sources).toEqual([tv(1).audioURL]);
   });
 });
@@ -117,11 +108,11 @@ describe("channel changes", () => {
       await write(key, value);
     };
     playback.changeChannel(tv(1));
-    await settle();
+    await settlePromises();
     playback.changeChannel(tv(2));
     playback.changeChannel(tv(3));
     release();
-    await settle();
+    await settlePromises();
     expect(video().sources).toEqual([tv(0).audioURL, tv(3).audioURL]);
     expect(JSON.parse(String(fake.preferences.values.get("lastWatchedTVChannel"))).id).toBe("104");
     expect(playback.channelChanged).toBe(true);
@@ -132,7 +123,7 @@ describe("channel changes", () => {
     await started();
     video().initialize();
     playback.changeChannel(testChannel("101", false));
-    await settle();
+    await settlePromises();
     expect(video().sources).toHaveLength(1);
   });
 
@@ -142,7 +133,7 @@ describe("channel changes", () => {
     video().fail();
     expect(fake.wakeLock.held).toBe(false);
     playback.togglePlay();
-    await settle();
+    await settlePromises();
     expect(video().sources).toEqual([tv(0).audioURL, tv(0).audioURL]);
   });
 });
@@ -205,7 +196,7 @@ describe("visibility and the radio", () => {
     playback.setTabShown(false);
     playback.setVisibleFraction(0.2);
     playback.start();
-    await settle();
+    await settlePromises();
     const radio = fake.audio.players[0];
     if (!radio) throw new Error("No radio player");
     radio.playing = true;
