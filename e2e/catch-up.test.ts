@@ -9,7 +9,7 @@ import { dayProgrammes, type Programme, programmeAt } from "../service/catalog/s
 import { guideDate } from "../service/catalog/time";
 import { DEMO_ACCOUNT } from "../service/index";
 import { channel } from "./catalog";
-import { collectConsole, type Stack, signIn, startStack } from "./harness";
+import { collectConsole, type Stack, signIn, sliderTrack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
 /** A catch-up station whose stream URL has no query part. */
@@ -195,12 +195,10 @@ describe("catch-up", () => {
 
     // A tap on the track a few seconds behind the thumb.
     const slider = visiblePage(listener).getByRole("slider", { name: "Položaj u emisiji" });
-    const box = await slider.boundingBox();
-    assert.ok(box);
-    const max = Number(await slider.getAttribute("aria-valuemax"));
-    const value = Number(await slider.getAttribute("aria-valuenow"));
+    const { value, pointAt } = await sliderTrack(slider);
+    const tapAt = pointAt(value - STEP_BACK_S);
     const since = stack.service.lastRequestSeq();
-    await listener.mouse.click(box.x + ((value - STEP_BACK_S) / max) * box.width, box.y + box.height / 2);
+    await listener.mouse.click(tapAt.x, tapAt.y);
     const behind = await streamRequestAfter(since);
     const delay = behind.streamDelay ?? 0;
     assert.ok(delay > 0, `asked for ${delay} s behind`);

@@ -3,7 +3,14 @@
 import assert from "node:assert/strict";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { appConfigFor } from "../scripts/app-config";
 import { REPORT_PATH, serveApp } from "../scripts/static-server";
 import { startService } from "../service/index";
@@ -112,14 +119,16 @@ export function collectConsole(page: Page): string[] {
   return lines;
 }
 
+/** A point on the screen, in CSS pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
 /** A one-finger drag through the browser's touch input, as a finger would do it. */
-export async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
+export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
   for (let i = 1; i <= 12; i += 1) {
     const x = from.x + ((to.x - from.x) * i) / 12;
@@ -185,4 +194,13 @@ export async function assertOneSounding(
     last = next;
   }
   assert.fail(`no sound within ${timeoutMs} ms: ${JSON.stringify(last)}`);
+}
+
+/** A slider's track: the value it shows, and where on the screen (at mid-height) a value lies. */
+export async function sliderTrack(slider: Locator): Promise<{ value: number; pointAt(value: number): Point }> {
+  const box = await slider.boundingBox();
+  assert.ok(box, "the slider is laid out");
+  const max = Number(await slider.getAttribute("aria-valuemax"));
+  const value = Number(await slider.getAttribute("aria-valuenow"));
+  return { value, pointAt: (v) => ({ x: box.x + (v / max) * box.width, y: box.y + box.height / 2 }) };
 }

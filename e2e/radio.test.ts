@@ -8,7 +8,7 @@ import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
 import { channel, elapsedSeconds } from "./catalog";
-import { collectConsole, recordAudioElements, type Stack, signIn, startStack, touchDrag } from "./harness";
+import { collectConsole, recordAudioElements, type Stack, signIn, sliderTrack, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
@@ -158,16 +158,11 @@ describe("radio listening", () => {
   it("drags back ten minutes and hears the programme from there", STEP, async () => {
     const slider = page.getByRole("slider", { name: "Položaj u emisiji" });
     await slider.waitFor();
-    const box = await slider.boundingBox();
-    assert.ok(box);
-    const max = Number(await slider.getAttribute("aria-valuemax"));
-    const value = Number(await slider.getAttribute("aria-valuenow"));
+    const { value, pointAt } = await sliderTrack(slider);
     assert.ok(value >= NEEDED_ELAPSED_S - 60, `the thumb stands at the live point (${value} s)`);
-    const xOf = (v: number) => box.x + (v / max) * box.width;
-    const y = box.y + box.height / 2;
     const since = stack.service.lastRequestSeq();
 
-    await touchDrag(page, { x: xOf(value), y }, { x: xOf(value - DRAG_BACK_S), y });
+    await touchDrag(page, pointAt(value), pointAt(value - DRAG_BACK_S));
 
     const shifted = await waitForRequest(since, station.id, (r) => (r.streamDelay ?? 0) > 0);
     const behind = shifted.time / 1000 - (shifted.streamPosition ?? 0);
