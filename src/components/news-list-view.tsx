@@ -9,6 +9,7 @@ import { webAddress } from "../platform/web-address";
 import { SyncProvider } from "../sync/sync-provider";
 import { HolderApiData } from "../utils/holder-api-data";
 import { EmptyListMessage } from "./empty-list-message";
+import { NetworkImage } from "./network-image";
 import { sanitiseNewsText, withoutLineBreaks } from "./news-html";
 import { NewsHtmlView } from "./news-html-view";
 
@@ -74,7 +75,7 @@ function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; la
           aria-describedby={textsId}
         >
           {picture === null ? null : (
-            <img className="news-card-picture" src={picture.href} alt="" loading="lazy" decoding="async" />
+            <NetworkImage className="news-card-picture" src={picture.href} alt="" loading="lazy" decoding="async" />
           )}
           <span className="news-card-shade" />
         </button>

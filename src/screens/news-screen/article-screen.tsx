@@ -2,6 +2,7 @@ import "./news-screen.css";
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { IconButton } from "../../components/icon-button";
+import { NetworkImage } from "../../components/network-image";
 import { withoutLineBreaks } from "../../components/news-html";
 import { NewsHtmlView } from "../../components/news-html-view";
 import { openInBrowser } from "../../components/open-in-browser";
@@ -31,7 +32,9 @@ export function ArticleScreen({ item }: { item: News }) {
           articleUrl={item.articleUrl}
           onLink={openInBrowser}
         />
-        {picture === null ? null : <img className="article-picture" src={picture.href} alt="" decoding="async" />}
+        {picture === null ? null : (
+          <NetworkImage className="article-picture" src={picture.href} alt="" decoding="async" />
+        )}
         <NewsHtmlView
           className="article-description"
           html={item.description}

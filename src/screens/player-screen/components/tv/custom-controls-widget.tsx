@@ -4,6 +4,7 @@ import { useBlocs } from "../../../../app/blocs-context";
 import { useObservable } from "../../../../app/use-observable";
 import { ChangeVideoChannel } from "../../../../blocs/video-url-bloc";
 import { argbToCss } from "../../../../components/argb";
+import { NetworkImage } from "../../../../components/network-image";
 import type { RadioStation } from "../../../../models/radio-station";
 import { Status } from "../../../../networking/api-response";
 import { SyncProvider } from "../../../../sync/sync-provider";
@@ -191,7 +192,7 @@ function ChannelCards({ channels }: { channels: readonly RadioStation[] }) {
             openScreen(channel);
           }}
         >
-          <img className="tv-strip-logo" src={channel.formatedImageTV} alt="" />
+          <NetworkImage className="tv-strip-logo" src={channel.formatedImageTV} alt="" />
         </button>
       ))}
     </div>
