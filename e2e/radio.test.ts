@@ -289,6 +289,23 @@ describe("radio listening", () => {
       station = other;
     },
   );
+
+  it("a station whose stream cannot start says so, and its retry plays once the stream is back", STEP, async () => {
+    const broken = channel(CATCHUP_MP3_STATIONS.find((id) => id !== station.id) as string);
+    stack.service.injectFault({ match: `stream/radio/${broken.id}`, status: 404, times: 100 });
+    await row(broken.name).tap();
+    const player = page.locator(".navigator-page:visible .player");
+    await player.getByText("Stanica trenutno nije dostupna.").waitFor({ timeout: 20_000 });
+    await player.getByRole("button", { name: "Play" }).waitFor();
+    assert.equal(await player.getByRole("button", { name: "Pauza" }).count(), 0, "no Pause over silence");
+    stack.service.clearFaults();
+    const since = stack.service.lastRequestSeq();
+    await player.getByRole("button", { name: "Pokušaj ponovo" }).tap();
+    await waitForRequest(since, broken.id, (r) => r.status === 200);
+    await assertOnlyPlaying(broken.id, false);
+    assert.equal(await player.getByText("Stanica trenutno nije dostupna.").count(), 0);
+    station = broken;
+  });
 });
 
 /** The artists of the current and the previous song slot (a slot may turn while the page refreshes). */

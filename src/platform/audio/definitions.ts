@@ -20,6 +20,11 @@ export interface StreamPlayer {
   /** The wanted stream has been failing for a long while (it is still being retried). */
   readonly connectionLost: boolean;
   /**
+   * The stream cannot be played: it failed to load, its address is not http(s), or it kept being refused.
+   * Nothing retries it until the next setUrl or play.
+   */
+  readonly unavailable: boolean;
+  /**
    * Sets the source and resolves once it is loaded; rejects when it cannot be loaded, or when a later
    * setUrl or stop interrupts it.
    */

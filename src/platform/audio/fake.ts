@@ -18,6 +18,7 @@ export class FakeStreamPlayer implements StreamPlayer {
   processingState: PlayerProcessingState = "idle";
   position = 0;
   connectionLost = false;
+  unavailable = false;
   /** What setUrl does; by default the source loads at once. */
   load: (url: string) => Promise<void> = async () => {
     this.processingState = "ready";

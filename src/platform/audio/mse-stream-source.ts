@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from "../../utils/clock";
 import { type FrameCodec, findFrameStart } from "./audio-frame-sync";
+import { StreamRefused } from "./stream-supervisor";
 
 /** A server that has answered sends a live stream's bytes at least this often. */
 const BYTE_STALL_MS = 4000;
@@ -123,6 +124,7 @@ export class MseStreamSource {
       return this._unplayable();
     }
     fetchableOrigins.add(originOf(url));
+    if (response.status >= 400 && response.status < 500) throw new StreamRefused(`HTTP ${response.status}`);
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     this._finite = response.headers.get("content-length") !== null;
     const reader = response.body.getReader();

@@ -6,7 +6,7 @@ let clock: ManualClock;
 
 /** A player whose position moves only while `sounding`; every reload starts a new source at zero. */
 function watchedPlayer(random = 0.5) {
-  const player = { position: 0, sounding: true, reloads: [] as number[], changes: 0 };
+  const player = { position: 0, sounding: true, reloads: [] as number[], changes: 0, gaveUp: 0 };
   const supervisor = new StreamSupervisor(
     {
       position: () => player.position,
@@ -16,6 +16,9 @@ function watchedPlayer(random = 0.5) {
       },
       changed: () => {
         player.changes += 1;
+      },
+      gaveUp: () => {
+        player.gaveUp += 1;
       },
     },
     () => random,
@@ -116,5 +119,39 @@ describe("StreamSupervisor", () => {
     expect(player.reloads).toEqual([clock.now()]);
     run(3000);
     expect(player.reloads).toHaveLength(1);
+  });
+
+  it.each<{ name: string; faults: readonly boolean[]; reloads: number; gaveUp: number }>([
+    { name: "three refusals in a row give up", faults: [true, true, true], reloads: 2, gaveUp: 1 },
+    { name: "a network error between refusals starts the count again", faults: [true, true, false, true, true], reloads: 5, gaveUp: 0 },
+    { name: "network errors are retried without a cap", faults: Array(12).fill(false), reloads: 12, gaveUp: 0 },
+  ])("$name", ({ faults, reloads, gaveUp }) => {
+    const { player, supervisor, run } = watchedPlayer();
+    supervisor.watch();
+    player.sounding = false;
+    for (const refused of faults) {
+      supervisor.fault(refused ? "refused (HTTP 404)" : "failed (network)", refused);
+      run(2500);
+    }
+    expect([player.reloads.length, player.gaveUp]).toEqual([reloads, gaveUp]);
+    if (gaveUp > 0) {
+      // Given up: nothing retries it and no reconnecting is shown, stalled or not.
+      expect([supervisor.recovering, supervisor.connectionLost]).toEqual([false, false]);
+      run(20_000);
+      expect(player.reloads).toHaveLength(reloads);
+    }
+    supervisor.rest();
+  });
+
+  it("sound between refusals forgives them", () => {
+    const { player, supervisor, run } = watchedPlayer();
+    supervisor.watch();
+    for (let i = 0; i < 4; i++) {
+      supervisor.fault("refused (HTTP 403)", true);
+      supervisor.fault("refused again while a retry is due", true);
+      run(3000);
+    }
+    expect([player.reloads.length, player.gaveUp]).toEqual([4, 0]);
+    supervisor.rest();
   });
 });

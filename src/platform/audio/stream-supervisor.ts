@@ -11,6 +11,11 @@ const FIRST_RETRY_MS = 500;
 // Loopback and phone networks both come back within seconds; a listener waits at most this long after that.
 const MAX_RETRY_MS = 2000;
 const JITTER = 0.2;
+/** A refusal (a 4xx, a source the element does not take) this many times in a row will not fix itself. */
+const MAX_REFUSALS = 3;
+
+/** A failure that retrying the same request will not mend: the server or the element refused the stream. */
+export class StreamRefused extends Error {}
 
 /** What the supervisor needs from the player it watches. */
 export interface SupervisedPlayer {
@@ -20,12 +25,15 @@ export interface SupervisedPlayer {
   reload(): void;
   /** `recovering` or `connectionLost` changed. */
   changed(): void;
+  /** The stream kept being refused: the supervisor has stopped retrying it. */
+  gaveUp(): void;
 }
 
 /**
  * Keeps a live stream sounding while the listener wants sound: a drop, a clean end, an error or a position
  * that stands still leads to a fresh request, after a back-off that doubles with every failure in a row and is
- * spread by jitter, with no cap on attempts.
+ * spread by jitter. Drops, stalls, network errors and 5xx are retried with no cap on attempts; a stream refused a
+ * few times in a row is given up.
  */
 export class StreamSupervisor {
   /** A failure happened and the stream has not moved on since. */
@@ -36,6 +44,7 @@ export class StreamSupervisor {
   private _check: TimerHandle | null = null;
   private _retry: TimerHandle | null = null;
   private _failures = 0;
+  private _refusals = 0;
   private _lastPosition = 0;
   private _lastProgressAt = 0;
   private _steadySince: number | null = null;
@@ -62,13 +71,24 @@ export class StreamSupervisor {
     this._retry?.cancel();
     this._retry = null;
     this._failures = 0;
+    this._refusals = 0;
     this._steadySince = null;
     this._setTrouble(null);
   }
 
-  /** The stream broke (drop, clean end, error): retry after the back-off, unless a retry is already due. */
-  fault(reason: string): void {
+  /**
+   * The stream broke (drop, clean end, error): retry after the back-off, unless a retry is already due. A
+   * refusal that keeps coming back gives the stream up instead.
+   */
+  fault(reason: string, refused = false): void {
     if (!this._watching || this._retry?.isActive) return;
+    this._refusals = refused ? this._refusals + 1 : 0;
+    if (this._refusals >= MAX_REFUSALS) {
+      console.log(`Stream ${reason} ${this._refusals} times in a row; giving up`);
+      this.rest();
+      this._player.gaveUp();
+      return;
+    }
     const delay = this._backOff();
     console.log(`Stream ${reason}; reconnecting in ${Math.round(delay)} ms`);
     this._troubleSince ??= clock().now();
@@ -113,6 +133,7 @@ export class StreamSupervisor {
       this._lastProgressAt = now;
       this._steadySince ??= now;
       if (now - this._steadySince >= STEADY_MS) this._failures = 0;
+      this._refusals = 0;
       this._troubleSince = null;
       this._setTrouble(null);
       return;

@@ -2,7 +2,7 @@ import type { HlsConfig, LoadPolicy } from "hls.js";
 import { isHlsUrl, loadHls } from "../media/hls-source";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "./definitions";
 import { MseStreamSource, progressiveMseSupported } from "./mse-stream-source";
-import { StreamSupervisor } from "./stream-supervisor";
+import { StreamRefused, StreamSupervisor } from "./stream-supervisor";
 
 // The media element events that change what the player reports.
 const MEDIA_EVENTS = [
@@ -22,6 +22,7 @@ const MEDIA_EVENTS = [
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 const MEDIA_ERROR_NAMES: Record<number, string> = {
   1: "Aborted",
   2: "Network error",
@@ -52,7 +53,19 @@ function isAbort(error: unknown): boolean {
 // The element's own message, never the URL: stream URLs may carry credentials.
 function mediaFailure(error: MediaError | null): Error {
   const name = MEDIA_ERROR_NAMES[error?.code ?? 0] ?? "Media error";
-  return new Error(error?.message ? `${name}: ${error.message}` : name);
+  const message = error?.message ? `${name}: ${error.message}` : name;
+  return error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED ? new StreamRefused(message) : new Error(message);
+}
+
+/** Only web addresses are streams; a relative one stays on the page's own origin. */
+function isWebAddress(url: string): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return true;
+  }
+  return protocol === "http:" || protocol === "https:";
 }
 
 function asError(error: unknown): Error {
@@ -85,6 +98,7 @@ export class WebStreamPlayer implements StreamPlayer {
   /** The source broke or ended: a play() or the supervisor starts it again. */
   private _broken = false;
   private _pending: PendingLoad | null = null;
+  private _unavailable = false;
   // Counts sources, so that late callbacks of a replaced source are ignored.
   private _generation = 0;
 
@@ -98,6 +112,7 @@ export class WebStreamPlayer implements StreamPlayer {
       position: () => _audio.currentTime,
       reload: () => this._reload(),
       changed: () => this._emit("reconnect"),
+      gaveUp: () => this._giveUp(),
     });
     // The player lives as long as its element and the page, so these listeners are never removed.
     for (const type of MEDIA_EVENTS) _audio.addEventListener(type, this._onMediaEvent);
@@ -126,9 +141,23 @@ export class WebStreamPlayer implements StreamPlayer {
     return this._wantsSound && this._supervisor.connectionLost;
   }
 
+  get unavailable(): boolean {
+    return this._unavailable;
+  }
+
   setUrl(url: string): Promise<void> {
     this._wantsSound = false;
     this._supervisor.rest();
+    this._unavailable = false;
+    if (!isWebAddress(url)) {
+      // Never handed to the element: the address is not logged, it may carry credentials.
+      console.log("Refused a stream address that is not http(s)");
+      this._url = null;
+      this._detach();
+      this._unavailable = true;
+      this._emit("error");
+      return Promise.reject(new StreamRefused("Not an http(s) stream address"));
+    }
     this._url = url;
     // A progressive source is set before anything is published, so the fetch starts first. Its failures
     // come later, as events, and reach the caller through `loaded`.
@@ -143,6 +172,7 @@ export class WebStreamPlayer implements StreamPlayer {
   async play(): Promise<void> {
     if (this._url === null) return;
     this._wantsSound = true;
+    this._unavailable = false;
     this._supervisor.watch();
     this._emit("want");
     // A live stream that broke or ended is never resumed from what it buffered: it starts afresh (and so
@@ -163,6 +193,7 @@ export class WebStreamPlayer implements StreamPlayer {
 
   async stop(): Promise<void> {
     this._wantsSound = false;
+    this._unavailable = false;
     this._supervisor.rest();
     this._url = null;
     this._detach();
@@ -222,7 +253,10 @@ export class WebStreamPlayer implements StreamPlayer {
     const hls = new HlsPlayer(HLS_CONFIG);
     this._source = { close: () => hls.destroy() };
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
-      if (data.fatal) this._sourceFailed(generation, new Error(`HLS ${data.type}: ${data.details}`));
+      if (!data.fatal) return;
+      const status = data.response?.code ?? 0;
+      const message = `HLS ${data.type}: ${data.details}`;
+      this._sourceFailed(generation, status >= 400 && status < 500 ? new StreamRefused(message) : new Error(message));
     });
     hls.loadSource(url);
     hls.attachMedia(this._audio);
@@ -265,9 +299,10 @@ export class WebStreamPlayer implements StreamPlayer {
     if (pending) {
       this._source?.close();
       this._source = null;
+      this._unavailable = true;
       pending.reject(error);
     } else {
-      this._supervisor.fault(`failed (${error.message})`);
+      this._supervisor.fault(`failed (${error.message})`, error instanceof StreamRefused);
     }
     this._emit("error");
   }
@@ -282,6 +317,16 @@ export class WebStreamPlayer implements StreamPlayer {
     this._broken = true;
     this._supervisor.fault("ended");
     this._emit("ended");
+  }
+
+  /** The stream kept being refused: silence, and the listener is told, until a play() or a new source. */
+  private _giveUp(): void {
+    this._wantsSound = false;
+    this._unavailable = true;
+    this._source?.close();
+    this._source = null;
+    this._audio.pause();
+    this._emit("unavailable");
   }
 
   private _fileEnded(): void {

@@ -67,6 +67,7 @@ export function Player({ station: givenStation }: PlayerProps) {
   const program = useObservable(blocs.epgProgramBloc.stream, blocs.epgProgramBloc.state);
   const liveProgram = useObservable(blocs.checkIfLiveBloc.stream, blocs.checkIfLiveBloc.state);
   const connectionLost = useObservable(audioHandler.connectionLost, audioHandler.connectionLost.value);
+  const unavailable = useObservable(audioHandler.unavailable, audioHandler.unavailable.value);
 
   useLayoutEffect(() => {
     shownStation.current = station;
@@ -146,24 +147,40 @@ export function Player({ station: givenStation }: PlayerProps) {
           <BackToLiveButton station={station} liveProgram={liveProgram} provider={provider} />
           <PlayControl
             audioOnly={givenStation.audioOnly}
-            onTap={(state) => playPausePlayer(state, currentAudioUrl.current)}
+            onTap={playPausePlayer}
           />
           <CatchupButton station={station} liveProgram={liveProgram} />
         </div>
         <p className="player-connection" role="status">
-          {connectionLost ? "Veza prekinuta, ponovno povezivanje…" : ""}
+          {unavailable ? (
+            <>
+              Stanica trenutno nije dostupna.{" "}
+              <button type="button" className="player-connection-retry" onClick={loadAgain}>
+                Pokušaj ponovo
+              </button>
+            </>
+          ) : connectionLost ? (
+            "Veza prekinuta, ponovno povezivanje…"
+          ) : (
+            ""
+          )}
         </p>
       </div>
     </div>
   );
 
-  function playPausePlayer(state: PlayControlState | undefined, url: string | undefined): void {
+  function playPausePlayer(state: PlayControlState | undefined): void {
     if (state === undefined) return;
     // The controls act at once; the handler publishes what follows as its playback state.
     if (state.playing) void audioHandler.pause();
-    else if (state.processingState === "idle") {
-      if (url !== undefined) void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
-    } else void audioHandler.play();
+    else if (state.processingState === "idle") loadAgain();
+    else void audioHandler.play();
+  }
+
+  /** The current station's stream with a fresh request. */
+  function loadAgain(): void {
+    const url = currentAudioUrl.current;
+    if (url !== undefined) void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
   }
 }
 
@@ -266,7 +283,7 @@ function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: Pl
     <div className="player-play" style={{ backgroundImage: `url("${assetUrl("lib/assets/img/ellipse_1.png")}")` }}>
       {loading && state?.processingState === "buffering" ? (
         // A listener can give up on a stream that is still reconnecting.
-        <button type="button" className="player-play-button" aria-label="Pauza" onClick={() => onTap(state)}>
+        <button type="button" className="player-play-button" aria-label="Povezivanje" onClick={() => onTap(state)}>
           {spinner}
         </button>
       ) : loading ? (

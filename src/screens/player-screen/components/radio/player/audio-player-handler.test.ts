@@ -190,15 +190,15 @@ describe("AudioPlayerHandler", () => {
     },
   );
 
-  it("publishes a long connection failure of the player, and its end", () => {
+  it.each(["connectionLost", "unavailable"] as const)("publishes the player's %s flag, and its end", (flag) => {
     const { handler, player } = setUp();
     const seen: boolean[] = [];
-    handler.connectionLost.subscribe((lost) => seen.push(lost));
+    handler[flag].subscribe((value) => seen.push(value));
     player.emit();
-    player.connectionLost = true;
+    player[flag] = true;
     player.emit();
     player.emit();
-    player.connectionLost = false;
+    player[flag] = false;
     player.emit();
     expect(seen).toEqual([false, true, false]);
   });

@@ -49,6 +49,10 @@ function stringMember(object: Record<string, unknown>, key: string): string {
   return value;
 }
 
+function mirror(subject: BehaviorSubject<boolean>, value: boolean): void {
+  if (subject.value !== value) subject.next(value);
+}
+
 /** The one radio player of the process, presented by the platform's background-audio service. */
 export class AudioPlayerHandler implements AudioHandler {
   /** True: the notification offers Pause; false: Play. */
@@ -57,6 +61,7 @@ export class AudioPlayerHandler implements AudioHandler {
   private readonly _playbackState: BehaviorSubject<PlaybackState>;
   private readonly _mediaItem: BehaviorSubject<MediaItem | null>;
   private readonly _connectionLost = new BehaviorSubject(false);
+  private readonly _unavailable = new BehaviorSubject(false);
   /** The URL of the last "url" action. */
   private _loadedUrl: string | null = null;
 
@@ -69,8 +74,8 @@ export class AudioPlayerHandler implements AudioHandler {
     // Process-wide: the player's events feed the published state until the process ends.
     this._player.onEvent((event) => {
       this._playbackState.next(this._transformEvent(event));
-      if (this._player.connectionLost !== this._connectionLost.value)
-        this._connectionLost.next(this._player.connectionLost);
+      mirror(this._connectionLost, this._player.connectionLost);
+      mirror(this._unavailable, this._player.unavailable);
     });
   }
 
@@ -85,6 +90,11 @@ export class AudioPlayerHandler implements AudioHandler {
   /** True while the stream the listener wants has been failing for a long while; the player keeps retrying. */
   get connectionLost(): ValueObservable<boolean> {
     return this._connectionLost;
+  }
+
+  /** True when the chosen stream cannot be played and is not being retried: the listener may try again. */
+  get unavailable(): ValueObservable<boolean> {
+    return this._unavailable;
   }
 
   async customAction(name: string, extras?: Record<string, string>): Promise<void> {
