@@ -70,7 +70,7 @@ describe("a real Icecast station", () => {
   it("lets the listener stop a stream that is reconnecting, and Play starts it afresh", STEP, async () => {
     await icecast.stopSource();
     await page.getByRole("progressbar", { name: "Učitavanje" }).waitFor({ timeout: 10_000 });
-    await page.getByRole("button", { name: "Pauza" }).tap();
+    await page.getByRole("button", { name: "Povezivanje" }).tap();
     await page.getByRole("button", { name: "Play" }).waitFor({ timeout: 5000 });
     await icecast.startSource();
     await page.getByRole("button", { name: "Play" }).tap();

@@ -127,6 +127,20 @@ describe("stream recovery in Chromium", () => {
     assert.equal(rig.service.requests({ since, match: "welcome.mp3" }).length, 1, "fetched once");
   });
 
+  it("a stream address that is not http(s) is refused up front and reported as unavailable", TIMEOUT, async () => {
+    const { page, console } = await rig.openPage();
+    await sendUrl(page, "javascript:alert(1)");
+    assert.deepEqual(
+      await page.evaluate(() => ({
+        unavailable: window.audioTest.handler.unavailable.value,
+        src: window.audioTest.element.getAttribute("src"),
+      })),
+      { unavailable: true, src: null },
+    );
+    assert.deepEqual(await handlerState(page), { processingState: "idle", playing: false, connectionLost: false });
+    assert.ok(console.some((line) => line.includes("not http(s)")), console.join("\n"));
+  });
+
   it("twenty quick station changes end with the last station playing and one stream open", TIMEOUT, async () => {
     const { page } = await rig.openPage();
     const urls = [0, 1, 2, 3].map((index) => rig.stationUrl("mp3", index));

@@ -122,9 +122,14 @@ describe("StreamSupervisor", () => {
   });
 
   it.each<{ name: string; faults: readonly boolean[]; reloads: number; gaveUp: number }>([
-    { name: "three refusals in a row give up", faults: [true, true, true], reloads: 2, gaveUp: 1 },
-    { name: "a network error between refusals starts the count again", faults: [true, true, false, true, true], reloads: 5, gaveUp: 0 },
-    { name: "network errors are retried without a cap", faults: Array(12).fill(false), reloads: 12, gaveUp: 0 },
+    { name: "twelve refusals in a row give up", faults: Array(12).fill(true), reloads: 11, gaveUp: 1 },
+    {
+      name: "a network error between refusals starts the count again",
+      faults: [...Array(11).fill(true), false, ...Array(11).fill(true)],
+      reloads: 23,
+      gaveUp: 0,
+    },
+    { name: "network errors are retried without a cap", faults: Array(30).fill(false), reloads: 30, gaveUp: 0 },
   ])("$name", ({ faults, reloads, gaveUp }) => {
     const { player, supervisor, run } = watchedPlayer();
     supervisor.watch();
@@ -146,12 +151,12 @@ describe("StreamSupervisor", () => {
   it("sound between refusals forgives them", () => {
     const { player, supervisor, run } = watchedPlayer();
     supervisor.watch();
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 15; i++) {
       supervisor.fault("refused (HTTP 403)", true);
       supervisor.fault("refused again while a retry is due", true);
       run(3000);
     }
-    expect([player.reloads.length, player.gaveUp]).toEqual([4, 0]);
+    expect([player.reloads.length, player.gaveUp]).toEqual([15, 0]);
     supervisor.rest();
   });
 });

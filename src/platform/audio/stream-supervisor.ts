@@ -11,8 +11,11 @@ const FIRST_RETRY_MS = 500;
 // Loopback and phone networks both come back within seconds; a listener waits at most this long after that.
 const MAX_RETRY_MS = 2000;
 const JITTER = 0.2;
-/** A refusal (a 4xx, a source the element does not take) this many times in a row will not fix itself. */
-const MAX_REFUSALS = 3;
+/**
+ * A refusal (a 4xx, a source the element does not take) this many times in a row, some 20 s of back-off, will
+ * not fix itself. Fewer would give up on an Icecast mount that answers 404 while its source restarts.
+ */
+const MAX_REFUSALS = 12;
 
 /** A failure that retrying the same request will not mend: the server or the element refused the stream. */
 export class StreamRefused extends Error {}

@@ -145,10 +145,7 @@ export function Player({ station: givenStation }: PlayerProps) {
         ) : null}
         <div className="player-controls">
           <BackToLiveButton station={station} liveProgram={liveProgram} provider={provider} />
-          <PlayControl
-            audioOnly={givenStation.audioOnly}
-            onTap={playPausePlayer}
-          />
+          <PlayControl audioOnly={givenStation.audioOnly} onTap={playPausePlayer} />
           <CatchupButton station={station} liveProgram={liveProgram} />
         </div>
         <p className="player-connection" role="status">
