@@ -138,7 +138,10 @@ describe("stream recovery in Chromium", () => {
       { unavailable: true, src: null },
     );
     assert.deepEqual(await handlerState(page), { processingState: "idle", playing: false, connectionLost: false });
-    assert.ok(console.some((line) => line.includes("not http(s)")), console.join("\n"));
+    assert.ok(
+      console.some((line) => line.includes("not http(s)")),
+      console.join("\n"),
+    );
   });
 
   it("twenty quick station changes end with the last station playing and one stream open", TIMEOUT, async () => {
