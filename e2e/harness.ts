@@ -204,3 +204,12 @@ export async function sliderTrack(slider: Locator): Promise<{ value: number; poi
   const value = Number(await slider.getAttribute("aria-valuenow"));
   return { value, pointAt: (v) => ({ x: box.x + (v / max) * box.width, y: box.y + box.height / 2 }) };
 }
+
+/** Polls a condition on the test's side (the service's log, say) until it holds. */
+export async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}

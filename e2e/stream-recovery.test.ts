@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { after, afterEach, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { assertAdvancing, assertSoundsAgain, HandlerRig, sendUrl } from "./handler-rig";
+import { waitUntil } from "./harness";
 
 const TIMEOUT = { timeout: 90_000 };
 /** About 3 s of the reference MP3 (96 kbit/s) after its 4 s burst. */
@@ -31,14 +32,6 @@ async function listening(): Promise<{ page: Page; since: number }> {
   await sendUrl(page, rig.stationUrl("mp3"));
   await assertAdvancing(page);
   return { page, since };
-}
-
-async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
 }
 
 /** The stream requests since `since`: every one a fresh request from the start, never a byte-range resume. */

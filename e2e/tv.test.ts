@@ -1,7 +1,8 @@
 // Watching TV end to end: a subscriber opens a TV channel from the home screen and sees it play, swipes to
 // the news without anything starting, finds the radio silent under the picture, switches channels (also in
 // a hurry) with exactly one stream playing, turns the phone to watch full screen with the channel strip,
-// comes back with the back arrow, and meets the channel that is off air.
+// comes back with the back arrow, meets the channel that is off air, and sees a failing channel come back
+// by itself.
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
@@ -9,7 +10,7 @@ import { after, before, describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { CHANNELS, type Channel } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
-import { collectConsole, PHONE, type Stack, signIn, startStack, touchDrag } from "./harness";
+import { collectConsole, PHONE, type Stack, signIn, startStack, touchDrag, waitUntil } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
@@ -316,6 +317,30 @@ describe("watching TV", () => {
         consoleLines.filter((line) => line.startsWith("pageerror")),
         [],
       );
+    },
+  );
+
+  it(
+    "keeps the message while a failing playlist is asked again by itself, and plays once it answers",
+    STEP,
+    async () => {
+      const channel = tv(2);
+      const playlist = `/stream/tv/${channel.id}/live.m3u8`;
+      // Two failed set-ups: hls.js asks twice per set-up.
+      stack.service.injectFault({ match: playlist, status: 503, times: 4 });
+      const since = stack.service.lastRequestSeq();
+      await choose(channel);
+      const message = page.locator(".tv-overlay-failure");
+      await message.getByText("Pokušaj ponovo").waitFor({ timeout: 30_000 });
+      await waitUntil(
+        "the playlist is asked again without a tap",
+        () => stack.service.requests({ since, match: playlist }).length >= 3,
+      );
+      assert.equal(await message.count(), 1, "the message stays while the channel fails");
+      await screenshot("retrying");
+      await message.waitFor({ state: "detached", timeout: 30_000 });
+      await assertWatching(channel, markedRow());
+      assert.deepEqual(stack.service.faults(), [], "the fault was used up");
     },
   );
 });

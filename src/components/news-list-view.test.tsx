@@ -9,12 +9,13 @@ import { DEFAULT_SETTINGS, useSettings } from "../networking/settings";
 import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake-platform";
 import { SyncProvider } from "../sync/sync-provider";
-import { closedPortUrl } from "../test-support/recording-server";
+import { closedPortUrl, startRecordingServer } from "../test-support/recording-server";
 import { HolderApiData } from "../utils/holder-api-data";
 import { NewsListView } from "./news-list-view";
 
-function item(title: string, pictures: { img?: string; thumb?: string } = {}): News {
-  return News.fromJson({
+/** A feed item as the feed sends it. */
+function feedItem(title: string, pictures: { img?: string; thumb?: string } = {}) {
+  return {
     img: pictures.img ?? "",
     thumb: pictures.thumb ?? "",
     article: `https://brand.example/vijesti/${title}`,
@@ -22,7 +23,11 @@ function item(title: string, pictures: { img?: string; thumb?: string } = {}): N
     shortdescription: `${title} ukratko\r\ndrugi red`,
     description: "",
     video: "",
-  });
+  };
+}
+
+function item(title: string, pictures: { img?: string; thumb?: string } = {}): News {
+  return News.fromJson(feedItem(title, pictures));
 }
 
 function provider(): SyncProvider {
@@ -68,18 +73,29 @@ describe("NewsListView", () => {
     expect(opened).toEqual([fresh[1]]);
   });
 
-  it("shows progress while nothing is held, and the empty text for a feed without items", async () => {
-    HolderApiData.instance().news = [];
-    const settled = settledLoad();
-    render(<NewsListView openScreen={() => {}} />);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
-    await act(() => settled);
-    await act(async () => {
-      provider().newsListSink.add(ApiResponse.completed([]));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(screen.getByText("News list is empty")).toBeTruthy();
-    expect(screen.queryByRole("button")).toBeNull();
+  it("shows progress while nothing is held, the empty text and a retry for a feed without items, and the items the retry finds", async () => {
+    const feed = await startRecordingServer();
+    useSettings({ ...DEFAULT_SETTINGS, newsFeedUrl: `${feed.baseUrl}news.json` });
+    let items: unknown[] = [];
+    feed.answer = () => ({ status: 200, contentType: "application/json", body: JSON.stringify(items) });
+    try {
+      HolderApiData.instance().news = [];
+      let settled = settledLoad();
+      render(<NewsListView openScreen={() => {}} />);
+      expect(screen.getByRole("progressbar")).toBeTruthy();
+      await act(() => settled);
+      expect(screen.getByText("News list is empty")).toBeTruthy();
+
+      items = [feedItem("Kasnija")];
+      settled = settledLoad();
+      fireEvent.click(screen.getByRole("button", { name: "Pokušaj ponovo" }));
+      await act(() => settled);
+      expect(feed.requests).toHaveLength(2);
+      expect(cards()).toEqual(["Kasnija"]);
+    } finally {
+      useSettings({ ...DEFAULT_SETTINGS, newsFeedUrl: `${await closedPortUrl()}news.json` });
+      await feed.close();
+    }
   });
 
   it("draws the thumbnail, else the picture, else none, and the summary on one line", () => {

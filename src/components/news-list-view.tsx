@@ -18,7 +18,10 @@ export interface NewsListViewProps {
   openScreen(item: News): void;
 }
 
-/** The news cards of the feed; an error reads "News list is empty", with a retry that loads again. */
+/**
+ * The news cards of the feed. An error or a feed without items reads "News list is empty", with a retry that
+ * loads again: the tab lives on, so without it the text would stay until a restart.
+ */
 export function NewsListView({ openScreen }: NewsListViewProps) {
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
   const news = useObservable(provider.newsStream, undefined);
@@ -39,7 +42,11 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
   const items = completed ?? HolderApiData.instance().news;
   // Nothing held yet: the first load is under way, or the feed has no items.
   if (items.length === 0)
-    return completed === null ? <LoadingIndicator /> : <EmptyListMessage text="News list is empty" />;
+    return completed === null ? (
+      <LoadingIndicator />
+    ) : (
+      <EmptyListMessage text="News list is empty" onRetry={loadData} />
+    );
   return <NewsList items={items} openScreen={openScreen} />;
 }
 

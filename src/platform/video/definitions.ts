@@ -30,6 +30,8 @@ export interface VideoController {
   readonly hasVideo: boolean;
   /** Why the current stream failed, or null. */
   readonly failure: string | null;
+  /** The service turned the current stream down (a 4xx answer): trying again soon will not help. */
+  readonly refused: boolean;
   onEvent(listener: (event: VideoEvent) => void): () => void;
   /** Drops the stream and the picture; the controller is not used again. */
   dispose(): void;

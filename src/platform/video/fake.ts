@@ -7,6 +7,7 @@ export class FakeVideoController implements VideoController {
   isPlaying = false;
   isVideoInitialized = false;
   failure: string | null = null;
+  refused = false;
   disposed = false;
   container: HTMLElement | null = null;
   private readonly _listeners = new Set<(event: VideoEvent) => void>();
@@ -27,6 +28,7 @@ export class FakeVideoController implements VideoController {
     this.sources.push(url);
     this.isVideoInitialized = false;
     this.failure = null;
+    this.refused = false;
   }
 
   async play(): Promise<void> {
@@ -61,8 +63,9 @@ export class FakeVideoController implements VideoController {
     void this.play();
   }
 
-  fail(reason = "HLS networkError: manifestLoadError"): void {
+  fail(reason = "HLS networkError: manifestLoadError", refused = false): void {
     this.failure = reason;
+    this.refused = refused;
     this.isPlaying = false;
     this.emit("error");
   }

@@ -25,6 +25,7 @@ export class WebVideoController implements VideoController {
   private _url: string | null = null;
   private _initialized = false;
   private _failure: string | null = null;
+  private _refused = false;
   private _recovered = false;
   /** Counts data sources, so that late callbacks of a replaced one are ignored. */
   private _generation = 0;
@@ -95,6 +96,10 @@ export class WebVideoController implements VideoController {
     return this._failure;
   }
 
+  get refused(): boolean {
+    return this._refused;
+  }
+
   onEvent(listener: (event: VideoEvent) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
@@ -128,7 +133,8 @@ export class WebVideoController implements VideoController {
             this._recovered = true;
             hls.startLoad();
           } else {
-            this._fail(generation, `HLS ${data.type}: ${data.details}`);
+            const status = data.response?.code ?? 0;
+            this._fail(generation, `HLS ${data.type}: ${data.details}`, status >= 400 && status < 500);
           }
         });
         hls.loadSource(url);
@@ -149,6 +155,7 @@ export class WebVideoController implements VideoController {
     this._url = null;
     this._initialized = false;
     this._failure = null;
+    this._refused = false;
     this._recovered = false;
     this._lastTime = -1;
     this._stillFor = 0;
@@ -165,10 +172,11 @@ export class WebVideoController implements VideoController {
     if (!this._video.paused) this._video.pause();
   }
 
-  private _fail(generation: number, reason: string): void {
+  private _fail(generation: number, reason: string, refused = false): void {
     if (generation !== this._generation || this._failure !== null) return;
     // The reason names the kind of failure, never the URL: stream URLs may carry credentials.
     this._failure = reason;
+    this._refused = refused;
     this._halt();
     this._emit("error");
   }

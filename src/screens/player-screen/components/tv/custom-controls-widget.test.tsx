@@ -105,6 +105,21 @@ describe("centre control", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("button", { name: "Pauza" })).toBeTruthy();
   });
+  it("keeps the failure message with its retry while the stream is set up again, until frames move", async () => {
+    await renderOverlay(true);
+    const video = fake.video.last;
+    if (!video) throw new Error("No video controller was made");
+    act(() => video.fail("The stream stalled"));
+    advance(1000);
+    await settle();
+    expect(video.sources).toHaveLength(2);
+    expect(screen.getByText("Pokušaj ponovo")).toBeTruthy();
+    act(() => video.initialize());
+    expect(screen.getByText("Kanal trenutno nije dostupan.")).toBeTruthy();
+    act(() => video.emit("progress"));
+    expect(screen.queryByText("Kanal trenutno nije dostupan.")).toBeNull();
+    expect(screen.getByRole("button", { name: "Pauza" })).toBeTruthy();
+  });
 });
 
 describe("channel strip", () => {

@@ -52,7 +52,7 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
     hideOverlayControls();
   };
 
-  const failed = controller?.failure != null;
+  const failed = playback.streamFailed;
   const loading = controller?.isVideoInitialized !== true && playback.channelChanged;
   const playing = controller?.isPlaying === true;
   const hidden = overlayHidden && !failed;

@@ -9,7 +9,7 @@ import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
 import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { AudioPlayerHandler } from "../radio/player/audio-player-handler";
-import { TvPlayback } from "./tv-playback";
+import { REFUSALS_BEFORE_GIVING_UP, TvPlayback } from "./tv-playback";
 
 const RADIO = testChannel("1", true);
 const TV = ["101", "102", "103", "104"].map((id) => testChannel(id, false));
@@ -135,6 +135,103 @@ describe("channel changes", () => {
     playback.togglePlay();
     await settlePromises();
     expect(video().sources).toEqual([tv(0).audioURL, tv(0).audioURL]);
+  });
+});
+
+describe("a failed stream", () => {
+  async function failedOnce(refused = false): Promise<void> {
+    await storeLastWatched(tv(0));
+    await started();
+    video().initialize();
+    video().fail("The stream stalled", refused);
+  }
+
+  /** Sources set up so far, and after `ms` more. */
+  async function sourcesAfter(ms: number): Promise<number> {
+    manual.advance(ms);
+    await settlePromises();
+    return video().sources.length;
+  }
+
+  /** The fresh source delivers frames again. */
+  function framesMove(): void {
+    video().initialize();
+    video().emit("progress");
+  }
+
+  it("is set up afresh after 1, 2, 4 and then every 8 s, failed all along, until frames move", async () => {
+    await failedOnce();
+    const pauses = [1000, 2000, 4000, 8000, 8000];
+    for (const [index, pause] of pauses.entries()) {
+      expect(await sourcesAfter(pause - 1)).toBe(index + 1);
+      expect(await sourcesAfter(1)).toBe(index + 2);
+      expect(playback.streamFailed).toBe(true);
+      if (index < pauses.length - 1) video().fail();
+    }
+    expect(video().sources.every((source) => source === tv(0).audioURL)).toBe(true);
+    // A fresh source that is ready but has not moved yet still counts as failed.
+    video().initialize();
+    video().pause();
+    video().emit("progress");
+    expect(playback.streamFailed).toBe(true);
+    framesMove();
+    expect(playback.streamFailed).toBe(false);
+    expect(await sourcesAfter(60_000)).toBe(6);
+    // The next failure starts the back-off over.
+    video().fail();
+    expect(await sourcesAfter(1000)).toBe(7);
+  });
+
+  it("gives up after a few refusals in a row, and the retry button asks once more", async () => {
+    await failedOnce(true);
+    for (let refusal = 1; refusal < REFUSALS_BEFORE_GIVING_UP; refusal += 1) {
+      await sourcesAfter(8000);
+      video().fail("HLS networkError: manifestLoadError", true);
+    }
+    const asked = video().sources.length;
+    expect(asked).toBe(REFUSALS_BEFORE_GIVING_UP);
+    expect(await sourcesAfter(120_000)).toBe(asked);
+    expect(playback.streamFailed).toBe(true);
+
+    playback.retry();
+    await settlePromises();
+    expect(video().sources).toHaveLength(asked + 1);
+    video().fail("HLS networkError: manifestLoadError", true);
+    expect(await sourcesAfter(120_000)).toBe(asked + 1);
+    // A failure of another kind (the service is back, the stream is not yet) is tried again by itself.
+    playback.retry();
+    await settlePromises();
+    video().fail();
+    expect(await sourcesAfter(1000)).toBe(asked + 3);
+  });
+
+  it.each([
+    { away: "another tab shown", leave: () => playback.setTabShown(false), back: () => playback.setTabShown(true) },
+    {
+      away: "the app in the background",
+      leave: () => playback.lifecycleChanged("background"),
+      back: () => playback.lifecycleChanged("foreground"),
+    },
+    { away: "paused by the user", leave: () => playback.togglePlay(), back: () => playback.retry() },
+  ])("waits while the picture is not wanted ($away)", async ({ leave, back }) => {
+    await storeLastWatched(tv(0));
+    await started();
+    video().initialize();
+    leave();
+    video().fail();
+    expect(await sourcesAfter(60_000)).toBe(1);
+    expect(manual.activeTimers).toBe(0);
+    back();
+    expect(await sourcesAfter(1000)).toBe(2);
+  });
+
+  it("a channel change drops the pending retry and the message", async () => {
+    await failedOnce();
+    playback.changeChannel(tv(1));
+    await settlePromises();
+    expect(playback.streamFailed).toBe(false);
+    expect(await sourcesAfter(60_000)).toBe(2);
+    expect(video().sources).toEqual([tv(0).audioURL, tv(1).audioURL]);
   });
 });
 

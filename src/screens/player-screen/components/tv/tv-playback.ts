@@ -23,6 +23,11 @@ export const LEAVE_FULL_SCREEN_DELAY_MS = 100;
 export const FULL_SCREEN_SETTLED_MS = 400;
 /** A neighbour tab counts as watched once at least this much of the video shows. */
 const HALF = 0.5;
+/** A failed stream is set up afresh after 1 s, then 2, 4 and at most 8 s, while its picture is wanted. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_LONGEST_MS = 8000;
+/** Refusals in a row (an off-air channel) after which only the message's retry tries again. */
+export const REFUSALS_BEFORE_GIVING_UP = 3;
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.log(`${what}: ${String(error)}`);
@@ -43,6 +48,8 @@ export class TvPlayback {
   fullScreen = false;
   /** Nothing stored to play yet: the view asks for a channel. */
   nothingToPlay = false;
+  /** The stream failed and no frames have moved since: the view shows the failure message. */
+  streamFailed = false;
   private _controller: VideoController | null = null;
   private _offEvents: (() => void) | null = null;
   private _container: HTMLElement | null = null;
@@ -56,6 +63,12 @@ export class TvPlayback {
   /** The back arrow left full screen while the device was held sideways: wait for portrait first. */
   private _awaitPortrait = false;
   private _resumeOnForeground = false;
+  private _foreground = true;
+  private _userPaused = false;
+  /** Failures, and 4xx refusals, in a row since frames last moved. */
+  private _failures = 0;
+  private _refusals = 0;
+  private _retryTimer: TimerHandle | null = null;
   private _disposed = false;
   private readonly _timers = new Set<TimerHandle>();
   private readonly _listeners = new Set<() => void>();
@@ -107,18 +120,22 @@ export class TvPlayback {
     }
     this.channelChanged = true;
     this.nothingToPlay = false;
+    this._forgetFailures();
     const change = ++this._latest;
     this._enqueue(() => this._switchTo(next, change));
     this._changed();
   }
 
-  /** Sets up the current channel again (the failure message's retry). */
+  /**
+   * Sets up the current channel again (the failure message's retry). The back-off starts over, but refusals
+   * keep counting, so a tap on an off-air channel asks the service once.
+   */
   retry(): void {
-    if (this.url === "") return;
-    const change = ++this._latest;
-    this._enqueue(async () => {
-      if (this._isLatest(change)) this._setUp(this.url);
-    });
+    this.streamFailed = false;
+    this._failures = 0;
+    this._userPaused = false;
+    this._setUpAgain();
+    this._changed();
   }
 
   togglePlay(): void {
@@ -126,8 +143,13 @@ export class TvPlayback {
     if (!controller) return;
     // The controller reports what follows through its events.
     if (controller.failure !== null) this.retry();
-    else if (controller.isPlaying) void controller.pause();
-    else void controller.play();
+    else if (controller.isPlaying) {
+      this._userPaused = true;
+      void controller.pause();
+    } else {
+      this._userPaused = false;
+      void controller.play();
+    }
   }
 
   /** Where the picture goes; null when the view is gone. */
@@ -182,6 +204,8 @@ export class TvPlayback {
 
   /** The app went to the background or came back. */
   lifecycleChanged(state: "foreground" | "background"): void {
+    this._foreground = state === "foreground";
+    this._followWish();
     const controller = this._controller;
     if (!controller) return;
     if (state === "background") {
@@ -274,22 +298,83 @@ export class TvPlayback {
           void controller.pause();
           return;
         }
+        this._userPaused = false;
         this._silenceRadio();
         void platform().wakeLock.acquire();
         if (this._tabShown) this._allowOrientations(ANY_ORIENTATION);
         break;
       case "progress":
+        // Frames move again: the failure is over.
+        if (this.streamFailed && controller.isVideoInitialized && controller.isPlaying) {
+          this._forgetFailures();
+          this._changed();
+        }
         if (this._playerVisible) this._silenceRadio();
         else if (controller.hasVideo && controller.isVideoInitialized) void controller.pause();
         // Time moving on changes nothing on screen.
         return;
-      case "pause":
       case "error":
+        this.streamFailed = true;
+        this._failures += 1;
+        this._refusals = controller.refused ? this._refusals + 1 : 0;
+        this._releaseWakeLock();
+        this._followWish();
+        break;
+      case "pause":
       case "ended":
         this._releaseWakeLock();
         break;
     }
     this._changed();
+  }
+
+  /** The picture is looked at and not paused by the user: a failed stream is worth trying again. */
+  private _wantsPicture(): boolean {
+    return this._tabShown && this._playerVisible && this._foreground && !this._userPaused && !this._disposed;
+  }
+
+  /** Keeps a retry pending exactly while the stream has failed, its picture is wanted and it was not refused for good. */
+  private _followWish(): void {
+    const failed = this._controller?.failure != null;
+    if (!failed || !this._wantsPicture()) {
+      this._cancelRetry();
+      return;
+    }
+    if (this._retryTimer !== null) return;
+    if (this._refusals >= REFUSALS_BEFORE_GIVING_UP) {
+      console.log(`TV stream refused ${this._refusals} times: waiting for the retry button`);
+      return;
+    }
+    const pause = Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, this._failures - 1), RETRY_LONGEST_MS);
+    console.log(`TV stream failed: trying again in ${pause / 1000} s`);
+    this._retryTimer = this._after(pause, () => {
+      this._retryTimer = null;
+      this._setUpAgain();
+    });
+  }
+
+  private _cancelRetry(): void {
+    if (this._retryTimer === null) return;
+    this._retryTimer.cancel();
+    this._timers.delete(this._retryTimer);
+    this._retryTimer = null;
+  }
+
+  private _forgetFailures(): void {
+    this.streamFailed = false;
+    this._failures = 0;
+    this._refusals = 0;
+    this._cancelRetry();
+  }
+
+  /** A fresh source for the current channel; the latest set-up wins, as with a channel change. */
+  private _setUpAgain(): void {
+    this._cancelRetry();
+    if (this.url === "") return;
+    const change = ++this._latest;
+    this._enqueue(async () => {
+      if (this._isLatest(change)) this._setUp(this.url);
+    });
   }
 
   /** Radio and video never sound together; the handler is asked only when it actually plays. */
@@ -300,10 +385,12 @@ export class TvPlayback {
 
   private _updateVisibility(): void {
     const visible = this._fraction > 0 && (this._tabShown || this._fraction >= HALF);
-    if (visible === this._playerVisible) return;
-    this._playerVisible = visible;
-    const controller = this._controller;
-    if (controller && controller.failure === null) void (visible ? controller.play() : controller.pause());
+    if (visible !== this._playerVisible) {
+      this._playerVisible = visible;
+      const controller = this._controller;
+      if (controller && controller.failure === null) void (visible ? controller.play() : controller.pause());
+    }
+    this._followWish();
   }
 
   private _enterFullScreen(): void {
@@ -346,12 +433,13 @@ export class TvPlayback {
     this._queue = this._queue.then(step).catch(logFailure("TV channel"));
   }
 
-  private _after(delayMs: number, run: () => void): void {
+  private _after(delayMs: number, run: () => void): TimerHandle {
     const timer = clock().timeout(delayMs, () => {
       this._timers.delete(timer);
       if (!this._disposed) run();
     });
     this._timers.add(timer);
+    return timer;
   }
 
   private _changed(): void {
