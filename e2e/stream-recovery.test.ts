@@ -120,6 +120,21 @@ describe("stream recovery in Chromium", () => {
     assert.equal(rig.service.requests({ since, match: "welcome.mp3" }).length, 1, "fetched once");
   });
 
+  it("a stream that keeps being refused is given up as unavailable, and play tries it again", TIMEOUT, async () => {
+    const { page, since } = await listening();
+    rig.service.injectFault({ match: mp3Path(), status: 404, times: 1000 });
+    rig.service.endRadioStreams();
+    await page.waitForFunction(() => window.audioTest.handler.unavailable.value, null, { timeout: 40_000 });
+    assert.deepEqual(await handlerState(page), { processingState: "idle", playing: false, connectionLost: false });
+    const refused = freshRequests(since).length;
+    await page.waitForTimeout(3000);
+    assert.equal(freshRequests(since).length, refused, "no retries once given up");
+    rig.service.clearFaults();
+    await page.evaluate(() => window.audioTest.handler.play());
+    await assertSoundsAgain(page);
+    assert.equal(await page.evaluate(() => window.audioTest.handler.unavailable.value), false);
+  });
+
   it("a stream address that is not http(s) is refused up front and reported as unavailable", TIMEOUT, async () => {
     const { page, console } = await rig.openPage();
     await sendUrl(page, "javascript:alert(1)");
