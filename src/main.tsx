@@ -9,6 +9,7 @@ import { registerOfflineShell } from "./platform/offline-shell/web";
 import { createWebPlatform } from "./platform/web-platform";
 import { registerAudioService } from "./screens/player-screen/components/radio/player/register-audio-service";
 import { preloadSignedInScreens } from "./screens/screen-chunks";
+import { startRememberedSignIn } from "./session/remembered-sign-in";
 import { logOut } from "./session/sign-out";
 import { syncData } from "./sync/sync-data";
 import { Constants } from "./utils/constants";
@@ -46,11 +47,16 @@ export function _getApplicationId(): Promise<string> {
 
 /** Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user. */
 export async function configApp(): Promise<void> {
-  const signedIn = await Utility.instance().isUserLoggedIn();
-  // The signed-in screens' code downloads while the device identifies itself.
-  if (signedIn) preloadSignedInScreens();
-  await identifyDevice();
-  if (signedIn) syncData();
+  // The stored credentials decrypt while the identify requests are on their way: neither needs the other.
+  const signedIn = Utility.instance()
+    .isUserLoggedIn()
+    .then((answer) => {
+      // The signed-in screens' code downloads while the device identifies itself.
+      if (answer) preloadSignedInScreens();
+      return answer;
+    });
+  const [answer] = await Promise.all([signedIn, identifyDevice()]);
+  if (answer) syncData();
 }
 
 /** Which start-up steps have completed, so that a retry after a failure does not repeat them. */
@@ -80,6 +86,7 @@ export async function main(root: Root, progress = new StartUpProgress()): Promis
     Constants.APPLICATION_ID = applicationId;
   });
   await progress.step("identify", configApp);
+  await startRememberedSignIn();
   // Not awaited: a refused orientation lock does not hold up start-up.
   void platform()
     .orientation.allow(["portraitUp"])
