@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
@@ -93,6 +93,8 @@ export default defineConfig({
       },
     }),
   ],
+  // RxJS's ES2015 build: real classes and no tslib helpers, a smaller first bundle than its ES5 default.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Images stay files with hashed URLs (cached on their own) instead of base64 inside the first bundle.
   build: { outDir: "dist", sourcemap: false, target: "es2022", assetsInlineLimit: 0 },
