@@ -50,7 +50,7 @@ export async function configApp(): Promise<void> {
   // The signed-in screens' code downloads while the device identifies itself.
   if (signedIn) preloadSignedInScreens();
   await identifyDevice();
-  if (signedIn) syncData();
+  if (signedIn) await syncData();
 }
 
 /** Which start-up steps have completed, so that a retry after a failure does not repeat them. */
