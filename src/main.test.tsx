@@ -164,7 +164,7 @@ describe("configApp and syncData", () => {
     await configApp();
     const getInstance = vi.spyOn(SyncProvider, "getInstance");
     vi.spyOn(SyncProvider.prototype, "startSyncData").mockImplementation(() => {});
-    syncData();
+    await syncData();
     expect(getInstance.mock.calls[0]?.[0]?.module.channelRefreshInterval).toBe("30");
   });
 });

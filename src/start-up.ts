@@ -49,7 +49,7 @@ export async function configApp(): Promise<void> {
       return answer;
     });
   const [answer] = await Promise.all([signedIn, identifyDevice()]);
-  if (answer) syncData();
+  if (answer) await syncData();
 }
 
 /** Which start-up steps have completed, so that a retry after a failure does not repeat them. */
