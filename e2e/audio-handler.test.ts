@@ -42,10 +42,13 @@ describe("audio handler in Chromium", () => {
       });
       const states = await page.evaluate(() => window.audioTest.processingStates);
       assert.deepEqual(states.slice(0, 2), ["idle", "loading"], "no stop before the first load");
-      // Both play through Media Source Extensions (a blob: source): hls.js, and the fetched MP3 from its
-      // first whole frame; Chromium's own HLS or MP3 request would not.
-      const source = await page.evaluate(() => window.audioTest.element.currentSrc);
-      assert.ok(source.startsWith("blob:"), source);
+      // Both play through Media Source Extensions: hls.js (a blob: source), and the MP3 fetched by the stream
+      // worker from its first whole frame (its MediaSource's handle); Chromium's own HLS or MP3 request would not.
+      const source = await page.evaluate(() => {
+        const { element } = window.audioTest;
+        return element.srcObject ? element.srcObject.constructor.name : element.currentSrc;
+      });
+      assert.ok(transport === "mp3" ? source === "MediaSourceHandle" : source.startsWith("blob:"), source);
     });
   }
 

@@ -3,6 +3,7 @@ import { isHlsUrl, loadHls } from "../media/hls-source";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "./definitions";
 import { MseStreamSource, progressiveMseSupported } from "./mse-stream-source";
 import { StreamRefused, StreamSupervisor } from "./stream-supervisor";
+import { WorkerStreamSource, workerMseSupported } from "./worker-stream-source";
 
 // The media element events that change what the player reports.
 const MEDIA_EVENTS = [
@@ -229,15 +230,19 @@ export class WebStreamPlayer implements StreamPlayer {
     const generation = this._detach();
     if (isHlsUrl(url)) {
       void this._attachHls(url, generation).catch((error: unknown) => this._sourceFailed(generation, asError(error)));
-    } else if (progressiveMseSupported()) {
-      this._source = new MseStreamSource(this._audio, url, {
-        failed: (error) => this._sourceFailed(generation, error),
+    } else if (workerMseSupported() || progressiveMseSupported()) {
+      const events = {
+        failed: (error: Error) => this._sourceFailed(generation, error),
         ended: () => this._sourceEnded(generation),
         unplayable: () => {
           // Not ours to fetch (no CORS) or no codec MSE takes: the element asks for it itself.
           if (generation === this._generation) this._attachElement(url);
         },
-      });
+      };
+      // Where MSE works in a worker the page's thread stays quiet while the stream plays.
+      this._source = workerMseSupported()
+        ? new WorkerStreamSource(this._audio, url, events)
+        : new MseStreamSource(this._audio, url, events);
     } else {
       this._attachElement(url);
     }
