@@ -155,6 +155,22 @@ describe("stream recovery in Chromium", () => {
     assert.equal(await page.evaluate(() => window.audioTest.handler.unavailable.value), false);
   });
 
+  for (const [name, fault] of [
+    ["two 503 replies", { status: 503, times: 2 }],
+    ["two dropped connections", { action: "drop" as const, times: 2 }],
+  ] as const) {
+    it(`a stream that fails to start with ${name} is retried by itself`, TIMEOUT, async () => {
+      rig.service.injectFault({ match: mp3Path(), ...fault });
+      const { page } = await rig.openPage();
+      const since = rig.service.lastRequestSeq();
+      await sendUrl(page, rig.stationUrl("mp3"));
+      await assertAdvancing(page);
+      // A dropped fetch may be asked again by the element itself before the retry: at least three requests.
+      assert.ok(rig.service.requests({ since, match: mp3Path() }).length >= 3, "two failures, then the stream");
+      assert.deepEqual(await handlerState(page), { processingState: "ready", playing: true, connectionLost: false });
+    });
+  }
+
   it("a stream address that is not http(s) is refused up front and reported as unavailable", TIMEOUT, async () => {
     const { page, console } = await rig.openPage();
     await sendUrl(page, "javascript:alert(1)");

@@ -165,6 +165,10 @@ async function isFullScreen(): Promise<boolean> {
   return (await page.locator('.video-player[data-full-screen="true"]').count()) === 1;
 }
 
+async function focusedLabel(): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+}
+
 async function screenshot(name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: resolve(SCREENSHOTS, `tv-${name}.png`) });
@@ -281,11 +285,25 @@ describe("watching TV", () => {
     assert.equal(box?.height, 200, "the embedded box is 200 high");
     await page.setViewportSize(LANDSCAPE);
     await page.locator('.video-player[data-full-screen="true"]').waitFor();
+    // Focus goes into the layer, and Escape leaves it as the back arrow does.
+    assert.equal(await focusedLabel(), "Nazad");
+    await page.keyboard.press("Escape");
+    await page.locator('.video-player[data-full-screen="false"]').waitFor();
+    assert.equal(await focusedLabel(), "Cijeli ekran");
+    await page.setViewportSize(PHONE);
+    await page.setViewportSize(LANDSCAPE);
+    await page.locator('.video-player[data-full-screen="true"]').waitFor();
     // The system back in full screen leaves it, and the player screen stays.
     await page.goBack();
     await page.locator('.video-player[data-full-screen="false"]').waitFor();
     assert.equal(await visiblePage().getAttribute("data-route"), "/PlayerScreen");
     await page.setViewportSize(PHONE);
+    // Entered by its button, the browser's own full screen comes too; Escape leaves both.
+    await page.locator(".tv-overlay-full-screen").tap();
+    await page.locator('.video-player[data-full-screen="true"]').waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('.video-player[data-full-screen="false"]').waitFor();
+    assert.equal(await page.evaluate(() => document.fullscreenElement === null), true);
   });
 
   it(

@@ -1,3 +1,4 @@
+import { prepareSync } from "../sync/sync-data";
 import { loadAccessTokenHashing } from "../utils/utility";
 import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
 import { ScreenChunk } from "./lazy-screen";
@@ -16,12 +17,13 @@ export const registerChunk = new ScreenChunk<object>(() => accounts().then((m) =
 export const resetPasswordChunk = new ScreenChunk<object>(() => accounts().then((m) => m.ResetPassword));
 
 /**
- * Fetches the signed-in screens and the access-token hashing while a sign-in is under way, so neither the
- * channel list nor home waits for code.
+ * Fetches the signed-in screens, the sync and the access-token hashing while a sign-in is under way, so
+ * neither the channel list nor home waits for code.
  */
 export function preloadSignedInScreens(): void {
   // The route and the requests fetch (and report) again themselves if this fails, so it is only logged.
   const logFailure = (error: unknown) => console.log(`Preloading failed: ${String(error)}`);
   void homeChunk.preload().catch(logFailure);
   void loadAccessTokenHashing().catch(logFailure);
+  prepareSync();
 }

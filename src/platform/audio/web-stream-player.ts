@@ -99,6 +99,8 @@ export class WebStreamPlayer implements StreamPlayer {
   /** The source broke or ended: a play() or the supervisor starts it again. */
   private _broken = false;
   private _pending: PendingLoad | null = null;
+  /** The source failed before it loaded: the next play() hands the failure to the supervisor's retries. */
+  private _startFailure: Error | null = null;
   private _unavailable = false;
   // Counts sources, so that late callbacks of a replaced source are ignored.
   private _generation = 0;
@@ -176,6 +178,14 @@ export class WebStreamPlayer implements StreamPlayer {
     this._unavailable = false;
     this._supervisor.watch();
     this._emit("want");
+    const startFailure = this._startFailure;
+    this._startFailure = null;
+    if (startFailure) {
+      // A stream that failed to start follows the rules of one that broke later: retried after the back-off,
+      // given up once it keeps being refused.
+      this._supervisor.fault(`failed to start (${startFailure.message})`, startFailure instanceof StreamRefused);
+      return;
+    }
     // A live stream that broke or ended is never resumed from what it buffered: it starts afresh (and so
     // does a file that was played to its end).
     if (this._broken || this._audio.ended) {
@@ -291,11 +301,12 @@ export class WebStreamPlayer implements StreamPlayer {
       this._audio.load();
     }
     this._broken = false;
+    this._startFailure = null;
     this._generation += 1;
     return this._generation;
   }
 
-  /** A source that fails to load fails its setUrl; one that breaks later is restarted while wanted. */
+  /** A source that fails to load fails its setUrl and is retried from play(); one that breaks later, while wanted. */
   private _sourceFailed(generation: number, error: Error): void {
     if (generation !== this._generation || this._broken) return;
     this._broken = true;
@@ -304,7 +315,7 @@ export class WebStreamPlayer implements StreamPlayer {
     if (pending) {
       this._source?.close();
       this._source = null;
-      this._unavailable = true;
+      this._startFailure = error;
       pending.reject(error);
     } else {
       this._supervisor.fault(`failed (${error.message})`, error instanceof StreamRefused);
