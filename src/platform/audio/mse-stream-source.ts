@@ -1,21 +1,10 @@
+import { mediaSourceClass } from "./media-source-support";
 import { type FeedEvents, StreamFeed } from "./stream-feed";
 
-type MediaSourceClass = typeof MediaSource;
-type MseWindow = { MediaSource?: MediaSourceClass; ManagedMediaSource?: MediaSourceClass };
-
-/** MediaSource, or ManagedMediaSource where only that exists (iOS 17.1 and later). */
-function mediaSourceClass(): MediaSourceClass | undefined {
-  if (typeof window === "undefined") return undefined;
-  const w = window as unknown as MseWindow;
-  return w.MediaSource ?? w.ManagedMediaSource;
-}
-
-/** Whether progressive MP3 can be fed to the element through Media Source Extensions on the page's thread. */
-export function progressiveMseSupported(): boolean {
-  return mediaSourceClass()?.isTypeSupported("audio/mpeg") ?? false;
-}
-
-/** A progressive stream fed to the element by the page's own thread, through an object URL. */
+/**
+ * A progressive stream fed to the element by the page's own thread, through an object URL: where MSE cannot
+ * be made in a worker (iOS's ManagedMediaSource). Loaded only when such a page plays its first stream.
+ */
 export class MseStreamSource {
   private readonly _objectUrl: string;
   private readonly _feed: StreamFeed;

@@ -1,6 +1,7 @@
 // Progressive streams fed by the stream worker: the page's thread only attaches the worker's MediaSource to
 // the element and now and then tells the worker where the element is.
 import { clock, type TimerHandle } from "../../utils/clock";
+import { whenIdle } from "./media-source-support";
 import type { FeedEvents } from "./stream-feed";
 import { StreamRefused } from "./stream-supervisor";
 import type { FromStreamWorker, ToStreamWorker } from "./stream-worker-messages";
@@ -17,6 +18,7 @@ type Listener = (message: FromStreamWorker) => void;
 class StreamWorker {
   private _worker: Worker | null = null;
   private _broken = false;
+  private _preparing = false;
   private _nextId = 1;
   private readonly _listeners = new Map<number, Listener>();
 
@@ -37,6 +39,15 @@ class StreamWorker {
 
   forget(id: number): void {
     this._listeners.delete(id);
+  }
+
+  /** Starts the worker when the page is idle, so that the first stream does not wait for it. */
+  prepare(): void {
+    if (this._worker || this._preparing) return;
+    this._preparing = true;
+    whenIdle(() => {
+      if (this.usable) this._started();
+    });
   }
 
   private _started(): Worker {
@@ -71,6 +82,11 @@ export function workerMseSupported(): boolean {
   if (typeof window === "undefined" || typeof Worker === "undefined" || !streamWorker.usable) return false;
   const Source = window.MediaSource as WorkerMediaSource | undefined;
   return Source?.canConstructInDedicatedWorker === true && Source.isTypeSupported("audio/mpeg");
+}
+
+/** Starts the stream worker ahead of the first stream, where it will be used. */
+export function prepareStreamWorker(): void {
+  if (workerMseSupported()) streamWorker.prepare();
 }
 
 /** A progressive stream fetched and fed by the stream worker into a MediaSource attached to the element. */
