@@ -74,12 +74,17 @@ describe("audio handler in Chromium", () => {
   });
 
   for (const path of ["stream/radio/1.mp3", "stream/radio/8/live.m3u8"]) {
-    it(`"url" with an unreachable ${path} logs "Error " and completes`, TIMEOUT, async () => {
+    it(`"url" with an unreachable ${path} logs "Error " and completes, retrying by itself`, TIMEOUT, async () => {
       const { page, console } = await rig.openPage();
       await sendUrl(page, `${await closedPortUrl()}${path}?quality=high`);
       const errors = console.filter((line) => line.startsWith("Error "));
       assert.equal(errors.length, 1, console.join("\n"));
-      assert.deepEqual(await published(page), { controls: ["Pause", "Stop"], processingState: "idle", playing: false });
+      // A failed start is retried like a later failure: buffering while sound is wanted.
+      assert.deepEqual(await published(page), {
+        controls: ["Pause", "Stop"],
+        processingState: "buffering",
+        playing: true,
+      });
       const state = await page.evaluate(() => ({
         paused: window.audioTest.element.paused,
         events: window.audioTest.mediaEvents,
