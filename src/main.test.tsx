@@ -1,15 +1,18 @@
 import type { Root } from "react-dom/client";
+import { filter, firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ondrava } from "./app/ondrava";
 import { _getEnableTV, configApp, main, StartUpProgress, syncData } from "./main";
+import { Status } from "./networking/api-response";
 import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "./networking/settings";
 import { createFakePlatform, type FakePlatform } from "./platform/fake-platform";
 import { installPlatform } from "./platform/index";
+import { takeStartedSignIn } from "./session/remembered-sign-in";
 import { SyncProvider } from "./sync/sync-provider";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "./test-support/identify-replies";
 import { type RecordingServer, startRecordingServer } from "./test-support/recording-server";
 import { Constants } from "./utils/constants";
-import { FormatException } from "./utils/utility";
+import { FormatException, Utility } from "./utils/utility";
 
 let server: RecordingServer;
 let fake: FakePlatform;
@@ -113,6 +116,23 @@ describe("main", () => {
     expect(fake.hostShell.calls).toHaveLength(3);
     expect(server.requests.map((r) => r.method)).toEqual(["POST", "POST", "PUT"]);
     expect(fake.audio.players).toHaveLength(1);
+  });
+
+  it.each([
+    ["nothing is remembered", false],
+    ["an e-mail sign-in is remembered", true],
+  ])("when %s, start-up hands the splash a sign-in already under way, once", async (_case, remembered) => {
+    if (remembered) await Utility.instance().saveUserEmailPassword("ana@example.com", "tajna");
+    await main(fakeRoot());
+    const bloc = takeStartedSignIn();
+    expect(bloc !== undefined).toBe(remembered);
+    // Handed over once: a second splash would decide for itself.
+    expect(takeStartedSignIn()).toBeUndefined();
+    if (bloc) await firstValueFrom(bloc.loginStream.pipe(filter((r) => r.status !== Status.LOADING)));
+    const logins = server.requests.filter((r) => r.url.includes("/user/login/"));
+    expect(logins.map((r) => r.url)).toEqual(
+      remembered ? ["/stg/client_api.php/user/login/session_id/session-7/format/json/"] : [],
+    );
   });
 
   it("a host answer of the wrong type fails", async () => {
