@@ -97,15 +97,7 @@ export default defineConfig({
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Images stay files with hashed URLs (cached on their own) instead of base64 inside the first bundle.
-  // No modulepreload polyfill: index.html links no chunk besides the entry, and the lazy chunks' preloads
-  // use rel=preload where modulepreload is missing.
-  build: {
-    outDir: "dist",
-    sourcemap: false,
-    target: "es2022",
-    assetsInlineLimit: 0,
-    modulePreload: { polyfill: false },
-  },
+  build: { outDir: "dist", sourcemap: false, target: "es2022", assetsInlineLimit: 0 },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173 },
 });
