@@ -1,3 +1,4 @@
+import { loadOnce } from "../platform/load-once";
 import { prepareSync } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
 import { loadAccessTokenHashing } from "../utils/utility";
@@ -10,27 +11,15 @@ import type { PlayerScreenProps } from "./player-screen/player-screen";
 const signedIn = () => Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => screens);
 const accounts = () => import("./auth-screen/account-screens");
 
-let audioService: Promise<void> | undefined;
-
 /**
  * Builds the process's one audio handler and registers it with the background-audio service, once. Only
  * the signed-in screens play or stop audio, so it comes with their code rather than before the first screen;
  * a failure is forgotten, so the next load tries again.
  */
-export function startAudioService(): Promise<void> {
-  audioService ??= import("./player-screen/components/radio/player/register-audio-service")
-    .then(({ registerAudioService }) => registerAudioService())
-    .then(
-      (handler) => {
-        Constants.audioHandler = handler;
-      },
-      (error: unknown) => {
-        audioService = undefined;
-        throw error;
-      },
-    );
-  return audioService;
-}
+export const startAudioService = loadOnce(async () => {
+  const { registerAudioService } = await import("./player-screen/components/radio/player/register-audio-service");
+  Constants.audioHandler = await registerAudioService();
+});
 
 export const homeChunk = new ScreenChunk<object>(() => signedIn().then((m) => m.Home));
 export const playerChunk = new ScreenChunk<PlayerScreenProps>(() => signedIn().then((m) => m.PlayerScreen));
