@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
@@ -12,9 +12,49 @@ const devWithoutContentPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
 };
 
+/**
+ * The page's entry loads the views' code (React, the root view and the screens) with a dynamic import, so
+ * the network start-up is not held up by it; index.html names its files at once, so they download beside
+ * the entry instead of after it has run.
+ */
+let base = "/";
+const preloadViews: Plugin = {
+  name: "ondrava-preload-views",
+  apply: "build",
+  configResolved(config) {
+    base = config.base;
+  },
+  transformIndexHtml: {
+    order: "post",
+    handler(_html, { bundle }) {
+      if (!bundle) return;
+      const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+      const views = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/src/main.tsx"));
+      if (!views) throw new Error("The build has no chunk for src/main.tsx");
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      const files = new Set<string>();
+      const visit = (fileName: string) => {
+        if (files.has(fileName) || fileName === entry?.fileName) return;
+        files.add(fileName);
+        const chunk = bundle[fileName];
+        if (chunk?.type === "chunk") for (const imported of chunk.imports) visit(imported);
+      };
+      visit(views.fileName);
+      return [...files].map(
+        (fileName): HtmlTagDescriptor => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
+          injectTo: "head",
+        }),
+      );
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [
     devWithoutContentPolicy,
+    preloadViews,
     react(),
     VitePWA({
       // Registered by the web platform after load (no inline script, so the CSP keeps script-src 'self').
@@ -53,6 +93,8 @@ export default defineConfig({
       },
     }),
   ],
+  // RxJS's ES2015 build: real classes and no tslib helpers, a smaller first bundle than its ES5 default.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Images stay files with hashed URLs (cached on their own) instead of base64 inside the first bundle.
   build: { outDir: "dist", sourcemap: false, target: "es2022", assetsInlineLimit: 0 },

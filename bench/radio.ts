@@ -1,7 +1,8 @@
 // Radio in the real app (production build, reference service, phone page), each against a bare page doing
 // the same media work on the same stream, in alternating order:
 // - a tap on a station row of the home list to the first audio, against a button that starts an <audio>;
-// - a tap on another station in the player's own list, against a button that switches a playing <audio>;
+// - a tap on another station in the player's own list, against a button that switches a playing <audio> to
+//   the frame-aligned variant of the same stream;
 // - main-thread busy time while the player plays with its seek bar running, against a page that only plays.
 import type { CDPSession, Page } from "playwright-core";
 import { type Stack, startStack } from "../e2e/harness";
@@ -42,6 +43,17 @@ async function appHomeTap(page: Page, appUrl: string, station: Channel): Promise
   const latency = await tapToPlaying(page);
   await page.goto("about:blank");
   return latency;
+}
+
+/**
+ * The same stream starting on a frame boundary. The service (like Icecast) starts a burst inside a frame; the
+ * app's player syncs to the next frame itself, while a playing <audio> switched to an unaligned stream takes
+ * about 1.5 s to resync, which would measure the alignment rather than the tap.
+ */
+function frameAligned(url: string): string {
+  const aligned = new URL(url);
+  aligned.searchParams.set("aligned", "1");
+  return aligned.href;
 }
 
 /**
@@ -141,7 +153,7 @@ export const playerListTapToAudio: Figure = {
       const bare = await stack.newPhonePage();
       await openBarePage(
         bare,
-        stations.map((s) => stationUrl(s, stack.serviceUrl)),
+        stations.map((s) => frameAligned(stationUrl(s, stack.serviceUrl))),
         false,
       );
       await bareTap(bare, 0);
@@ -169,7 +181,7 @@ export const playerListTapToAudio: Figure = {
         playerListTapToAudio.name,
         medians,
         1.2,
-        "bare page's tap that switches a playing <audio> to the other stream",
+        "bare page's tap that switches a playing <audio> to the other stream, frame-aligned",
       );
     }),
 };

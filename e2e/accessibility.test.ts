@@ -310,12 +310,17 @@ describe("accessibility", () => {
     const slider = page.getByRole("slider", { name: "Položaj u emisiji" });
     await shiftTabTo(page, "Položaj u emisiji");
     assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, uživo$/);
+    // The spoken value is the live point to the second, not the thumb's pixel.
+    const live = elapsedSeconds(station, stack.service.now());
+    const spokenNow = Number(await slider.getAttribute("aria-valuenow"));
+    assert.ok(Math.abs(spokenNow - live) <= 2, `spoken ${spokenNow} s into the programme, live at ${live} s`);
     const since = stack.service.lastRequestSeq();
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
-    const delayed = await streamRequest(since, station.id, (delay) => delay > KEYS_BACK_S - 10);
-    assert.ok(Math.abs(delayed - KEYS_BACK_S) <= 5, `asked for ${delayed} s behind live`);
+    // The thumb and its spoken value follow each press at once; the run asks for one stream.
     assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, 1 minuta iza uživo$/);
+    const delayed = await streamRequest(since, station.id, (delay) => delay > 0);
+    assert.ok(Math.abs(delayed - KEYS_BACK_S) <= 5, `asked for ${delayed} s behind live`);
 
     await tabTo(page, "Uživo");
     const beforeLive = stack.service.lastRequestSeq();

@@ -67,6 +67,19 @@ describe("API faults", () => {
     await page.close();
   });
 
+  test("the views' code failing to download: words and a retry that starts the app", async () => {
+    const page = await stack.newPhonePage();
+    // The entry runs, the file with the views does not arrive (a dropped connection mid-start).
+    let refuse = true;
+    await page.route(/\/assets\/main-[^/]*\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+    await page.goto(stack.appUrl);
+    await page.getByText("No Internet connection").waitFor();
+    refuse = false;
+    await page.getByRole("button", { name: "Pokušaj ponovo" }).click();
+    await shows(page, "/Login");
+    await page.close();
+  });
+
   test("a sign-in that hangs ends in its message, and the next press signs in", async () => {
     const page = await stack.newPhonePage();
     await page.goto(stack.appUrl);

@@ -130,9 +130,13 @@ async function replayYesterday(timezoneId: string, page: Page): Promise<void> {
     Math.abs(served - chosen.start / 1000) <= 3,
     `${timezoneId}: the service serves ${served}, the programme starts at ${chosen.start / 1000}`,
   );
-  await visiblePage(page).locator(".player-title", { hasText: chosen.title }).waitFor();
+  const title = visiblePage(page).locator(".player-title", { hasText: chosen.title });
+  await title.waitFor();
   await isPlaying(page);
   assert.equal(await backToLiveTint(page), "rgb(255, 255, 255)", "back to live is lit during a replay");
+  // What is on air now is not what a replay plays: the programme's own line stands alone, in white.
+  assert.equal(await visiblePage(page).locator(".player-now-playing").count(), 0, "no live song over the replay");
+  assert.equal(await title.evaluate((e) => getComputedStyle(e).color), "rgb(255, 255, 255)");
 }
 
 describe("catch-up", () => {
@@ -172,6 +176,7 @@ describe("catch-up", () => {
     await visiblePage(page)
       .locator(".player-title", { hasText: programmeAt(STATION, stack.service.now())?.title ?? "" })
       .waitFor();
+    await visiblePage(page).locator(".player-now-playing").waitFor();
   });
 
   it("in New York: the same replay plays the same second", STEP, async () => {

@@ -290,12 +290,18 @@ describe("radio listening", () => {
     },
   );
 
-  it("a station whose stream cannot start says so, and its retry plays once the stream is back", STEP, async () => {
+  it("a station refused from the start is retried, then said to be unavailable; its retry plays", STEP, async () => {
     const broken = channel(CATCHUP_MP3_STATIONS.find((id) => id !== station.id) as string);
     stack.service.injectFault({ match: `stream/radio/${broken.id}`, status: 404, times: 100 });
+    const before = stack.service.lastRequestSeq();
     await row(broken.name).tap();
     const player = page.locator(".navigator-page:visible .player");
-    await player.getByText("Stanica trenutno nije dostupna.").waitFor({ timeout: 20_000 });
+    // While it is retried the control says so, and never offers Pause over silence.
+    await player.getByRole("button", { name: "Povezivanje" }).waitFor();
+    await player.getByText("Veza prekinuta, ponovno povezivanje…").waitFor({ timeout: 15_000 });
+    assert.equal(await player.getByRole("button", { name: "Pauza" }).count(), 0, "no Pause over silence");
+    await player.getByText("Stanica trenutno nije dostupna.").waitFor({ timeout: 40_000 });
+    assert.ok((await streamRequestsSince(before, broken.id)).length > 3, "retried before giving up");
     await player.getByRole("button", { name: "Play" }).waitFor();
     assert.equal(await player.getByRole("button", { name: "Pauza" }).count(), 0, "no Pause over silence");
     stack.service.clearFaults();

@@ -165,6 +165,10 @@ async function isFullScreen(): Promise<boolean> {
   return (await page.locator('.video-player[data-full-screen="true"]').count()) === 1;
 }
 
+async function focusedLabel(): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+}
+
 async function screenshot(name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: resolve(SCREENSHOTS, `tv-${name}.png`) });
@@ -203,8 +207,12 @@ describe("watching TV", () => {
     await page.goto(stack.appUrl);
     await signIn(page, SECOND_ACCOUNT);
     await openTab(page, "TV");
+    // A slow first playlist: the spinner shows until the first frame, never a Pause over a still picture.
+    stack.service.injectFault({ match: `/stream/tv/${tv(1).id}/`, delayMs: 1500 });
     await row(tv(1).name).tap();
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await page.locator(".tv-overlay").getByRole("progressbar", { name: "Učitavanje" }).waitFor();
+    assert.equal(await page.locator(".tv-overlay").getByRole("button", { name: "Pauza" }).count(), 0);
     assert.equal(await visiblePage().getByRole("tab", { name: "TV" }).getAttribute("aria-selected"), "true");
     await assertWatching(tv(1), markedRow());
     await screenshot("embedded");
@@ -281,11 +289,27 @@ describe("watching TV", () => {
     assert.equal(box?.height, 200, "the embedded box is 200 high");
     await page.setViewportSize(LANDSCAPE);
     await page.locator('.video-player[data-full-screen="true"]').waitFor();
+    // Focus goes into the layer, and Escape leaves it as the back arrow does.
+    assert.equal(await focusedLabel(), "Nazad");
+    await page.keyboard.press("Escape");
+    await page.locator('.video-player[data-full-screen="false"]').waitFor();
+    assert.equal(await focusedLabel(), "Cijeli ekran");
+    // Upright long enough for the app to see it, then sideways again.
+    await page.setViewportSize(PHONE);
+    await page.waitForTimeout(300);
+    await page.setViewportSize(LANDSCAPE);
+    await page.locator('.video-player[data-full-screen="true"]').waitFor();
     // The system back in full screen leaves it, and the player screen stays.
     await page.goBack();
     await page.locator('.video-player[data-full-screen="false"]').waitFor();
     assert.equal(await visiblePage().getAttribute("data-route"), "/PlayerScreen");
     await page.setViewportSize(PHONE);
+    // Entered by its button, the browser's own full screen comes too; Escape leaves both.
+    await page.locator(".tv-overlay-full-screen").tap();
+    await page.locator('.video-player[data-full-screen="true"]').waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('.video-player[data-full-screen="false"]').waitFor();
+    assert.equal(await page.evaluate(() => document.fullscreenElement === null), true);
   });
 
   it(

@@ -1,6 +1,34 @@
-// The page's entry: main.tsx only defines start-up, so tests and screens can import it without starting the app.
-import { boot } from "./main";
+// The page's entry. The steps that need no view (settings, host queries, identify, the remembered sign-in)
+// start at once; the views' code (React and the screens) downloads and runs meanwhile.
+import { StartUpProgress, startBeforeViews } from "./start-up";
 
-boot().catch((error: unknown) =>
-  console.log(`Cannot start: ${error instanceof Error ? error.message : String(error)}`),
+/** Without the views' code there is no failure view to show: plain words and a retry that loads the page again. */
+function showCodeMissing(): void {
+  const failure = document.createElement("div");
+  failure.className = "failure-view";
+  failure.setAttribute("role", "alert");
+  const message = document.createElement("p");
+  message.textContent = "No Internet connection";
+  const retry = document.createElement("button");
+  retry.type = "button";
+  retry.textContent = "Pokušaj ponovo";
+  retry.addEventListener("click", () => window.location.reload(), { once: true });
+  failure.append(message, retry);
+  document.getElementById("root")?.replaceChildren(failure);
+}
+
+const progress = new StartUpProgress();
+const begun = startBeforeViews(progress);
+// A failure is shown by the views once they are here.
+begun.catch(() => {});
+
+import("./main").then(
+  ({ boot }) =>
+    boot(progress, begun).catch((error: unknown) =>
+      console.log(`Cannot start: ${error instanceof Error ? error.message : String(error)}`),
+    ),
+  (error: unknown) => {
+    console.log(`The app's code did not load: ${error instanceof Error ? error.message : String(error)}`);
+    showCodeMissing();
+  },
 );

@@ -1,15 +1,18 @@
 import type { Root } from "react-dom/client";
+import { filter, firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ondrava } from "./app/ondrava";
 import { _getEnableTV, configApp, main, StartUpProgress, syncData } from "./main";
+import { Status } from "./networking/api-response";
 import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "./networking/settings";
 import { createFakePlatform, type FakePlatform } from "./platform/fake-platform";
 import { installPlatform } from "./platform/index";
+import { takeStartedSignIn } from "./session/remembered-sign-in";
 import { SyncProvider } from "./sync/sync-provider";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "./test-support/identify-replies";
 import { type RecordingServer, startRecordingServer } from "./test-support/recording-server";
 import { Constants } from "./utils/constants";
-import { FormatException } from "./utils/utility";
+import { FormatException, Utility } from "./utils/utility";
 
 let server: RecordingServer;
 let fake: FakePlatform;
@@ -47,7 +50,7 @@ function fakeRoot() {
 }
 
 describe("main", () => {
-  it("asks the host in order, identifies, locks portrait, registers audio and runs the root view", async () => {
+  it("asks the host in order, identifies, locks portrait and runs the root view", async () => {
     fake.hostShell.answers["variantName.getAppVariantApp"] = "prd";
     const root = fakeRoot();
     await main(root);
@@ -66,7 +69,8 @@ describe("main", () => {
       "PUT /prd/client_api.php/config/identify/format/json",
     ]);
     expect(fake.orientation.requests).toEqual([["portraitUp"]]);
-    expect(Constants.audioHandler).toBeDefined();
+    // The audio handler comes with the signed-in screens.
+    expect(fake.audio.players).toEqual([]);
     expect(root.render).toHaveBeenCalledTimes(1);
     expect(root.render.mock.calls[0]?.[0]).toMatchObject({ type: Ondrava });
   });
@@ -84,22 +88,17 @@ describe("main", () => {
   });
 
   it("a retry after a late failure repeats none of the steps already done", async () => {
-    const register = vi.spyOn(fake.audio.service, "register");
     const progress = new StartUpProgress();
     const root = fakeRoot();
     root.render.mockImplementationOnce(() => {
       throw new Error("no root element");
     });
     await expect(main(root, progress)).rejects.toThrow("no root element");
-    const firstHandler = Constants.audioHandler;
     fake.hostShell.answers["variantName.getAppVariantApp"] = "prd";
     await main(root, progress);
     expect(fake.hostShell.calls).toHaveLength(3);
     expect(Constants.VARIANT_NAME).toBe("stg");
     expect(server.requests.map((r) => r.method)).toEqual(["POST", "PUT"]);
-    expect(register).toHaveBeenCalledTimes(1);
-    expect(fake.audio.players).toHaveLength(1);
-    expect(Constants.audioHandler).toBe(firstHandler);
     expect(root.render).toHaveBeenCalledTimes(2);
   });
 
@@ -112,7 +111,23 @@ describe("main", () => {
     await main(fakeRoot(), progress);
     expect(fake.hostShell.calls).toHaveLength(3);
     expect(server.requests.map((r) => r.method)).toEqual(["POST", "POST", "PUT"]);
-    expect(fake.audio.players).toHaveLength(1);
+  });
+
+  it.each([
+    ["nothing is remembered", false],
+    ["an e-mail sign-in is remembered", true],
+  ])("when %s, start-up hands the splash a sign-in already under way, once", async (_case, remembered) => {
+    if (remembered) await Utility.instance().saveUserEmailPassword("ana@example.com", "tajna");
+    await main(fakeRoot());
+    const bloc = takeStartedSignIn();
+    expect(bloc !== undefined).toBe(remembered);
+    // Handed over once: a second splash would decide for itself.
+    expect(takeStartedSignIn()).toBeUndefined();
+    if (bloc) await firstValueFrom(bloc.loginStream.pipe(filter((r) => r.status !== Status.LOADING)));
+    const logins = server.requests.filter((r) => r.url.includes("/user/login/"));
+    expect(logins.map((r) => r.url)).toEqual(
+      remembered ? ["/stg/client_api.php/user/login/session_id/session-7/format/json/"] : [],
+    );
   });
 
   it("a host answer of the wrong type fails", async () => {
@@ -144,7 +159,7 @@ describe("configApp and syncData", () => {
     await configApp();
     const getInstance = vi.spyOn(SyncProvider, "getInstance");
     vi.spyOn(SyncProvider.prototype, "startSyncData").mockImplementation(() => {});
-    syncData();
+    await syncData();
     expect(getInstance.mock.calls[0]?.[0]?.module.channelRefreshInterval).toBe("30");
   });
 });

@@ -1,4 +1,4 @@
-import "./failure-view.css";
+// Its look comes with index.html (boot-splash.css), so the page can show it before any view has loaded.
 import { useState } from "react";
 
 /** Words and a retry where a failure would otherwise leave a dead or blank screen. */

@@ -78,6 +78,10 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     [provider],
   );
 
+  // The logos load after the first frame: the rows' texts come first, the pictures' fetching and decoding after.
+  const [logosShown, showLogos] = useState(false);
+  useEffect(() => afterNextPaint(() => showLogos(true)), []);
+
   const completed = channels?.status === Status.COMPLETED ? channels.data : null;
   useEffect(() => {
     if (completed === null) return;
@@ -154,6 +158,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
             inPlayer={inPlayer}
             isRadio={isRadio}
             itemHeight={itemHeight}
+            logoShown={logosShown}
             artist={entry ? (entry.artist ?? "").toUpperCase() : null}
             song={entry ? (entry.song ?? "") : null}
             hasNowPlaying={station.hasNowPlaying}
@@ -200,6 +205,7 @@ interface ChannelRowProps {
   inPlayer: boolean;
   isRadio: boolean;
   itemHeight: number;
+  logoShown: boolean;
   /** Null without a now-playing entry. */
   artist: string | null;
   song: string | null;
@@ -218,6 +224,7 @@ const ChannelRow = memo(function ChannelRow({
   inPlayer,
   isRadio,
   itemHeight,
+  logoShown,
   artist,
   song,
   hasNowPlaying,
@@ -250,7 +257,7 @@ const ChannelRow = memo(function ChannelRow({
         >
           <NetworkImage
             className="channel-row-logo"
-            src={isRadio ? station.formatedImage : station.formatedImageTV}
+            src={logoShown ? (isRadio ? station.formatedImage : station.formatedImageTV) : undefined}
             alt=""
             loading="lazy"
             decoding="async"

@@ -1,7 +1,8 @@
 import { type ImgHTMLAttributes, useState } from "react";
 
 export type NetworkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "alt" | "onError"> & {
-  src: string;
+  /** None keeps the place empty without fetching anything yet. */
+  src: string | undefined;
   alt: string;
 };
 
@@ -11,7 +12,7 @@ export type NetworkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, "src" 
  */
 export function NetworkImage({ src, alt, style, ...rest }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const failed = failedSrc === src;
+  const failed = src !== undefined && failedSrc === src;
   return (
     <img
       {...rest}
@@ -19,7 +20,7 @@ export function NetworkImage({ src, alt, style, ...rest }: NetworkImageProps) {
       alt={alt}
       data-failed={failed || undefined}
       style={failed ? { ...style, visibility: "hidden" } : style}
-      onError={() => setFailedSrc(src)}
+      onError={() => setFailedSrc(src ?? null)}
     />
   );
 }

@@ -1,6 +1,5 @@
 import { addDays } from "date-fns";
-import { formatGuide } from "../utils/guide-format";
-import { guideDate } from "../utils/guide-time";
+import { formatGuide, guideDate } from "../utils/guide-format";
 
 /** One day of the catch-up strip. */
 export class DateEpgModel {

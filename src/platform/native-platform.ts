@@ -17,7 +17,7 @@ import { NativeShare } from "./share/native";
 import { createNativeSignInClients } from "./sign-in/native";
 import { NativeSystemBack } from "./system-back/native";
 import { CanvasTextMeasure } from "./text-measure/web";
-import { WebVideoPlatform } from "./video/web";
+import { lazyVideoPlatform } from "./video/lazy";
 import { WebVisibility } from "./visibility/web";
 import { NativeWakeLock } from "./wake-lock/native";
 import { NativeWebView } from "./web-view/native";
@@ -41,7 +41,7 @@ export function createNativePlatform(): Platform {
     deviceInfo: new NativeDeviceInfo(),
     appInfo: new NativeAppInfo(),
     audio: new NativeAudioPlatform(),
-    video: new WebVideoPlatform(),
+    video: lazyVideoPlatform(() => import("./video/web").then((m) => new m.WebVideoPlatform())),
     wakeLock: new NativeWakeLock(),
     lifecycle: new NativeAppLifecycle(),
     fullScreen: new NativeFullScreen(),

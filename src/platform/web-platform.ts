@@ -16,7 +16,7 @@ import { WebShare } from "./share/web";
 import { lazySignInClients } from "./sign-in/lazy";
 import { WebSystemBack } from "./system-back/web";
 import { CanvasTextMeasure } from "./text-measure/web";
-import { WebVideoPlatform } from "./video/web";
+import { lazyVideoPlatform } from "./video/lazy";
 import { WebVisibility } from "./visibility/web";
 import { WebWakeLock } from "./wake-lock/web";
 import { WebFrameWebView } from "./web-view/web";
@@ -30,7 +30,7 @@ export function createWebPlatform(): Platform {
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     audio: new WebAudioPlatform(),
-    video: new WebVideoPlatform(),
+    video: lazyVideoPlatform(() => import("./video/web").then((m) => new m.WebVideoPlatform())),
     wakeLock: new WebWakeLock(),
     lifecycle: new WebAppLifecycle(),
     fullScreen: new WebFullScreen(),

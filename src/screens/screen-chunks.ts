@@ -1,3 +1,6 @@
+import { loadOnce } from "../platform/load-once";
+import { prepareSync } from "../sync/sync-data";
+import { Constants } from "../utils/constants";
 import { loadAccessTokenHashing } from "../utils/utility";
 import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
 import { ScreenChunk } from "./lazy-screen";
@@ -5,8 +8,18 @@ import type { PlayerScreenProps } from "./player-screen/player-screen";
 
 // What a signed-in user sees (home, player, catch-up, news) comes as one download, the account screens that a fresh
 // install does not open first as another; the splash and the login screen stay in the first one.
-const signedIn = () => import("./signed-in-screens");
+const signedIn = () => Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => screens);
 const accounts = () => import("./auth-screen/account-screens");
+
+/**
+ * Builds the process's one audio handler and registers it with the background-audio service, once. Only
+ * the signed-in screens play or stop audio, so it comes with their code rather than before the first screen;
+ * a failure is forgotten, so the next load tries again.
+ */
+export const startAudioService = loadOnce(async () => {
+  const { registerAudioService } = await import("./player-screen/components/radio/player/register-audio-service");
+  Constants.audioHandler = await registerAudioService();
+});
 
 export const homeChunk = new ScreenChunk<object>(() => signedIn().then((m) => m.Home));
 export const playerChunk = new ScreenChunk<PlayerScreenProps>(() => signedIn().then((m) => m.PlayerScreen));
@@ -16,12 +29,13 @@ export const registerChunk = new ScreenChunk<object>(() => accounts().then((m) =
 export const resetPasswordChunk = new ScreenChunk<object>(() => accounts().then((m) => m.ResetPassword));
 
 /**
- * Fetches the signed-in screens and the access-token hashing while a sign-in is under way, so neither the
- * channel list nor home waits for code.
+ * Fetches the signed-in screens, the sync and the access-token hashing while a sign-in is under way, so
+ * neither the channel list nor home waits for code.
  */
 export function preloadSignedInScreens(): void {
   // The route and the requests fetch (and report) again themselves if this fails, so it is only logged.
   const logFailure = (error: unknown) => console.log(`Preloading failed: ${String(error)}`);
   void homeChunk.preload().catch(logFailure);
   void loadAccessTokenHashing().catch(logFailure);
+  prepareSync();
 }

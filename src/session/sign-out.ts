@@ -2,7 +2,7 @@ import type { Navigator } from "../app/navigator";
 import type { BlocRegistry } from "../blocs/bloc-registry";
 import { User } from "../models/user";
 import { platform } from "../platform";
-import { SyncProvider } from "../sync/sync-provider";
+import { stopSync } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
@@ -34,7 +34,7 @@ export async function logOut(
         ["closing the Facebook session", closeFacebookSession],
       ];
   const steps: readonly Step[] = [
-    ["stopping the sync", () => SyncProvider.getInstance(null).stopSync()],
+    ["stopping the sync", stopSync],
     ...forgetting,
     [
       "forgetting the user",

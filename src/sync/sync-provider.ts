@@ -1,4 +1,4 @@
-import { asapScheduler, type Observable, observeOn, Subject } from "rxjs";
+import { Observable, Subject } from "rxjs";
 import type { ConfigIdentify, Modules } from "../models/config-identify";
 import type { CurrentProgram } from "../models/current-program";
 import type { News } from "../models/news";
@@ -38,8 +38,16 @@ function failureText(error: unknown): string {
  */
 function broadcast<T>(): { stream: Observable<T>; sink: Sink<T> } {
   const subject = new Subject<T>();
+  // A microtask per event, like RxJS's asap scheduler, without its scheduler classes in the first bundle.
+  const stream = new Observable<T>((subscriber) =>
+    subject.subscribe((event) =>
+      queueMicrotask(() => {
+        if (!subscriber.closed) subscriber.next(event);
+      }),
+    ),
+  );
   return {
-    stream: subject.pipe(observeOn(asapScheduler)),
+    stream,
     sink: { add: (event) => subject.next(event) },
   };
 }

@@ -1,6 +1,7 @@
 // EPG times are read as wall-clock times of the device, whatever its zone: checked under several zones.
 // Node re-reads process.env.TZ on assignment, so one process can switch zones between cases.
 import { afterAll, describe, expect, it } from "vitest";
+import { dateStringToDate } from "./guide-format";
 import { FormatException, Utility } from "./utility";
 
 const utility = Utility.instance();
@@ -22,7 +23,7 @@ describe.each([
     // The zone really is in force: 31 December has this zone's winter offset.
     expect(new Date(2021, 11, 31).getTimezoneOffset()).toBe(offsetMinutes);
 
-    const date = utility.dateStringToDate("20211231235959 +0100");
+    const date = dateStringToDate("20211231235959 +0100");
     expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2021, 11, 31]);
     expect([date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([23, 59, 59, 0]);
     expect(utility.dateStringToMillis("20211231235959 -0800")).toBe(
@@ -35,11 +36,11 @@ describe("malformed compact date-times", () => {
   it.each(["20211231235959", "20211231235959+0100", "2021123123595 +0100", "2021-12-31 23:59", ""])(
     "%j fails",
     (text) => {
-      expect(() => utility.dateStringToDate(text)).toThrow(FormatException);
+      expect(() => dateStringToDate(text)).toThrow(FormatException);
     },
   );
 
   it("ignores anything after the space", () => {
-    expect(utility.dateStringToDate("20240301080000 whatever").getHours()).toBe(8);
+    expect(dateStringToDate("20240301080000 whatever").getHours()).toBe(8);
   });
 });

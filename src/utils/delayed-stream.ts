@@ -4,8 +4,16 @@
  * it cannot play, so it is played live instead and the fault is logged.
  */
 export function delayedStreamUrl(streamUrl: string, delaySeconds: number): string {
-  const separator = streamUrl.includes("?") ? "&" : "?";
   const playable = Number.isFinite(delaySeconds) && delaySeconds >= 0;
   if (!playable) console.log(`Delay ${delaySeconds} s cannot be played; playing 0 s behind live`);
-  return `${streamUrl}${separator}delay=${playable ? Math.round(delaySeconds) : 0}`;
+  return `${delayPrefix(streamUrl)}${playable ? Math.round(delaySeconds) : 0}`;
+}
+
+/** Whether `url` is `streamUrl` played behind its live edge. */
+export function isDelayedStream(url: string, streamUrl: string): boolean {
+  return streamUrl !== "" && url.startsWith(delayPrefix(streamUrl));
+}
+
+function delayPrefix(streamUrl: string): string {
+  return `${streamUrl}${streamUrl.includes("?") ? "&" : "?"}delay=`;
 }

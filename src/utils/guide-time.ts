@@ -1,7 +1,8 @@
 // Programme times are wall-clock times of the guide's zone. Their written offset is ignored on purpose
 // (guide feeds often carry wrong ones), so the zone comes from the deployment settings instead; without
 // it they are read in the device's zone.
-import { TZDate, tzOffset } from "@date-fns/tz";
+// The subpath: the package root also brings its date class, which patches Date and so is never dropped.
+import { tzOffset } from "@date-fns/tz/tzOffset";
 import { settings } from "../networking/settings";
 
 const knownZones = new Map<string, boolean>();
@@ -78,10 +79,4 @@ export function guideWallClock(
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, 0);
   return date.getTime();
-}
-
-/** The instant as a date whose calendar fields are those of the guide's clock. */
-export function guideDate(millis: number): Date {
-  const zone = guideTimeZone();
-  return zone === undefined ? new Date(millis) : new TZDate(millis, zone);
 }

@@ -5,7 +5,7 @@ import { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
 import { clock } from "./clock";
 import { Constants } from "./constants";
-import { guideDate, guideWallClock } from "./guide-time";
+import { guideWallClock } from "./guide-time";
 import { SeekBarVariables } from "./seek-constant";
 
 let sha1Hex: ((text: string) => string) | undefined;
@@ -283,13 +283,10 @@ export class Utility {
   }
 
   /**
-   * "yyyyMMddHHmmss +zzzz" to that wall-clock time of the guide's zone (the device's zone when none is
-   * set). The written offset is deliberately not applied: guide feeds often carry wrong ones.
+   * "yyyyMMddHHmmss +zzzz" to the instant of that wall-clock time of the guide's zone (the device's zone
+   * when none is set). The written offset is deliberately not applied: guide feeds often carry wrong ones.
+   * The same as a date: `dateStringToDate` in guide-format.
    */
-  dateStringToDate(text: string): Date {
-    return guideDate(this.dateStringToMillis(text));
-  }
-
   dateStringToMillis(text: string): number {
     const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
     if (!match) throw new FormatException(`Invalid date-time: ${text}`);

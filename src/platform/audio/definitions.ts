@@ -20,13 +20,13 @@ export interface StreamPlayer {
   /** The wanted stream has been failing for a long while (it is still being retried). */
   readonly connectionLost: boolean;
   /**
-   * The stream cannot be played: it failed to load, its address is not http(s), or it kept being refused.
-   * Nothing retries it until the next setUrl or play.
+   * The stream cannot be played: its address is not http(s), or it kept being refused. Nothing retries it until
+   * the next setUrl or play.
    */
   readonly unavailable: boolean;
   /**
-   * Sets the source and resolves once it is loaded; rejects when it cannot be loaded, or when a later
-   * setUrl or stop interrupts it.
+   * Sets the source and resolves once it is loaded; rejects when it cannot be loaded (a play() then retries it
+   * as it retries a stream that broke later), or when a later setUrl or stop interrupts it.
    */
   setUrl(url: string): Promise<void>;
   /** Resolves once playback has started; rejects when it cannot start (not when a pause or stop interrupts it). */

@@ -5,4 +5,9 @@
 export interface FullScreen {
   enter(): Promise<void>;
   leave(): Promise<void>;
+  /**
+   * Calls back when the platform leaves full screen by itself (a browser's Escape or exit gesture) while the
+   * app's layer is up; returns the unsubscribe function.
+   */
+  onSystemExit(listener: () => void): () => void;
 }

@@ -14,4 +14,9 @@ export class NativeFullScreen implements FullScreen {
   async leave(): Promise<void> {
     await StatusBar.show().catch(logFailure);
   }
+
+  /** The shell has no full screen of its own to leave: Android's back reaches the app as a system back. */
+  onSystemExit(): () => void {
+    return () => {};
+  }
 }

@@ -17,4 +17,13 @@ export class WebFullScreen implements FullScreen {
     if (!document.fullscreenElement) return;
     await document.exitFullscreen().catch(() => {});
   }
+
+  onSystemExit(listener: () => void): () => void {
+    // The app's own leave() clears the mark first, so only the browser's exit finds it still set.
+    const changed = () => {
+      if (!document.fullscreenElement && document.documentElement.dataset.fullScreen === "true") listener();
+    };
+    document.addEventListener("fullscreenchange", changed);
+    return () => document.removeEventListener("fullscreenchange", changed);
+  }
 }

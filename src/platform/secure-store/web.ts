@@ -52,11 +52,22 @@ export class WebSecureStore implements SecureStore {
   private _ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
   /** Plaintext lives only in memory; it makes a write visible at once, before it is sealed and stored. */
   private readonly _cache = new Map<string, string | null>();
+  /** Reads under way: start-up asks for the same credential from several places at once, one decrypt serves all. */
+  private readonly _reading = new Map<string, Promise<string | null>>();
   /** Writes are applied one after the other, so the stored state ends as the last call left it. */
   private _writes: Promise<void> = Promise.resolve();
 
-  async get(key: string): Promise<string | null> {
-    if (this._cache.has(key)) return this._cache.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    if (this._cache.has(key)) return Promise.resolve(this._cache.get(key) ?? null);
+    let reading = this._reading.get(key);
+    if (reading === undefined) {
+      reading = this._read(key).finally(() => this._reading.delete(key));
+      this._reading.set(key, reading);
+    }
+    return reading;
+  }
+
+  private async _read(key: string): Promise<string | null> {
     await this._writes.catch(() => {});
     const { db, key: cryptoKey } = await this._open();
     const sealed = await request<unknown>(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key));

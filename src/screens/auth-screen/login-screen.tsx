@@ -53,7 +53,7 @@ export function Login() {
         const utility = Utility.instance();
         await utility.saveSessionToken(user.sessionToken);
         await loadChannels(_apiRepository);
-        syncData();
+        await syncData();
       } catch (error) {
         setSessionFailure({ user, message: String(error) });
         return;

@@ -6,6 +6,7 @@ import { ApiProvider } from "../../networking/api-provider";
 import { Status } from "../../networking/api-response";
 import { ApiRepository } from "../../repository/api-repository";
 import { chooseAutoSignIn, readRememberedSignIn } from "../../repository/auto-sign-in";
+import { takeStartedSignIn } from "../../session/remembered-sign-in";
 import { assetUrl } from "../../utils/assets";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
@@ -17,7 +18,9 @@ import "./splash-screen.css";
 /** Route "/": the brand logo while the remembered sign-in is replayed; then home, or the login screen. */
 export function Splash() {
   const navigator = useNavigator();
-  const [_bloc] = useState(() => new LoginBloc());
+  // Start-up may have replayed the remembered sign-in already; otherwise this screen does.
+  const [startedSignIn] = useState(takeStartedSignIn);
+  const [_bloc] = useState(() => startedSignIn ?? new LoginBloc());
   const [_apiRepository] = useState(() => new ApiRepository(new ApiProvider()));
   const [refused, setRefused] = useState(false);
   const [channelFailure, setChannelFailure] = useState<{ user: User; message: string } | null>(null);
@@ -43,6 +46,7 @@ export function Splash() {
   );
 
   const autoLogin = useCallback(async () => {
+    if (startedSignIn) return;
     const choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
     if (choice.kind === "none") {
       navigationLoginPage();
@@ -51,7 +55,7 @@ export function Splash() {
     preloadSignedInScreens();
     // Left running (a bloc call never rejects): its outcome arrives on the login stream.
     void _bloc.signInWith(choice);
-  }, [_bloc, navigationLoginPage]);
+  }, [_bloc, startedSignIn, navigationLoginPage]);
 
   useEffect(() => {
     const subscription = _bloc.loginStream.subscribe((response) => {

@@ -1,6 +1,10 @@
 import type { CurrentProgram } from "../../../../models/current-program";
+import type { Program } from "../../../../models/program";
+import type { RadioStation } from "../../../../models/radio-station";
 import { platform } from "../../../../platform";
 import type { TextStyleSpec } from "../../../../platform/text-measure/definitions";
+import { isDelayedStream } from "../../../../utils/delayed-stream";
+import { Utility } from "../../../../utils/utility";
 
 type Entry = Pick<CurrentProgram, "artist" | "song">;
 
@@ -15,6 +19,16 @@ export function nowPlayingText(entry: Entry): string {
 /** The text whose width decides whether the line scrolls. */
 export function overflowProbeText(entry: Entry): string {
   return `${entry.artist ?? ""} - ${entry.song ?? ""}`;
+}
+
+/**
+ * A past programme is played again from the station's delayed stream: the song on air now is not what the
+ * listener hears, so the programme's own line stands alone.
+ */
+export function isReplay(program: Program, station: RadioStation, audioUrl: string): boolean {
+  // Only catch-up stations replay; the station of a player not yet told one is empty and has no URL.
+  if (station.catchupEnabled !== 1 || program.title === "" || Utility.instance().isLive(program)) return false;
+  return isDelayedStream(audioUrl, station.audioURL);
 }
 
 /** The notification text for a now-playing event: the entry, or {} when the station has none. */

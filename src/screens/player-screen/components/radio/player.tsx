@@ -28,6 +28,7 @@ import { SeekBarVariables } from "../../../../utils/seek-constant";
 import { Utility } from "../../../../utils/utility";
 import { Marquee } from "./marquee";
 import {
+  isReplay,
   isTextGoOutside,
   nowPlayingAudioInfo,
   nowPlayingText,
@@ -68,6 +69,8 @@ export function Player({ station: givenStation }: PlayerProps) {
   const liveProgram = useObservable(blocs.checkIfLiveBloc.stream, blocs.checkIfLiveBloc.state);
   const connectionLost = useObservable(audioHandler.connectionLost, audioHandler.connectionLost.value);
   const unavailable = useObservable(audioHandler.unavailable, audioHandler.unavailable.value);
+  const audioUrl = useObservable(blocs.audioUrlBloc.stream, blocs.audioUrlBloc.state);
+  const replay = isReplay(program, station, audioUrl);
 
   useLayoutEffect(() => {
     shownStation.current = station;
@@ -135,8 +138,8 @@ export function Player({ station: givenStation }: PlayerProps) {
         </div>
         <HeaderImagePlayer />
         <div className="player-texts">
-          <TitleLine program={program} station={station} />
-          <NowPlayingLine station={station} provider={provider} />
+          <TitleLine program={program} station={station} replay={replay} />
+          <NowPlayingLine station={station} provider={provider} replay={replay} />
         </div>
         {program.visibility === true ? (
           <div className="player-seek">
@@ -205,7 +208,7 @@ function usePlaying(): boolean {
   return useObservable(playing, false);
 }
 
-function TitleLine({ program, station }: { program: Program; station: RadioStation }) {
+function TitleLine({ program, station, replay }: { program: Program; station: RadioStation; replay: boolean }) {
   const audioHandler = Constants.audioHandler;
   const playing = usePlaying();
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the line (also on play/pause) refreshes the notification
@@ -219,13 +222,22 @@ function TitleLine({ program, station }: { program: Program; station: RadioStati
 
   if (program.visibility !== true) return null;
   return (
-    <h1 className="player-title" style={{ color: station.hasNowPlaying ? GREY : "#ffffff" }}>
+    // Grey gives way to the now-playing line; during a replay the title is the main text.
+    <h1 className="player-title" style={{ color: station.hasNowPlaying && !replay ? GREY : "#ffffff" }}>
       {program.title}
     </h1>
   );
 }
 
-function NowPlayingLine({ station, provider }: { station: RadioStation; provider: SyncProvider }) {
+function NowPlayingLine({
+  station,
+  provider,
+  replay,
+}: {
+  station: RadioStation;
+  provider: SyncProvider;
+  replay: boolean;
+}) {
   const audioHandler = Constants.audioHandler;
   const playing = usePlaying();
   // A loading value shows the holder's copy, which is what the last completed value showed.
@@ -240,17 +252,18 @@ function NowPlayingLine({ station, provider }: { station: RadioStation; provider
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the line (also on play/pause) refreshes the notification
   useEffect(() => {
-    if (completed === null) return;
+    // A replay's notification keeps the programme's title from the title line.
+    if (completed === null || replay) return;
     const info = nowPlayingAudioInfo(station.id, getCurrentlyPlaying(station.id, completed));
     // The notification text is best effort: nothing on screen depends on it.
     void audioHandler.customAction("audio_info", { info }).catch(logFailure("audio_info"));
-  }, [audioHandler, completed, station, playing]);
+  }, [audioHandler, completed, station, playing, replay]);
 
   const probe = entry ? overflowProbeText(entry) : "";
   const text = entry ? nowPlayingText(entry) : "";
   const layout = useMemo(() => measureLine(probe, text), [probe, text]);
 
-  if (!entry || entry.artist === null) return null;
+  if (!entry || entry.artist === null || replay) return null;
   return (
     <div className="player-now-playing">
       {layout.overflows ? <Marquee text={text} textWidth={layout.textWidth} /> : <span>{text}</span>}

@@ -94,9 +94,41 @@ describe("overlay hide timer", () => {
   });
 });
 
-describe("centre control", () => {
-  it("shows pause while playing, a spinner after a channel change until the new stream is ready, then pause", async () => {
+describe("focus", () => {
+  function focusedLabel(): string | null {
+    return document.activeElement?.getAttribute("aria-label") ?? null;
+  }
+
+  it("a new full-screen overlay takes the focus on its back arrow, and keeps it inside while it hides and returns", async () => {
     await renderOverlay(true);
+    act(() => playback.orientationChanged("landscape"));
+    cleanup();
+    render(
+      <BlocsProvider registry={blocs}>
+        <CustomControlsWidget playback={playback} takeFocus />
+      </BlocsProvider>,
+    );
+    expect(focusedLabel()).toBe("Nazad");
+    advance(HIDE_OVERLAY_MS);
+    expect(focusedLabel()).toBe("Prikaži kontrole");
+    fireEvent.click(screen.getByRole("button", { name: "Prikaži kontrole" }));
+    expect(focusedLabel()).toBe("Nazad");
+  });
+
+  it("an overlay not asked to take the focus leaves it where it is", async () => {
+    await renderOverlay(true);
+    expect(document.activeElement).toBe(document.body);
+    advance(HIDE_OVERLAY_MS);
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("centre control", () => {
+  it("shows a spinner until a stream is ready, the first one and each after a channel change, then pause", async () => {
+    await renderOverlay(false);
+    expect(screen.getByRole("progressbar", { name: "Učitavanje" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Pauza" })).toBeNull();
+    act(() => fake.video.last?.initialize());
     expect(screen.getByRole("button", { name: "Pauza" })).toBeTruthy();
     act(() => playback.changeChannel(TV[2] as RadioStation));
     await settle();

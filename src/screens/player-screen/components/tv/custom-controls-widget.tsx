@@ -1,5 +1,5 @@
 import "./custom-controls-widget.css";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type Ref, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useBlocs } from "../../../../app/blocs-context";
 import { useObservable } from "../../../../app/use-observable";
 import { ChangeVideoChannel } from "../../../../blocs/video-url-bloc";
@@ -20,23 +20,35 @@ const MARKED_CARD = "ff2F333B";
 const OTHER_CARD = "ff191B1F";
 
 /**
- * The controls over the picture: play/pause (a spinner while a new channel loads, a message with a retry
+ * The controls over the picture: play/pause (a spinner while a channel loads, a message with a retry
  * when it failed), full screen or the back arrow, and in full screen the strip of TV channels. It darkens
  * the picture while shown and hides itself 6 seconds after the last tap, but not while the channel has
  * failed. The full-screen page gets an overlay of its own.
  */
-export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
+export function CustomControlsWidget({ playback, takeFocus = false }: { playback: TvPlayback; takeFocus?: boolean }) {
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
   useSyncExternalStore(playback.subscribe, playback.getVersion, playback.getVersion);
   const [overlayHidden, setOverlayHidden] = useState(false);
   const hideTimer = useRef<TimerHandle | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const corner = useRef<HTMLButtonElement>(null);
+  const reveal = useRef<HTMLButtonElement>(null);
+  /** Focus was inside when the controls were last asked to hide or come back. */
+  const focusWasInside = useRef(false);
+  /** Whether the controls were hidden at the last commit; null before the first. */
+  const wasHidden = useRef<boolean | null>(null);
   const controller = playback.controller;
   const fullScreen = playback.fullScreen;
 
   const hideOverlayControls = () => {
     console.log("Hide overlay controls");
     hideTimer.current?.cancel();
-    hideTimer.current = clock().timeout(HIDE_OVERLAY_MS, () => setOverlayHidden(true));
+    hideTimer.current = clock().timeout(HIDE_OVERLAY_MS, () => showControls(false));
+  };
+
+  const showControls = (shown: boolean) => {
+    focusWasInside.current = area.current?.contains(document.activeElement) === true;
+    setOverlayHidden(!shown);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, when the overlay appears
@@ -48,25 +60,37 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
   }, []);
 
   const onArea = () => {
-    setOverlayHidden(false);
+    showControls(true);
     hideOverlayControls();
   };
 
   const failed = playback.streamFailed;
-  const loading = controller?.isVideoInitialized !== true && playback.channelChanged;
+  // Every stream, the first one too, shows the spinner until its first frame.
+  const loading = controller?.isVideoInitialized !== true;
   const playing = controller?.isPlaying === true;
   const hidden = overlayHidden && !failed;
+
+  // A focused control that goes away (the controls hide or come back) hands focus to its stand-in; a new
+  // overlay asked to take the focus gives it to its corner control.
+  useLayoutEffect(() => {
+    const before = wasHidden.current;
+    wasHidden.current = hidden;
+    const wanted = before === null ? takeFocus : before !== hidden && focusWasInside.current;
+    focusWasInside.current = false;
+    if (wanted) (reveal.current ?? corner.current)?.focus();
+  });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the area only brings the controls back; each control is a button
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className="tv-overlay" data-full-screen={fullScreen} data-hidden={hidden} onClick={onArea}>
+    <div ref={area} className="tv-overlay" data-full-screen={fullScreen} data-hidden={hidden} onClick={onArea}>
       {hidden ? (
         // A keyboard brings the controls back too; the click reaches the area around it.
-        <button type="button" className="tv-overlay-reveal" aria-label="Prikaži kontrole" />
+        <button ref={reveal} type="button" className="tv-overlay-reveal" aria-label="Prikaži kontrole" />
       ) : (
         <div className="tv-overlay-shade">
           {fullScreen ? (
             <OverlayButton
+              ref={corner}
               className="tv-overlay-icon tv-overlay-back touch-target"
               label="Nazad"
               icon="lib/assets/img/arrow_back.svg"
@@ -102,6 +126,7 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
             <ChannelStrip provider={provider} />
           ) : (
             <OverlayButton
+              ref={corner}
               className="tv-overlay-icon tv-overlay-full-screen touch-target"
               label="Cijeli ekran"
               icon="lib/assets/img/fullscreen.svg"
@@ -115,6 +140,7 @@ export function CustomControlsWidget({ playback }: { playback: TvPlayback }) {
 }
 
 interface OverlayButtonProps {
+  ref?: Ref<HTMLButtonElement>;
   className: string;
   label: string;
   icon: string;
@@ -122,9 +148,10 @@ interface OverlayButtonProps {
 }
 
 /** An icon button of the overlay; its tap stays off the area, whose tap only brings the controls back. */
-function OverlayButton({ className, label, icon, onPress }: OverlayButtonProps) {
+function OverlayButton({ ref, className, label, icon, onPress }: OverlayButtonProps) {
   return (
     <button
+      ref={ref}
       type="button"
       className={className}
       aria-label={label}

@@ -36,10 +36,21 @@ export function VideoPlayerScreen({ station }: { station: RadioStation }) {
     const changes = blocs.videoUrlBloc.stream.pipe(skip(1)).subscribe((next) => playback.changeChannel(next));
     const offOrientation = platform().orientation.onChange((orientation) => playback.orientationChanged(orientation));
     const offLifecycle = platform().lifecycle.onChange((state) => playback.lifecycleChanged(state));
+    // Escape, or the browser's own way out of its full screen, leaves the layer as the back arrow does.
+    const leave = () => {
+      if (playback.fullScreen) playback.leaveFullScreenByBack();
+    };
+    const offSystemExit = platform().fullScreen.onSystemExit(leave);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !event.defaultPrevented) leave();
+    };
+    document.addEventListener("keydown", onKey);
     return () => {
       changes.unsubscribe();
       offOrientation();
       offLifecycle();
+      offSystemExit();
+      document.removeEventListener("keydown", onKey);
       playback.dispose();
     };
   }, [blocs, playback]);
@@ -67,6 +78,14 @@ export function VideoPlayerScreen({ station }: { station: RadioStation }) {
     { first: true },
   );
 
+  // Full screen coming or going builds the overlay anew; its corner control then takes the focus, since the
+  // old overlay's controls are gone and the layer covers the rest of the page.
+  const shownFullScreen = useRef(playback.fullScreen);
+  const fullScreenToggled = shownFullScreen.current !== playback.fullScreen;
+  useLayoutEffect(() => {
+    shownFullScreen.current = playback.fullScreen;
+  });
+
   const controller = playback.controller;
   return (
     <div ref={box} className="video-player" data-full-screen={playback.fullScreen} data-tablet={tablet === true}>
@@ -74,7 +93,11 @@ export function VideoPlayerScreen({ station }: { station: RadioStation }) {
       {playback.nothingToPlay ? (
         <p className="video-player-message">Odaberite TV kanal sa liste.</p>
       ) : controller ? (
-        <CustomControlsWidget key={playback.fullScreen ? "full" : "embedded"} playback={playback} />
+        <CustomControlsWidget
+          key={playback.fullScreen ? "full" : "embedded"}
+          playback={playback}
+          takeFocus={fullScreenToggled}
+        />
       ) : null}
     </div>
   );

@@ -90,7 +90,7 @@ describe("AudioPlayerHandler", () => {
     expect(SeekBarVariables.instance().streamStartedAt.getTime()).toBe(1_700_000_001_500);
   });
 
-  it('"url" whose load fails logs "Error " with the failure and completes without playing', async () => {
+  it('"url" whose load fails logs "Error " with the failure, then asks the player to play (it retries)', async () => {
     const { handler, player } = setUp();
     const before = SeekBarVariables.instance().streamStartedAt;
     player.load = async () => {
@@ -98,8 +98,26 @@ describe("AudioPlayerHandler", () => {
     };
     await handler.customAction("url", { info: "http://127.0.0.1:9/none.mp3" });
     expect(log).toHaveBeenCalledWith("Error Source not supported");
-    expect(player.calls).toEqual(["setUrl http://127.0.0.1:9/none.mp3"]);
+    expect(player.calls).toEqual(["setUrl http://127.0.0.1:9/none.mp3", "play"]);
     expect(SeekBarVariables.instance().streamStartedAt).toBe(before);
+  });
+
+  it.each([
+    {
+      takenOverBy: "a later url",
+      act: (h: AudioPlayerHandler) => h.customAction("url", { info: "b" }),
+      calls: ["setUrl a", "setUrl b", "play"],
+    },
+    { takenOverBy: "a stop", act: (h: AudioPlayerHandler) => h.stop(), calls: ["setUrl a", "stop"] },
+  ])("a failed load taken over by $takenOverBy is not played", async ({ act, calls }) => {
+    const { handler, player } = setUp();
+    let fail: (error: Error) => void = () => {};
+    player.load = (url) => (url === "a" ? new Promise((_resolve, reject) => (fail = reject)) : Promise.resolve());
+    const first = handler.customAction("url", { info: "a" });
+    await act(handler);
+    fail(new Error("Loading interrupted"));
+    await first;
+    expect(player.calls).toEqual(calls);
   });
 
   it('"url" whose stop fails ends with that failure', async () => {

@@ -64,6 +64,8 @@ export class AudioPlayerHandler implements AudioHandler {
   private readonly _unavailable = new BehaviorSubject(false);
   /** The URL of the last "url" action. */
   private _loadedUrl: string | null = null;
+  /** Counts "url" actions and stops, so that a failed load knows whether a later one took over. */
+  private _urlRequests = 0;
 
   constructor() {
     this._pauseControl = true;
@@ -144,6 +146,7 @@ export class AudioPlayerHandler implements AudioHandler {
 
   /** Only the player is stopped; the background service stays registered. */
   stop(): Promise<void> {
+    this._urlRequests += 1;
     return this._player.stop();
   }
 
@@ -177,14 +180,17 @@ export class AudioPlayerHandler implements AudioHandler {
     const { processingState } = this._playbackState.value;
     if (processingState !== "idle" && processingState !== "loading") await this._player.stop();
     this._loadedUrl = url;
+    const request = ++this._urlRequests;
     try {
       await this._player.setUrl(url);
       SeekBarVariables.instance().streamStartedAt = new Date(clock().now());
-      // Not awaited: play lasts until the stream sounds.
-      void this._player.play().catch(logFailure);
     } catch (error) {
       logFailure(error);
+      // A later "url" action or a stop took over; otherwise play() lets the player retry what failed to start.
+      if (request !== this._urlRequests) return;
     }
+    // Not awaited: play lasts until the stream sounds.
+    void this._player.play().catch(logFailure);
   }
 
   private _parseAudioInfo(info: string): MediaItem {

@@ -31,7 +31,13 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
   useEffect(() => controller.attach(blocs.epgProgramBloc.stream), [controller, blocs]);
   const [width, setWidth] = useState(0);
   const [shown] = useState(() => new ShownBar());
-  const bar = useSyncExternalStore(controller.subscribe, () => shown.of(controller.snapshot, width));
+  const bar = useSyncExternalStore(controller.subscribe, () =>
+    shown.of(controller.snapshot, width, {
+      spoken: spokenBarPosition(blocs.epgProgramBloc.state, controller.snapshot.position),
+      // Without the timer only the listener moves the thumb, and every move is spoken at once.
+      exact: !controller.hasTimer,
+    }),
+  );
 
   if (!bar.shown) return null;
   return (
@@ -45,7 +51,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
         exactValue={() => controller.snapshot.position}
         max={bar.length}
         label="Položaj u emisiji"
-        valueText={spokenBarPosition(blocs.epgProgramBloc.state, bar.position)}
+        valueText={bar.spoken}
         onWidth={setWidth}
         onChangeStart={() => controller.onDragStart()}
         onChanged={(value) => controller.onDrag(value)}
@@ -67,21 +73,26 @@ function spokenBarPosition(program: Program, position: number): string {
   }
 }
 
+/** The bar as drawn, and its position as a screen reader says it. */
+type DrawnBar = SeekBarSnapshot & { spoken: string };
+
 /**
  * What the bar shows, with the thumb on whole pixels of the track: a second of a long programme usually
- * moves nothing, and then the view is not drawn again.
+ * moves nothing, and then the view is not drawn again unless what is spoken changes. The spoken value is
+ * the intended position, not the thumb's pixel.
  */
 class ShownBar {
   private _key = "";
-  private _bar: SeekBarSnapshot | null = null;
+  private _bar: DrawnBar | null = null;
 
-  of(snapshot: SeekBarSnapshot, width: number): SeekBarSnapshot {
+  of(snapshot: SeekBarSnapshot, width: number, { spoken, exact }: { spoken: string; exact: boolean }): DrawnBar {
     const { length, position } = snapshot;
     const pixel = width > 0 && length > 0 ? Math.round((position / length) * width) : position;
-    const key = `${snapshot.shown}|${snapshot.seekable}|${snapshot.timeLabel}|${snapshot.endLabel}|${length}|${pixel}`;
+    const moved = exact ? Math.round(position) : "";
+    const key = `${snapshot.shown}|${snapshot.seekable}|${snapshot.timeLabel}|${snapshot.endLabel}|${length}|${pixel}|${spoken}|${moved}`;
     if (this._bar === null || key !== this._key) {
       this._key = key;
-      this._bar = { ...snapshot, position: width > 0 && length > 0 ? (pixel / width) * length : position };
+      this._bar = { ...snapshot, position: width > 0 && length > 0 ? (pixel / width) * length : position, spoken };
     }
     return this._bar;
   }

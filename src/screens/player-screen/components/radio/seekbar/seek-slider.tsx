@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
+import { clock, type TimerHandle } from "../../../../../utils/clock";
 
 export interface SeekSliderProps {
   value: number;
@@ -6,7 +7,7 @@ export interface SeekSliderProps {
   label: string;
   /** The value as a screen reader says it. */
   valueText: string;
-  /** The exact value, where `value` is rounded for drawing; keys step from it. */
+  /** The exact value, where `value` is rounded for drawing: keys step from it and it is the spoken value. */
   exactValue?: () => number;
   /** The track's width in CSS pixels, whenever it changes. */
   onWidth(width: number): void;
@@ -17,6 +18,14 @@ export interface SeekSliderProps {
 
 const KEY_STEP_SECONDS = 30;
 const PAGE_STEP_SECONDS = 300;
+/** A run of key presses ends, and its value is released (one new stream), after this long without a press. */
+const KEY_RUN_SETTLE_MS = 400;
+
+/** Key presses in a row: where they have moved the thumb, and the wait that releases it there. */
+interface KeyRun {
+  value: number;
+  settle: TimerHandle;
+}
 
 /** Where a key moves the thumb from `value`; null for keys the slider leaves alone. */
 function keyTarget(key: string, value: number, max: number): number | null {
@@ -54,7 +63,10 @@ export function SeekSlider({
 }: SeekSliderProps) {
   const [track, setTrack] = useState<HTMLDivElement | null>(null);
   const dragging = useRef<number | null>(null);
+  const keyRun = useRef<KeyRun | null>(null);
   useTrackWidth(track, onWidth);
+  // A run left unfinished when the bar goes away is dropped: it was about a programme no longer shown.
+  useEffect(() => () => keyRun.current?.settle.cancel(), []);
   const fraction = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
 
   const valueAt = (clientX: number): number => {
@@ -65,6 +77,9 @@ export function SeekSlider({
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (max <= 0 || dragging.current !== null) return;
+    // The drag's own release asks for the stream.
+    keyRun.current?.settle.cancel();
+    keyRun.current = null;
     event.currentTarget.setPointerCapture(event.pointerId);
     dragging.current = event.pointerId;
     onChangeStart(value);
@@ -78,15 +93,24 @@ export function SeekSlider({
     dragging.current = null;
     onChangeEnd(valueAt(event.clientX));
   };
+  // The thumb follows every press; the run is released once, so a run of presses asks for one stream.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const from = exactValue?.() ?? value;
+    const run = keyRun.current;
+    const from = run?.value ?? exactValue?.() ?? value;
     const target = keyTarget(event.key, from, max);
-    if (target === null || max <= 0) return;
+    if (target === null || max <= 0 || dragging.current !== null) return;
     event.preventDefault();
     const next = Math.min(Math.max(target, 0), max);
-    onChangeStart(from);
+    if (run === null) onChangeStart(from);
+    else run.settle.cancel();
     onChanged(next);
-    onChangeEnd(next);
+    keyRun.current = {
+      value: next,
+      settle: clock().timeout(KEY_RUN_SETTLE_MS, () => {
+        keyRun.current = null;
+        onChangeEnd(next);
+      }),
+    };
   };
 
   return (
@@ -98,7 +122,7 @@ export function SeekSlider({
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={max}
-      aria-valuenow={Math.round(value)}
+      aria-valuenow={Math.round(exactValue?.() ?? value)}
       aria-valuetext={valueText === "" ? undefined : valueText}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -1,0 +1,32 @@
+import { LoginBloc } from "../blocs/login-bloc";
+import { chooseAutoSignIn, readRememberedSignIn } from "../repository/auto-sign-in";
+import { Utility } from "../utils/utility";
+
+let started: LoginBloc | undefined;
+
+/**
+ * Replays the remembered sign-in as soon as the device is identified, so its round trip overlaps the first
+ * render instead of following it; the splash takes the bloc over (its stream keeps what it carried until
+ * then). Nothing remembered, or a failing read, leaves the whole decision to the splash.
+ */
+export async function startRememberedSignIn(): Promise<void> {
+  if (started) return;
+  let choice: ReturnType<typeof chooseAutoSignIn>;
+  try {
+    choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
+  } catch (error) {
+    console.log(`Remembered sign-in not read: ${String(error)}`);
+    return;
+  }
+  if (choice.kind === "none" || started) return;
+  started = new LoginBloc();
+  // Never rejects: the outcome waits on the bloc's stream for the splash.
+  void started.signInWith(choice);
+}
+
+/** The sign-in start-up began, handed over once; none when the splash must decide itself. */
+export function takeStartedSignIn(): LoginBloc | undefined {
+  const bloc = started;
+  started = undefined;
+  return bloc;
+}

@@ -1,0 +1,108 @@
+// The start-up steps that need no view: the host queries, the identify exchange (with the sync start) and the
+// remembered sign-in. The page's entry runs them at once, while the views' code is still downloading.
+import { identifyDevice } from "./networking/identify";
+import { loadSettings } from "./networking/settings";
+import { isNativeShell, platform, setPlatformFactory } from "./platform";
+import { registerOfflineShell } from "./platform/offline-shell/web";
+import { createWebPlatform } from "./platform/web-platform";
+import { preloadSignedInScreens } from "./screens/screen-chunks";
+import { startRememberedSignIn } from "./session/remembered-sign-in";
+import { syncData } from "./sync/sync-data";
+import { Constants } from "./utils/constants";
+import { Utility } from "./utils/utility";
+
+/** One start-up query: the host must answer, and with a value of the expected type. */
+async function _hostAnswer<T>(
+  channel: "variantName" | "isEnableTV" | "applicationId",
+  method: string,
+  isExpected: (answer: unknown) => answer is T,
+): Promise<T> {
+  const answer = await platform().hostShell.invokeMethod(channel, method);
+  if (answer === null || answer === undefined) throw new Error(`The host shell gave no answer to ${method}`);
+  if (!isExpected(answer)) throw new TypeError(`The host shell's answer to ${method} has the wrong type`);
+  return answer;
+}
+
+const isString = (answer: unknown): answer is string => typeof answer === "string";
+const isBoolean = (answer: unknown): answer is boolean => typeof answer === "boolean";
+
+export function _getAppVariantName(): Promise<string> {
+  return _hostAnswer("variantName", "getAppVariantApp", isString);
+}
+
+export function _getEnableTV(): Promise<boolean> {
+  return _hostAnswer("isEnableTV", "getEnableTV", isBoolean);
+}
+
+export function _getApplicationId(): Promise<string> {
+  return _hostAnswer("applicationId", "getApplicationId", isString);
+}
+
+/** Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user. */
+export async function configApp(): Promise<void> {
+  // The stored credentials decrypt while the identify requests are on their way: neither needs the other.
+  const signedIn = Utility.instance()
+    .isUserLoggedIn()
+    .then((answer) => {
+      // The signed-in screens' code downloads while the device identifies itself.
+      if (answer) preloadSignedInScreens();
+      return answer;
+    });
+  const [answer] = await Promise.all([signedIn, identifyDevice()]);
+  if (answer) await syncData();
+}
+
+/** Which start-up steps have completed, so that a retry after a failure does not repeat them. */
+export class StartUpProgress {
+  private readonly _done = new Set<string>();
+
+  async step(name: string, run: () => Promise<void>): Promise<void> {
+    if (this._done.has(name)) return;
+    await run();
+    this._done.add(name);
+  }
+}
+
+/**
+ * The host queries, then the identify exchange, then the remembered sign-in, each awaited in turn; a step
+ * already done in `progress` is skipped.
+ */
+export async function identifyAndSignIn(progress: StartUpProgress): Promise<void> {
+  await progress.step("host queries", async () => {
+    const variant = await _getAppVariantName();
+    const enableTV = await _getEnableTV();
+    const applicationId = await _getApplicationId();
+    // Before configApp: every API client reads the variant when it is constructed.
+    Constants.VARIANT_NAME = variant;
+    Constants.TV_CHANNELS_ENABLED = enableTV;
+    Constants.APPLICATION_ID = applicationId;
+  });
+  await progress.step("identify", configApp);
+  // Its round trip overlaps the first render; the splash takes it over.
+  await progress.step("remembered sign-in", startRememberedSignIn);
+}
+
+let platformChosen = false;
+
+/** Picks the platform for where the app runs, once (the shell's plugins are loaded only inside the shell). */
+async function choosePlatform(): Promise<void> {
+  if (platformChosen) return;
+  if (isNativeShell()) {
+    const { createNativePlatform } = await import("./platform/native-platform");
+    setPlatformFactory(createNativePlatform);
+  } else {
+    // A desktop window shows the app in a phone-wide column; tablets in the shell keep their own layout.
+    document.documentElement.dataset.frame = "phone";
+    setPlatformFactory(createWebPlatform);
+    registerOfflineShell();
+  }
+  platformChosen = true;
+}
+
+/** The settings (read again on every attempt), then the steps before the views; main() carries on after them. */
+export async function startBeforeViews(progress: StartUpProgress): Promise<void> {
+  await choosePlatform();
+  // An unreachable config.json leaves the defaults, not a failure.
+  await loadSettings();
+  await identifyAndSignIn(progress);
+}
