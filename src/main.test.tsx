@@ -50,7 +50,7 @@ function fakeRoot() {
 }
 
 describe("main", () => {
-  it("asks the host in order, identifies, locks portrait, registers audio and runs the root view", async () => {
+  it("asks the host in order, identifies, locks portrait and runs the root view", async () => {
     fake.hostShell.answers["variantName.getAppVariantApp"] = "prd";
     const root = fakeRoot();
     await main(root);
@@ -69,7 +69,8 @@ describe("main", () => {
       "PUT /prd/client_api.php/config/identify/format/json",
     ]);
     expect(fake.orientation.requests).toEqual([["portraitUp"]]);
-    expect(Constants.audioHandler).toBeDefined();
+    // The audio handler comes with the signed-in screens.
+    expect(fake.audio.players).toEqual([]);
     expect(root.render).toHaveBeenCalledTimes(1);
     expect(root.render.mock.calls[0]?.[0]).toMatchObject({ type: Ondrava });
   });
@@ -87,22 +88,17 @@ describe("main", () => {
   });
 
   it("a retry after a late failure repeats none of the steps already done", async () => {
-    const register = vi.spyOn(fake.audio.service, "register");
     const progress = new StartUpProgress();
     const root = fakeRoot();
     root.render.mockImplementationOnce(() => {
       throw new Error("no root element");
     });
     await expect(main(root, progress)).rejects.toThrow("no root element");
-    const firstHandler = Constants.audioHandler;
     fake.hostShell.answers["variantName.getAppVariantApp"] = "prd";
     await main(root, progress);
     expect(fake.hostShell.calls).toHaveLength(3);
     expect(Constants.VARIANT_NAME).toBe("stg");
     expect(server.requests.map((r) => r.method)).toEqual(["POST", "PUT"]);
-    expect(register).toHaveBeenCalledTimes(1);
-    expect(fake.audio.players).toHaveLength(1);
-    expect(Constants.audioHandler).toBe(firstHandler);
     expect(root.render).toHaveBeenCalledTimes(2);
   });
 
@@ -115,7 +111,6 @@ describe("main", () => {
     await main(fakeRoot(), progress);
     expect(fake.hostShell.calls).toHaveLength(3);
     expect(server.requests.map((r) => r.method)).toEqual(["POST", "POST", "PUT"]);
-    expect(fake.audio.players).toHaveLength(1);
   });
 
   it.each([

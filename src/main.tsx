@@ -4,10 +4,8 @@ import { Ondrava } from "./app/ondrava";
 import { contentSecurityPolicy } from "./networking/content-policy";
 import { settings } from "./networking/settings";
 import { platform } from "./platform";
-import { registerAudioService } from "./screens/player-screen/components/radio/player/register-audio-service";
 import { logOut } from "./session/sign-out";
 import { identifyAndSignIn, StartUpProgress, startBeforeViews } from "./start-up";
-import { Constants } from "./utils/constants";
 import { Utility } from "./utils/utility";
 
 // The entry module's start-up functions, as the screens and tests know them.
@@ -25,9 +23,6 @@ export async function main(root: Root, progress = new StartUpProgress()): Promis
   void platform()
     .orientation.allow(["portraitUp"])
     .catch((error: unknown) => console.log(`Orientation lock refused: ${String(error)}`));
-  await progress.step("audio service", async () => {
-    Constants.audioHandler = await registerAudioService();
-  });
   Utility.instance().takeSignOut(logOut);
   root.render(<Ondrava />);
 }

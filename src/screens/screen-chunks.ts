@@ -1,4 +1,6 @@
+import { loadOnce } from "../platform/load-once";
 import { prepareSync } from "../sync/sync-data";
+import { Constants } from "../utils/constants";
 import { loadAccessTokenHashing } from "../utils/utility";
 import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
 import type { PlayerScreenProps } from "./player-screen/player-screen";
@@ -6,8 +8,18 @@ import { ScreenChunk } from "./screen-chunk";
 
 // What a signed-in user sees (home, player, catch-up, news) comes as one download, the account screens that a fresh
 // install does not open first as another; the splash and the login screen stay in the first one.
-const signedIn = () => import("./signed-in-screens");
+const signedIn = () => Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => screens);
 const accounts = () => import("./auth-screen/account-screens");
+
+/**
+ * Builds the process's one audio handler and registers it with the background-audio service, once. Only
+ * the signed-in screens play or stop audio, so it comes with their code rather than before the first screen;
+ * a failure is forgotten, so the next load tries again.
+ */
+export const startAudioService = loadOnce(async () => {
+  const { registerAudioService } = await import("./player-screen/components/radio/player/register-audio-service");
+  Constants.audioHandler = await registerAudioService();
+});
 
 export const homeChunk = new ScreenChunk<object>(() => signedIn().then((m) => m.Home));
 export const playerChunk = new ScreenChunk<PlayerScreenProps>(() => signedIn().then((m) => m.PlayerScreen));

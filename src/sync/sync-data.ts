@@ -1,19 +1,10 @@
+import { loadOnce } from "../platform/load-once";
 import { HolderApiData } from "../utils/holder-api-data";
 import { parseWholeMinutes } from "../utils/utility";
 
-type SyncModule = typeof import("./sync-provider");
-
 // The sync's code (loads, timers, its streams) runs only for a signed-in user: it stays out of the bundle
 // that shows the first screen. A failed fetch is forgotten, so the next call fetches again.
-let syncModule: Promise<SyncModule> | undefined;
-
-function loadSync(): Promise<SyncModule> {
-  syncModule ??= import("./sync-provider").catch((error: unknown) => {
-    syncModule = undefined;
-    throw error;
-  });
-  return syncModule;
-}
+const loadSync = loadOnce(() => import("./sync-provider"));
 
 /** Fetches the sync's code while a sign-in is under way; `syncData` reports a failure itself. */
 export function prepareSync(): void {

@@ -1,3 +1,4 @@
+import { loadOnce } from "../load-once";
 import type { SignInClients } from "./definitions";
 
 /**
@@ -6,14 +7,7 @@ import type { SignInClients } from "./definitions";
  * forgotten, so the next call tries again.
  */
 export function lazySignInClients(load: () => Promise<SignInClients>): SignInClients {
-  let loading: Promise<SignInClients> | undefined;
-  const clients = (): Promise<SignInClients> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const clients = loadOnce(load);
   return {
     google: { signIn: async (scopes) => (await clients()).google.signIn(scopes) },
     facebook: {

@@ -1,3 +1,4 @@
+import { loadOnce } from "../load-once";
 import type { VideoBuffering, VideoController, VideoEvent, VideoPlatform } from "./definitions";
 
 /** What a controller reports when the player's code cannot be fetched; the next data source tries again. */
@@ -9,14 +10,7 @@ export const PLAYER_NOT_LOADED = "The video player could not be loaded";
  * forgotten, so the next attempt fetches again.
  */
 export function lazyVideoPlatform(load: () => Promise<VideoPlatform>): VideoPlatform {
-  let loading: Promise<VideoPlatform> | undefined;
-  const player = (): Promise<VideoPlatform> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const player = loadOnce(load);
   return {
     createController: () => new DeferredVideoController(player),
     prepare: () => {

@@ -21,6 +21,7 @@ let fake: FakePlatform;
 
 beforeAll(async () => {
   // The route's code is fetched when first needed; here it is fetched once, before the renders.
+  installPlatform(createFakePlatform());
   await lastWatchedPlayerChunk.preload();
   await useUnreachableSettings();
 });
