@@ -139,7 +139,12 @@ export const homeTapToAudio: Figure = {
           return latency;
         },
       );
-      return result(homeTapToAudio.name, medians, 1.2, "bare page's tap to a new <audio> on the same stream, frame-aligned");
+      return result(
+        homeTapToAudio.name,
+        medians,
+        1.2,
+        "bare page's tap to a new <audio> on the same stream, frame-aligned",
+      );
     }),
 };
 
