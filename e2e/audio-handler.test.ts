@@ -42,10 +42,13 @@ describe("audio handler in Chromium", () => {
       });
       const states = await page.evaluate(() => window.audioTest.processingStates);
       assert.deepEqual(states.slice(0, 2), ["idle", "loading"], "no stop before the first load");
-      // Both play through Media Source Extensions (a blob: source): hls.js, and the fetched MP3 from its
-      // first whole frame; Chromium's own HLS or MP3 request would not.
-      const source = await page.evaluate(() => window.audioTest.element.currentSrc);
-      assert.ok(source.startsWith("blob:"), source);
+      // Both play through Media Source Extensions: hls.js (a blob: source), and the MP3 fetched by the stream
+      // worker from its first whole frame (its MediaSource's handle); Chromium's own HLS or MP3 request would not.
+      const source = await page.evaluate(() => {
+        const { element } = window.audioTest;
+        return element.srcObject ? element.srcObject.constructor.name : element.currentSrc;
+      });
+      assert.ok(transport === "mp3" ? source === "MediaSourceHandle" : source.startsWith("blob:"), source);
     });
   }
 
@@ -71,12 +74,17 @@ describe("audio handler in Chromium", () => {
   });
 
   for (const path of ["stream/radio/1.mp3", "stream/radio/8/live.m3u8"]) {
-    it(`"url" with an unreachable ${path} logs "Error " and completes`, TIMEOUT, async () => {
+    it(`"url" with an unreachable ${path} logs "Error " and completes, retrying by itself`, TIMEOUT, async () => {
       const { page, console } = await rig.openPage();
       await sendUrl(page, `${await closedPortUrl()}${path}?quality=high`);
       const errors = console.filter((line) => line.startsWith("Error "));
       assert.equal(errors.length, 1, console.join("\n"));
-      assert.deepEqual(await published(page), { controls: ["Pause", "Stop"], processingState: "idle", playing: false });
+      // A failed start is retried like a later failure: buffering while sound is wanted.
+      assert.deepEqual(await published(page), {
+        controls: ["Pause", "Stop"],
+        processingState: "buffering",
+        playing: true,
+      });
       const state = await page.evaluate(() => ({
         paused: window.audioTest.element.paused,
         events: window.audioTest.mediaEvents,

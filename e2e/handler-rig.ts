@@ -36,11 +36,12 @@ export class HandlerRig {
   }
 
   /** A fresh phone page running the real handler registration. */
-  async openPage(): Promise<{ page: Page; console: string[] }> {
+  async openPage(init?: () => void): Promise<{ page: Page; console: string[] }> {
     const context = await newPhoneContext(this._browser);
     this._contexts.push(context);
     const page = await context.newPage();
     const console = collectConsole(page);
+    if (init) await page.addInitScript(init);
     await page.goto(this._pages.url("audio-handler.html"));
     await page.waitForFunction(() => document.title === "ready");
     return { page, console };

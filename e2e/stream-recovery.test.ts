@@ -25,12 +25,26 @@ function mp3Path(): string {
   return `/stream/radio/${rig.station("mp3").id}.mp3`;
 }
 
+/**
+ * Where MSE works in a dedicated worker the stream worker feeds MP3; elsewhere (iOS) the page's own thread
+ * does. Chromium takes the second path once it says MSE cannot be made in a worker.
+ */
+const FEEDERS = [
+  ["fed by the stream worker", undefined],
+  [
+    "fed on the page's thread",
+    () => Object.defineProperty(MediaSource, "canConstructInDedicatedWorker", { value: false }),
+  ],
+] as const;
+
 /** A page playing the first MP3 station, and the log position before it started. */
-async function listening(): Promise<{ page: Page; since: number }> {
-  const { page } = await rig.openPage();
+async function listening(init?: () => void): Promise<{ page: Page; since: number }> {
+  const { page } = await rig.openPage(init);
   const since = rig.service.lastRequestSeq();
   await sendUrl(page, rig.stationUrl("mp3"));
   await assertAdvancing(page);
+  const viaWorker = await page.evaluate(() => window.audioTest.element.srcObject !== null);
+  assert.equal(viaWorker, init === undefined, "fed where the browser allows");
   return { page, since };
 }
 
@@ -50,33 +64,55 @@ function handlerState(page: Page) {
 }
 
 describe("stream recovery in Chromium", () => {
-  it("an MP3 reply dropped mid-stream comes back with a fresh request", TIMEOUT, async () => {
-    rig.service.injectFault({ match: mp3Path(), action: "drop-mid-reply", afterBytes: BYTES_AFTER_A_FEW_SECONDS });
-    const { page, since } = await listening();
-    await waitUntil("the reply is dropped and a new one opens", () => freshRequests(since).length >= 2);
-    await assertSoundsAgain(page);
-    await rig.assertOpenStreams([rig.station("mp3").id]);
-    assert.equal(freshRequests(since).length, 2, "one reconnect");
-    assert.deepEqual(await handlerState(page), { processingState: "ready", playing: true, connectionLost: false });
-  });
+  for (const [feeder, init] of FEEDERS) {
+    it(`an MP3 reply dropped mid-stream comes back with a fresh request, ${feeder}`, TIMEOUT, async () => {
+      rig.service.injectFault({ match: mp3Path(), action: "drop-mid-reply", afterBytes: BYTES_AFTER_A_FEW_SECONDS });
+      const { page, since } = await listening(init);
+      await waitUntil("the reply is dropped and a new one opens", () => freshRequests(since).length >= 2);
+      await assertSoundsAgain(page);
+      await rig.assertOpenStreams([rig.station("mp3").id]);
+      assert.equal(freshRequests(since).length, 2, "one reconnect");
+      assert.deepEqual(await handlerState(page), { processingState: "ready", playing: true, connectionLost: false });
+    });
 
-  it("a stalled MP3 reply (open, no bytes) is replaced", TIMEOUT, async () => {
-    rig.service.injectFault({ match: mp3Path(), action: "stall" });
-    const { page, since } = await listening();
-    await waitUntil("a second request", () => freshRequests(since).length >= 2, 20_000);
-    await assertSoundsAgain(page);
-    // The stalled reply was aborted before the new one started.
-    await rig.assertOpenStreams([rig.station("mp3").id]);
-  });
+    it(`a stalled MP3 reply (open, no bytes) is replaced, ${feeder}`, TIMEOUT, async () => {
+      rig.service.injectFault({ match: mp3Path(), action: "stall" });
+      const { page, since } = await listening(init);
+      await waitUntil("a second request", () => freshRequests(since).length >= 2, 20_000);
+      await assertSoundsAgain(page);
+      // The stalled reply was aborted before the new one started.
+      await rig.assertOpenStreams([rig.station("mp3").id]);
+    });
 
-  it("a reply that ends cleanly (a source restart) is a drop, not the end", TIMEOUT, async () => {
-    const { page, since } = await listening();
-    rig.service.endRadioStreams();
-    await waitUntil("a second request", () => freshRequests(since).length >= 2);
-    await assertSoundsAgain(page);
-    await rig.assertOpenStreams([rig.station("mp3").id]);
-    assert.equal((await handlerState(page)).processingState, "ready");
-  });
+    it(`a reply that ends cleanly (a source restart) is a drop, not the end, ${feeder}`, TIMEOUT, async () => {
+      const { page, since } = await listening(init);
+      rig.service.endRadioStreams();
+      await waitUntil("a second request", () => freshRequests(since).length >= 2);
+      await assertSoundsAgain(page);
+      await rig.assertOpenStreams([rig.station("mp3").id]);
+      assert.equal((await handlerState(page)).processingState, "ready");
+    });
+
+    it(
+      `a file (the welcome audio) plays to its end once, and is not taken for a dropped stream, ${feeder}`,
+      TIMEOUT,
+      async () => {
+        const { page } = await rig.openPage(init);
+        const since = rig.service.lastRequestSeq();
+        await sendUrl(page, `${rig.service.baseUrl}media/welcome.mp3`);
+        await page.waitForFunction(
+          () => window.audioTest.handler.playbackState.value.processingState === "completed",
+          null,
+          {
+            timeout: 20_000,
+          },
+        );
+        assert.equal((await handlerState(page)).playing, false);
+        await page.waitForTimeout(2000);
+        assert.equal(rig.service.requests({ since, match: "welcome.mp3" }).length, 1, "fetched once");
+      },
+    );
+  }
 
   it("a long outage shows as a lost connection until sound comes back", TIMEOUT, async () => {
     const { page, since } = await listening();
@@ -102,22 +138,6 @@ describe("stream recovery in Chromium", () => {
     await page.evaluate(() => window.audioTest.handler.play());
     await waitUntil("a fresh request", () => freshRequests(since).length === 2);
     await assertSoundsAgain(page);
-  });
-
-  it("a file (the welcome audio) plays to its end once, and is not taken for a dropped stream", TIMEOUT, async () => {
-    const { page } = await rig.openPage();
-    const since = rig.service.lastRequestSeq();
-    await sendUrl(page, `${rig.service.baseUrl}media/welcome.mp3`);
-    await page.waitForFunction(
-      () => window.audioTest.handler.playbackState.value.processingState === "completed",
-      null,
-      {
-        timeout: 20_000,
-      },
-    );
-    assert.equal((await handlerState(page)).playing, false);
-    await page.waitForTimeout(2000);
-    assert.equal(rig.service.requests({ since, match: "welcome.mp3" }).length, 1, "fetched once");
   });
 
   it("a stream that keeps being refused is given up as unavailable, and play tries it again", TIMEOUT, async () => {

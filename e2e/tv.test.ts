@@ -207,8 +207,12 @@ describe("watching TV", () => {
     await page.goto(stack.appUrl);
     await signIn(page, SECOND_ACCOUNT);
     await visiblePage().getByRole("tab", { name: "TV" }).tap();
+    // A slow first playlist: the spinner shows until the first frame, never a Pause over a still picture.
+    stack.service.injectFault({ match: `/stream/tv/${tv(1).id}/`, delayMs: 1500 });
     await row(tv(1).name).tap();
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await page.locator(".tv-overlay").getByRole("progressbar", { name: "Učitavanje" }).waitFor();
+    assert.equal(await page.locator(".tv-overlay").getByRole("button", { name: "Pauza" }).count(), 0);
     assert.equal(await visiblePage().getByRole("tab", { name: "TV" }).getAttribute("aria-selected"), "true");
     await assertWatching(tv(1), markedRow());
     await screenshot("embedded");
@@ -290,7 +294,9 @@ describe("watching TV", () => {
     await page.keyboard.press("Escape");
     await page.locator('.video-player[data-full-screen="false"]').waitFor();
     assert.equal(await focusedLabel(), "Cijeli ekran");
+    // Upright long enough for the app to see it, then sideways again.
     await page.setViewportSize(PHONE);
+    await page.waitForTimeout(300);
     await page.setViewportSize(LANDSCAPE);
     await page.locator('.video-player[data-full-screen="true"]').waitFor();
     // The system back in full screen leaves it, and the player screen stays.

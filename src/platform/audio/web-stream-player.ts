@@ -1,8 +1,10 @@
 import type { HlsConfig, LoadPolicy } from "hls.js";
 import { isHlsUrl, loadHls } from "../media/hls-source";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "./definitions";
-import { MseStreamSource, progressiveMseSupported } from "./mse-stream-source";
+import { progressiveMseSupported, whenIdle } from "./media-source-support";
+import type { FeedEvents } from "./stream-feed";
 import { StreamRefused, StreamSupervisor } from "./stream-supervisor";
+import { prepareStreamWorker, WorkerStreamSource, workerMseSupported } from "./worker-stream-source";
 
 // The media element events that change what the player reports.
 const MEDIA_EVENTS = [
@@ -68,6 +70,17 @@ function isWebAddress(url: string): boolean {
   return protocol === "http:" || protocol === "https:";
 }
 
+let mseStreamSource: Promise<typeof import("./mse-stream-source")> | undefined;
+
+/** The page-thread feed is fetched only where it is needed; a failed fetch (offline) is asked again later. */
+function loadMseStreamSource(): Promise<typeof import("./mse-stream-source")> {
+  mseStreamSource ??= import("./mse-stream-source").catch((error: unknown) => {
+    mseStreamSource = undefined;
+    throw error;
+  });
+  return mseStreamSource;
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -85,8 +98,8 @@ interface AttachedSource {
 /**
  * A network stream player over one audio element. HLS plays through hls.js wherever Media Source Extensions
  * exist (Chromium also claims native HLS, but hls.js behaves the same everywhere); progressive streams are
- * fetched by the page and fed from their first whole frame where MSE takes MP3, and set as the element's
- * source elsewhere. While the listener wants sound, a supervisor restarts a stream that breaks, ends or stands
+ * fetched and fed from their first whole frame where MSE takes MP3 (by a worker where MSE can be made in one,
+ * by the page elsewhere), and set as the element's source where it does not. While the listener wants sound, a supervisor restarts a stream that breaks, ends or stands
  * still, always with a fresh request, and the old request is gone before the new one starts.
  */
 export class WebStreamPlayer implements StreamPlayer {
@@ -119,6 +132,8 @@ export class WebStreamPlayer implements StreamPlayer {
     // The player lives as long as its element and the page, so these listeners are never removed.
     for (const type of MEDIA_EVENTS) _audio.addEventListener(type, this._onMediaEvent);
     if (typeof window !== "undefined") window.addEventListener("online", () => this._supervisor.networkBack());
+    if (workerMseSupported()) prepareStreamWorker();
+    else if (progressiveMseSupported()) whenIdle(() => void loadMseStreamSource().catch(() => undefined));
   }
 
   get playing(): boolean {
@@ -239,18 +254,33 @@ export class WebStreamPlayer implements StreamPlayer {
     const generation = this._detach();
     if (isHlsUrl(url)) {
       void this._attachHls(url, generation).catch((error: unknown) => this._sourceFailed(generation, asError(error)));
+    } else if (workerMseSupported()) {
+      // The page's thread stays quiet while the worker feeds the stream.
+      this._source = new WorkerStreamSource(this._audio, url, this._feedEvents(url, generation));
     } else if (progressiveMseSupported()) {
-      this._source = new MseStreamSource(this._audio, url, {
-        failed: (error) => this._sourceFailed(generation, error),
-        ended: () => this._sourceEnded(generation),
-        unplayable: () => {
-          // Not ours to fetch (no CORS) or no codec MSE takes: the element asks for it itself.
-          if (generation === this._generation) this._attachElement(url);
-        },
-      });
+      void this._attachPageFeed(url, generation).catch((error: unknown) =>
+        this._sourceFailed(generation, asError(error)),
+      );
     } else {
       this._attachElement(url);
     }
+  }
+
+  private _feedEvents(url: string, generation: number): FeedEvents {
+    return {
+      failed: (error) => this._sourceFailed(generation, error),
+      ended: () => this._sourceEnded(generation),
+      unplayable: () => {
+        // Not ours to fetch (no CORS) or no codec MSE takes: the element asks for it itself.
+        if (generation === this._generation) this._attachElement(url);
+      },
+    };
+  }
+
+  private async _attachPageFeed(url: string, generation: number): Promise<void> {
+    const { MseStreamSource } = await loadMseStreamSource();
+    if (generation !== this._generation) return;
+    this._source = new MseStreamSource(this._audio, url, this._feedEvents(url, generation));
   }
 
   private async _attachHls(url: string, generation: number): Promise<void> {
