@@ -115,6 +115,26 @@ describe("focus", () => {
     expect(focusedLabel()).toBe("Nazad");
   });
 
+  it("in full screen Tab goes round the layer's own controls, both ways", async () => {
+    await renderOverlay(true);
+    act(() => playback.orientationChanged("landscape"));
+    cleanup();
+    render(
+      <BlocsProvider registry={blocs}>
+        <CustomControlsWidget playback={playback} takeFocus />
+      </BlocsProvider>,
+    );
+    const cards = screen.getAllByRole("button", { name: /^Channel / });
+    const last = cards[cards.length - 1] as HTMLElement;
+    fireEvent.keyDown(screen.getByRole("button", { name: "Nazad" }), { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: "Tab" });
+    expect(focusedLabel()).toBe("Nazad");
+    // Inside, Tab is the browser's own.
+    fireEvent.keyDown(screen.getByRole("button", { name: "Nazad" }), { key: "Tab" });
+    expect(focusedLabel()).toBe("Nazad");
+  });
+
   it("an overlay not asked to take the focus leaves it where it is", async () => {
     await renderOverlay(true);
     expect(document.activeElement).toBe(document.body);
