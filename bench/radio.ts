@@ -1,8 +1,8 @@
 // Radio in the real app (production build, reference service, phone page), each against a bare page doing
 // the same media work on the same stream, in alternating order:
 // - a tap on a station row of the home list to the first audio, against a button that starts an <audio>;
-// - a tap on another station in the player's own list, against a button that switches a playing <audio> to
-//   the frame-aligned variant of the same stream;
+// - a tap on another station in the player's own list, against a button that switches a playing <audio>;
+// both bare pages play the frame-aligned variant of the same streams (see frameAligned);
 // - main-thread busy time while the player plays with its seek bar running, against a page that only plays.
 import type { CDPSession, Page } from "playwright-core";
 import { type Stack, startStack } from "../e2e/harness";
@@ -47,8 +47,8 @@ async function appHomeTap(page: Page, appUrl: string, station: Channel): Promise
 
 /**
  * The same stream starting on a frame boundary. The service (like Icecast) starts a burst inside a frame; the
- * app's player syncs to the next frame itself, while a playing <audio> switched to an unaligned stream takes
- * about 1.5 s to resync, which would measure the alignment rather than the tap.
+ * app's player syncs to the next frame itself, while an <audio> given an unaligned stream can take about
+ * 1.5 s to find its way in, which would measure the alignment rather than the tap.
  */
 function frameAligned(url: string): string {
   const aligned = new URL(url);
@@ -129,7 +129,7 @@ export const homeTapToAudio: Figure = {
       const [station] = twoStations();
       const app = await signedInPage(stack);
       const bare = await stack.newPhonePage();
-      await openBarePage(bare, [stationUrl(station, stack.serviceUrl)], true);
+      await openBarePage(bare, [frameAligned(stationUrl(station, stack.serviceUrl))], true);
       const medians = await alternatingPairs(
         PAIRS,
         () => appHomeTap(app, stack.appUrl, station),
@@ -139,7 +139,12 @@ export const homeTapToAudio: Figure = {
           return latency;
         },
       );
-      return result(homeTapToAudio.name, medians, 1.2, "bare page's tap to a new <audio> on the same stream");
+      return result(
+        homeTapToAudio.name,
+        medians,
+        1.2,
+        "bare page's tap to a new <audio> on the same stream, frame-aligned",
+      );
     }),
 };
 

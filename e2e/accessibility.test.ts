@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { DEMO_ACCOUNT } from "../service/index";
 import { channel, elapsedSeconds } from "./catalog";
-import { collectConsole, type Stack, startStack } from "./harness";
+import { collectConsole, openTab, type Stack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -215,7 +215,7 @@ describe("accessibility", () => {
   it("the news, article, catch-up and TV screens pass the same checks", STEP, async () => {
     const page = await newPage(SMALL_PHONE);
     await signIn(page);
-    await shownPage(page).getByRole("tab", { name: "News" }).tap();
+    await openTab(page, "News");
     await shownPage(page).locator(".news-card-box").first().waitFor({ timeout: 20_000 });
     await assertScreen(page, "news");
     await shownPage(page).locator(".news-card-box").first().tap();
@@ -227,7 +227,7 @@ describe("accessibility", () => {
     await page.locator(".hyper-link-screen:visible").getByRole("button", { name: "Nazad" }).tap();
     await page.locator(".article-screen:visible").getByRole("button", { name: "Nazad" }).tap();
 
-    await shownPage(page).getByRole("tab", { name: "Radio" }).tap();
+    await openTab(page, "Radio");
     await shownPage(page)
       .getByRole("button", { name: channel("1").name, exact: true })
       .tap();
@@ -237,7 +237,7 @@ describe("accessibility", () => {
     await assertScreen(page, "catch-up");
     await page.locator(".catch-up-screen").getByRole("button", { name: "Nazad" }).tap();
 
-    await shownPage(page).getByRole("tab", { name: "TV" }).tap();
+    await openTab(page, "TV");
     const tvRow = shownPage(page).locator('.channel-list[data-medium="tv"] .channel-row-box').first();
     await tvRow.waitFor({ timeout: 20_000 });
     await tvRow.tap();

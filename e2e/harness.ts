@@ -162,6 +162,24 @@ export async function recordAudioElements(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Taps a tab of the shown screen and waits until its page has slid all the way in. Acting on the page while
+ * it still slides lets Playwright scroll the pager to reach the target, which stops the slide half-way and
+ * leaves the previous tab selected.
+ */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator(".navigator-page:visible").getByRole("tab", { name, exact: true }).tap();
+  await page.waitForFunction((name) => {
+    const shown = [...document.querySelectorAll(".navigator-page")].find((p) => p.checkVisibility());
+    const tabs = [...(shown?.querySelectorAll('[role="tab"]') ?? [])];
+    const index = tabs.findIndex((t) => t.textContent === name && t.getAttribute("aria-selected") === "true");
+    const pager = shown?.querySelector(".tab-scaffold-pages");
+    return (
+      index >= 0 && pager !== null && pager !== undefined && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1
+    );
+  }, name);
+}
+
 /** Fills the sign-in form with the account and taps "Prijava". */
 export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
   await page.getByPlaceholder("ime.prezime@primjer.ba").fill(account.email);

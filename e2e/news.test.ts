@@ -8,7 +8,7 @@ import type { Frame, Page } from "playwright-core";
 import { BREAKOUT_PATH, LONG_TITLE, OFFSITE_URL, UNFRAMABLE_PATH } from "../service/catalog/hostile-news";
 import { NEWS } from "../service/catalog/news";
 import { DEMO_ACCOUNT } from "../service/index";
-import { type Stack, startStack } from "./harness";
+import { openTab, type Stack, startStack } from "./harness";
 
 const STEP = { timeout: 60_000 };
 const FEED_PATH = "plugins/plg_news/newsSetJSON.php";
@@ -68,7 +68,7 @@ after(async () => {
 describe("news", () => {
   it("shows the error text when the feed fails, and the list after its retry", STEP, async () => {
     stack.service.injectFault({ match: FEED_PATH, status: 500 });
-    await page.getByRole("tab", { name: "News" }).tap();
+    await openTab(page, "News");
     const empty = visible().getByText("News list is empty");
     await empty.waitFor();
     await visible().getByRole("button", { name: "Pokušaj ponovo" }).tap();
@@ -176,7 +176,7 @@ describe("hostile news", () => {
     await page.evaluate(() => {
       (window as { __alive?: boolean }).__alive = true;
     });
-    await page.getByRole("tab", { name: "News" }).tap();
+    await openTab(page, "News");
   });
 
   it("cuts the long title to two lines on its card and requests no hostile picture", STEP, async () => {

@@ -9,7 +9,15 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { appConfigFor } from "../scripts/app-config";
 import { type StaticServer, serveApp } from "../scripts/static-server";
 import { DEMO_ACCOUNT, startService } from "../service/index";
-import { DIST_DIR, launchBrowser, newPhoneContext, type ServiceHandle, signIn, watchedPolicy } from "./harness";
+import {
+  DIST_DIR,
+  launchBrowser,
+  newPhoneContext,
+  type ServiceHandle,
+  signIn,
+  waitUntil,
+  watchedPolicy,
+} from "./harness";
 
 const STEP = { timeout: 60_000 };
 
@@ -51,6 +59,23 @@ async function waitForWaitingVersion(): Promise<void> {
     await page.waitForTimeout(200);
   }
   throw new Error("The new version never finished downloading");
+}
+
+/** The service worker versions of the browser context, as a blank tab (no client of any worker) sees them. */
+async function watchWorkers(browserContext: BrowserContext) {
+  const blank = await browserContext.newPage();
+  const session = await browserContext.newCDPSession(blank);
+  const statuses = new Map<string, string>();
+  session.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+    for (const version of versions) statuses.set(version.versionId, version.status);
+  });
+  await session.send("ServiceWorker.enable");
+  await waitUntil("the browser lists the worker versions", () => statuses.size > 0);
+  return {
+    page: blank,
+    status: (versionId: string) => statuses.get(versionId),
+    withStatus: (status: string) => [...statuses].filter(([, s]) => s === status).map(([id]) => id),
+  };
 }
 
 describe("installable web app", () => {
@@ -155,16 +180,16 @@ describe("installable web app", () => {
     await page.locator(".channel-row-box").first().waitFor({ timeout: 20_000 });
     assert.equal(await page.locator('meta[name="ondrava-build"]').count(), 0, "no new file under a running app");
 
-    // The app is closed and started again: the new version serves it. (The browser promotes the waiting
-    // version a moment after the last window has gone, so a start in that moment may still get the old one.)
-    let starts = 0;
-    do {
-      await page.close();
-      await new Promise((done) => setTimeout(done, 200));
-      page = await context.newPage();
-      await page.goto(app.url);
-      starts += 1;
-    } while ((await page.locator('meta[name="ondrava-build"]').count()) === 0 && starts < 5);
+    // The app is closed and started again: the new version serves it. The browser promotes the waiting
+    // version some time after the last window has gone; a blank tab, which the app's worker does not
+    // control, watches for that, and then starts the app.
+    const workers = await watchWorkers(context);
+    const waiting = workers.withStatus("installed");
+    assert.equal(waiting.length, 1, "one version waits");
+    await page.close();
+    await waitUntil("the waiting version takes over", () => workers.status(waiting[0] ?? "") === "activated", 30_000);
+    page = workers.page;
+    await page.goto(app.url);
     assert.equal(await page.locator('meta[name="ondrava-build"]').count(), 1, "the new version serves a start");
     await page.locator(".channel-row-box").first().waitFor({ timeout: 20_000 });
   });

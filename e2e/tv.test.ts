@@ -10,7 +10,7 @@ import { after, before, describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { CHANNELS, type Channel } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
-import { collectConsole, PHONE, type Stack, signIn, startStack, touchDrag, waitUntil } from "./harness";
+import { collectConsole, openTab, PHONE, type Stack, signIn, startStack, touchDrag, waitUntil } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
@@ -206,9 +206,13 @@ describe("watching TV", () => {
   it("opens a TV channel from the home screen's TV tab and plays it", STEP, async () => {
     await page.goto(stack.appUrl);
     await signIn(page, SECOND_ACCOUNT);
-    await visiblePage().getByRole("tab", { name: "TV" }).tap();
+    await openTab(page, "TV");
+    // A slow first playlist: the spinner shows until the first frame, never a Pause over a still picture.
+    stack.service.injectFault({ match: `/stream/tv/${tv(1).id}/`, delayMs: 1500 });
     await row(tv(1).name).tap();
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
+    await page.locator(".tv-overlay").getByRole("progressbar", { name: "Učitavanje" }).waitFor();
+    assert.equal(await page.locator(".tv-overlay").getByRole("button", { name: "Pauza" }).count(), 0);
     assert.equal(await visiblePage().getByRole("tab", { name: "TV" }).getAttribute("aria-selected"), "true");
     await assertWatching(tv(1), markedRow());
     await screenshot("embedded");
@@ -226,7 +230,7 @@ describe("watching TV", () => {
   });
 
   it("keeps the radio silent under the picture", STEP, async () => {
-    await visiblePage().getByRole("tab", { name: "Radio" }).tap();
+    await openTab(page, "Radio");
     await page.waitForFunction(() => (window.__media ?? []).some((m) => m instanceof HTMLAudioElement && !m.paused));
     const onRadio = await advancing();
     assert.deepEqual(
@@ -234,7 +238,7 @@ describe("watching TV", () => {
       ["audio"],
       "the radio tab plays the radio, and the video is paused",
     );
-    await visiblePage().getByRole("tab", { name: "TV" }).tap();
+    await openTab(page, "TV");
     await assertWatching(tv(1), markedRow());
   });
 
@@ -290,7 +294,9 @@ describe("watching TV", () => {
     await page.keyboard.press("Escape");
     await page.locator('.video-player[data-full-screen="false"]').waitFor();
     assert.equal(await focusedLabel(), "Cijeli ekran");
+    // Upright long enough for the app to see it, then sideways again.
     await page.setViewportSize(PHONE);
+    await page.waitForTimeout(300);
     await page.setViewportSize(LANDSCAPE);
     await page.locator('.video-player[data-full-screen="true"]').waitFor();
     // The system back in full screen leaves it, and the player screen stays.

@@ -8,7 +8,7 @@ render() { # name, pixel height
   rsvg-convert -h "$2" "src/$1.svg" -o "img/$1.png"
 }
 
-render veltrin 420
+render veltrin 280
 render settings 93
 render share 93
 render ellipse_1 495

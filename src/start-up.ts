@@ -40,14 +40,21 @@ export function _getApplicationId(): Promise<string> {
 
 /** Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user. */
 export async function configApp(): Promise<void> {
+  const utility = Utility.instance();
+  // The signed-in screens' code downloads while the device identifies itself: the plain preferences tell at
+  // once whether it will probably be wanted, the credentials (decrypted meanwhile) decide.
+  // Only a hint: a failed read leaves the preloading to the credentials' answer.
+  void utility.mayBeSignedIn().then(
+    (likely) => {
+      if (likely) preloadSignedInScreens();
+    },
+    () => {},
+  );
   // The stored credentials decrypt while the identify requests are on their way: neither needs the other.
-  const signedIn = Utility.instance()
-    .isUserLoggedIn()
-    .then((answer) => {
-      // The signed-in screens' code downloads while the device identifies itself.
-      if (answer) preloadSignedInScreens();
-      return answer;
-    });
+  const signedIn = utility.isUserLoggedIn().then((answer) => {
+    if (answer) preloadSignedInScreens();
+    return answer;
+  });
   const [answer] = await Promise.all([signedIn, identifyDevice()]);
   if (answer) await syncData();
 }

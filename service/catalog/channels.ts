@@ -1,6 +1,6 @@
 // The channel line-up: radio stations (progressive MP3, one HLS) and TV channels (HLS).
 
-import { nowPlaying } from "./now-playing";
+import { type NowPlayingKind, nowPlaying } from "./now-playing";
 import type { Clock } from "./time";
 
 export interface Channel {
@@ -13,8 +13,7 @@ export interface Channel {
   catchup: boolean;
   /** Whether the channel has a programme guide at all. */
   guide: boolean;
-  /** "songs": artist and title; "no-artist": title only, empty artist; "none": no now-playing entry. */
-  nowPlaying: "songs" | "no-artist" | "none";
+  nowPlaying: NowPlayingKind;
   genre: string;
   /** Base pitch of a radio station's tone, in hertz. */
   tone: number;

@@ -1,6 +1,5 @@
 // What plays now: a fixed song list walked in slots of a few minutes, shifted per station so
 // that stations do not all change at the same moment.
-import type { Channel } from "./channels";
 
 const SONGS: readonly (readonly [string, string])[] = [
   ["Amira Bešlić", "Kad procvjeta jorgovan"],
@@ -19,13 +18,23 @@ const SONGS: readonly (readonly [string, string])[] = [
 
 export const SONG_SLOT_MS = 3 * 60 * 1000;
 
+/** "songs": artist and title; "no-artist": title only, empty artist; "none": no now-playing entry. */
+export type NowPlayingKind = "songs" | "no-artist" | "none";
+
+/** The parts of a station that decide what it plays. */
+export interface SongSource {
+  id: string;
+  nowPlaying: NowPlayingKind;
+  genre: string;
+}
+
 export interface PlayingNow {
   artist: string;
   title: string;
   genre: string;
 }
 
-export function nowPlaying(channel: Channel, at: number): PlayingNow | undefined {
+export function nowPlaying(channel: SongSource, at: number): PlayingNow | undefined {
   if (channel.nowPlaying === "none") return undefined;
   const index = Number(channel.id);
   const slot = Math.floor((at + index * 37_000) / SONG_SLOT_MS);

@@ -2,7 +2,8 @@
 
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { LazyScreen, ScreenChunk } from "./lazy-screen";
+import { LazyScreen } from "./lazy-screen";
+import { ScreenChunk } from "./screen-chunk";
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;

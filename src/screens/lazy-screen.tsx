@@ -1,37 +1,9 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { RetryMessage } from "./auth-screen/retry-message";
+import type { ScreenChunk } from "./screen-chunk";
 
 const NO_CONNECTION = "No Internet connection";
-
-/**
- * A screen whose code is fetched only when it is first needed (or earlier, by `preload`), so a fresh start
- * downloads only what its first screen runs. A failed fetch is forgotten, so the next try fetches again.
- */
-export class ScreenChunk<P extends object> {
-  private _loading: Promise<ComponentType<P>> | undefined;
-  private _loaded: ComponentType<P> | undefined;
-
-  constructor(private readonly _load: () => Promise<ComponentType<P>>) {}
-
-  get loaded(): ComponentType<P> | undefined {
-    return this._loaded;
-  }
-
-  preload(): Promise<ComponentType<P>> {
-    this._loading ??= this._load().then(
-      (component) => {
-        this._loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        this._loading = undefined;
-        throw error;
-      },
-    );
-    return this._loading;
-  }
-}
 
 /** The chunk's screen: at once when its code is here, otherwise after a spinner, or a retry on failure. */
 export function LazyScreen<P extends object>({ chunk, props }: { chunk: ScreenChunk<P>; props: P }) {

@@ -3,8 +3,8 @@ import { prepareSync } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
 import { loadAccessTokenHashing } from "../utils/utility";
 import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
-import { ScreenChunk } from "./lazy-screen";
 import type { PlayerScreenProps } from "./player-screen/player-screen";
+import { ScreenChunk } from "./screen-chunk";
 
 // What a signed-in user sees (home, player, catch-up, news) comes as one download, the account screens that a fresh
 // install does not open first as another; the splash and the login screen stay in the first one.

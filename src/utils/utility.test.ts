@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
@@ -216,6 +216,18 @@ describe("stored values", () => {
     for (const [key, value] of Object.entries(plain)) fake.preferences.values.set(key, value);
     for (const [key, value] of Object.entries(secure)) fake.secureStore.values.set(key, value);
     expect(await utility.isUserLoggedIn()).toBe(expected);
+  });
+
+  it.each<[string, Record<string, string | boolean>, boolean]>([
+    ["nothing remembered", {}, false],
+    ["an e-mail", { userEmail: "a" }, true],
+    ["an empty e-mail", { userEmail: "" }, false],
+    ["a provider flag", { google_login: true }, true],
+  ])("the plain hint of a remembered sign-in, with %s", async (_case, plain, expected) => {
+    for (const [key, value] of Object.entries(plain)) fake.preferences.values.set(key, value);
+    // Decided without the secure store: it answers even when that one fails.
+    vi.spyOn(fake.secureStore, "get").mockRejectedValue(new Error("locked"));
+    expect(await utility.mayBeSignedIn()).toBe(expected);
   });
 
   it("a last-watched channel comes back with fresh logo URLs", async () => {

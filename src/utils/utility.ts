@@ -261,6 +261,20 @@ export class Utility {
     }
   }
 
+  /**
+   * Whether the plain preferences remember a sign-in (an e-mail or a provider flag): read without decrypting
+   * anything, so it answers at once; a hint for fetching code early, never the decision itself.
+   */
+  async mayBeSignedIn(): Promise<boolean> {
+    const [email, facebook, google, apple] = await Promise.all([
+      this.getUserEmail(),
+      this.isFacebookLogin(),
+      this.isGoogleLogin(),
+      this.isAppleLogin(),
+    ]);
+    return !!email || facebook || google || apple;
+  }
+
   /** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
   async isUserLoggedIn(): Promise<boolean> {
     // Read together: each secure read decrypts on its own, and none depends on another.

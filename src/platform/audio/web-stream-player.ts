@@ -52,6 +52,11 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";
 }
 
+/** The browser's autoplay policy refused a start that no tap asked for. */
+function isNotAllowed(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NotAllowedError";
+}
+
 // The element's own message, never the URL: stream URLs may carry credentials.
 function mediaFailure(error: MediaError | null): Error {
   const name = MEDIA_ERROR_NAMES[error?.code ?? 0] ?? "Media error";
@@ -236,8 +241,17 @@ export class WebStreamPlayer implements StreamPlayer {
     } catch (error) {
       // A pause, stop or new source interrupted the start: not a failure.
       if (isAbort(error)) return;
+      if (isNotAllowed(error)) this._awaitTap();
       throw error;
     }
+  }
+
+  /** The browser lets sound start only from a tap: the listener is offered Play, not a Pause over silence. */
+  private _awaitTap(): void {
+    console.log("Playback waits for a tap");
+    this._wantsSound = false;
+    this._supervisor.rest();
+    this._emit("rest");
   }
 
   /** The same stream again with a fresh request. */

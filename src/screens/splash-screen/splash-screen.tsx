@@ -34,8 +34,8 @@ export function Splash() {
       setChannelFailure(null);
       HolderApiData.instance().user = user;
       try {
-        await Utility.instance().saveSessionToken(user.sessionToken);
-        await loadChannels(_apiRepository);
+        // The list's request reads the new token as soon as the save has begun, not once it is sealed.
+        await Promise.all([Utility.instance().saveSessionToken(user.sessionToken), loadChannels(_apiRepository)]);
       } catch (error) {
         setChannelFailure({ user, message: String(error) });
         return;

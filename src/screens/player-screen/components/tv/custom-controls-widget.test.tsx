@@ -124,8 +124,11 @@ describe("focus", () => {
 });
 
 describe("centre control", () => {
-  it("shows pause while playing, a spinner after a channel change until the new stream is ready, then pause", async () => {
-    await renderOverlay(true);
+  it("shows a spinner until a stream is ready, the first one and each after a channel change, then pause", async () => {
+    await renderOverlay(false);
+    expect(screen.getByRole("progressbar", { name: "Učitavanje" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Pauza" })).toBeNull();
+    act(() => fake.video.last?.initialize());
     expect(screen.getByRole("button", { name: "Pauza" })).toBeTruthy();
     act(() => playback.changeChannel(TV[2] as RadioStation));
     await settle();

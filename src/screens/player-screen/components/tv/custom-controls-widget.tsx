@@ -20,7 +20,7 @@ const MARKED_CARD = "ff2F333B";
 const OTHER_CARD = "ff191B1F";
 
 /**
- * The controls over the picture: play/pause (a spinner while a new channel loads, a message with a retry
+ * The controls over the picture: play/pause (a spinner while a channel loads, a message with a retry
  * when it failed), full screen or the back arrow, and in full screen the strip of TV channels. It darkens
  * the picture while shown and hides itself 6 seconds after the last tap, but not while the channel has
  * failed. The full-screen page gets an overlay of its own.
@@ -65,7 +65,8 @@ export function CustomControlsWidget({ playback, takeFocus = false }: { playback
   };
 
   const failed = playback.streamFailed;
-  const loading = controller?.isVideoInitialized !== true && playback.channelChanged;
+  // Every stream, the first one too, shows the spinner until its first frame.
+  const loading = controller?.isVideoInitialized !== true;
   const playing = controller?.isPlaying === true;
   const hidden = overlayHidden && !failed;
 

@@ -115,7 +115,6 @@ describe("channel changes", () => {
     await settlePromises();
     expect(video().sources).toEqual([tv(0).audioURL, tv(3).audioURL]);
     expect(JSON.parse(String(fake.preferences.values.get("lastWatchedTVChannel"))).id).toBe("104");
-    expect(playback.channelChanged).toBe(true);
   });
 
   it("the channel already playing is not restarted", async () => {

@@ -41,8 +41,6 @@ function logFailure(what: string): (error: unknown) => void {
 export class TvPlayback {
   station: RadioStation;
   url = "";
-  /** Set by the first channel change: the overlay shows a spinner until the new stream is ready. */
-  channelChanged = false;
   /** Set by the first stream's initialised event, and kept. */
   videoInitialized = false;
   fullScreen = false;
@@ -118,7 +116,6 @@ export class TvPlayback {
       this._changed();
       return;
     }
-    this.channelChanged = true;
     this.nothingToPlay = false;
     this._forgetFailures();
     const change = ++this._latest;
