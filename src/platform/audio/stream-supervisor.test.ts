@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock, systemClock, useClock } from "../../utils/clock";
+import { describe, expect, it } from "vitest";
+import { quietManualClockPerTest } from "../../test-support/quiet-manual-clock";
 import { StreamSupervisor } from "./stream-supervisor";
-
-let clock: ManualClock;
 
 /** A player whose position moves only while `sounding`; every reload starts a new source at zero. */
 function watchedPlayer(random = 0.5) {
@@ -14,7 +12,7 @@ function watchedPlayer(random = 0.5) {
         return player.position;
       },
       reload: () => {
-        player.reloads.push(clock.now());
+        player.reloads.push(clock().now());
         player.position = 0;
       },
       changed: () => {
@@ -29,21 +27,13 @@ function watchedPlayer(random = 0.5) {
   const run = (ms: number) => {
     for (let t = 0; t < ms; t += 100) {
       if (player.sounding) player.position += 0.1;
-      clock.advance(100);
+      clock().advance(100);
     }
   };
   return { player, supervisor, run };
 }
 
-beforeEach(() => {
-  clock = new ManualClock(0);
-  useClock(clock);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  useClock(systemClock);
-  vi.restoreAllMocks();
-});
+const clock = quietManualClockPerTest();
 
 describe("StreamSupervisor", () => {
   it("retries a failing stream after 0.5, 1 and 2 s, then every 2 s, spread by jitter", () => {
@@ -57,7 +47,7 @@ describe("StreamSupervisor", () => {
       player.sounding = false;
       const gaps: number[] = [];
       for (let i = 0; i < 5; i++) {
-        const from = clock.now();
+        const from = clock().now();
         supervisor.fault("dropped");
         supervisor.fault("dropped again while a retry is due");
         run(3000);
@@ -138,7 +128,7 @@ describe("StreamSupervisor", () => {
     supervisor.watch();
     supervisor.fault("dropped");
     supervisor.networkBack();
-    expect(player.reloads).toEqual([clock.now()]);
+    expect(player.reloads).toEqual([clock().now()]);
     run(3000);
     expect(player.reloads).toHaveLength(1);
   });
