@@ -77,7 +77,7 @@ describe("StreamSupervisor", () => {
     run(12_000);
     player.sounding = false;
     supervisor.dataAwaited();
-    const silentAt = clock.now();
+    const silentAt = clock().now();
     run(7000);
     // Found 5 s after it fell silent; ten seconds of steady sound since: back to the first retry's half second.
     expect((player.reloads[2] as number) - silentAt).toBe(5000 + 500);
