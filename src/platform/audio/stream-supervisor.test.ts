@@ -4,10 +4,13 @@ import { StreamSupervisor } from "./stream-supervisor";
 
 /** A player whose position moves only while `sounding`; every reload starts a new source at zero. */
 function watchedPlayer(random = 0.5) {
-  const player = { position: 0, sounding: true, reloads: [] as number[], changes: 0, gaveUp: 0 };
+  const player = { position: 0, sounding: true, reloads: [] as number[], changes: 0, gaveUp: 0, checks: 0 };
   const supervisor = new StreamSupervisor(
     {
-      position: () => player.position,
+      position: () => {
+        player.checks += 1;
+        return player.position;
+      },
       reload: () => {
         player.reloads.push(clock().now());
         player.position = 0;
@@ -60,7 +63,9 @@ describe("StreamSupervisor", () => {
     supervisor.watch();
     run(20_000);
     expect(player.reloads).toEqual([]);
+    // The element says when it runs dry.
     player.sounding = false;
+    supervisor.dataAwaited();
     run(5000);
     expect(player.reloads).toHaveLength(0);
     run(600);
@@ -69,11 +74,28 @@ describe("StreamSupervisor", () => {
     run(7000);
     expect(player.reloads[1]).toBe(31_000 + 1000);
     player.sounding = true;
-    run(11_000);
+    run(12_000);
     player.sounding = false;
-    run(6000);
-    // Ten seconds of steady sound since: back to the first retry's half second.
-    expect(player.reloads[2]).toBe(49_000 + 500);
+    supervisor.dataAwaited();
+    const silentAt = clock().now();
+    run(7000);
+    // Found 5 s after it fell silent; ten seconds of steady sound since: back to the first retry's half second.
+    expect((player.reloads[2] as number) - silentAt).toBe(5000 + 500);
+  });
+
+  it("checks a steady stream every 2.5 s, so one that stands still without saying so is found within 7.5 s", () => {
+    const { player, supervisor, run } = watchedPlayer();
+    supervisor.watch();
+    run(20_000);
+    const checks = player.checks;
+    run(10_000);
+    expect(player.checks - checks).toBe(4);
+    player.sounding = false;
+    run(5000);
+    expect(player.reloads).toEqual([]);
+    run(3000);
+    expect(player.reloads).toHaveLength(1);
+    expect(player.reloads[0]).toBeLessThanOrEqual(30_000 + 7500 + 500);
   });
 
   it("reports a long failure after 8 s and clears it when the stream moves again", () => {
