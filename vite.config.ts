@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -29,27 +30,68 @@ const preloadViews: Plugin = {
     handler(_html, { bundle }) {
       if (!bundle) return;
       const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
-      const views = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/src/main.tsx"));
+      const views = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith("/src/main.tsx")));
       if (!views) throw new Error("The build has no chunk for src/main.tsx");
       const entry = chunks.find((chunk) => chunk.isEntry);
       const files = new Set<string>();
       const visit = (fileName: string) => {
-        if (files.has(fileName) || fileName === entry?.fileName) return;
+        if (files.has(fileName)) return;
         files.add(fileName);
         const chunk = bundle[fileName];
         if (chunk?.type === "chunk") for (const imported of chunk.imports) visit(imported);
       };
+      // The entry and what it imports are linked by the build already.
+      if (entry) visit(entry.fileName);
+      const linked = new Set(files);
       visit(views.fileName);
-      return [...files].map(
-        (fileName): HtmlTagDescriptor => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
-          injectTo: "head",
-        }),
-      );
+      return [...files]
+        .filter((fileName) => !linked.has(fileName))
+        .map(
+          (fileName): HtmlTagDescriptor => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
+            injectTo: "head",
+          }),
+        );
     },
   },
 };
+
+/** What the bundler tells of its module graph while it splits chunks. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** The modules `from` imports statically, directly or through others, itself included. */
+function staticImports(from: string, ctx: ModuleGraph): Set<string> {
+  const found = new Set<string>();
+  const pending = [from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    pending.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+/**
+ * Two downloads before the first screen: what the entry imports, and what the views import besides. Left to
+ * itself the bundler gives the code the views share with a later screen (the navigator, the blocs, the
+ * form fields) small chunks of their own, each one more request and compressed on its own; the views'
+ * download is always there before a later screen's, so it carries that code. Later screens keep their own.
+ */
+function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
+  let first: { entry: Set<string>; views: Set<string> } | undefined;
+  return (id, ctx) => {
+    if (first === undefined) {
+      const entry = staticImports(resolve(import.meta.dirname, "src/entry.ts"), ctx);
+      const views = staticImports(resolve(import.meta.dirname, "src/main.tsx"), ctx);
+      first = { entry, views: new Set([...views].filter((module) => !entry.has(module))) };
+    }
+    if (first.entry.has(id)) return "index";
+    return first.views.has(id) ? "main" : null;
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -97,7 +139,19 @@ export default defineConfig({
   resolve: { conditions: ["es2015", ...defaultClientConditions] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Images stay files with hashed URLs (cached on their own) instead of base64 inside the first bundle.
-  build: { outDir: "dist", sourcemap: false, target: "es2022", assetsInlineLimit: 0 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    target: "es2022",
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: firstScreenChunks(), debugName: "first screen", includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173 },
 });

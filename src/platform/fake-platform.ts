@@ -34,6 +34,7 @@ export function createFakePlatform(os: Platform["os"] = "web") {
     deviceInfo: new FakeDeviceInfo(),
     appInfo: new FakeAppInfo(),
     audio: new FakeAudioPlatform(),
+    loadAudio: async () => {},
     video: new FakeVideoPlatform(),
     wakeLock: new FakeWakeLock(),
     lifecycle: new FakeAppLifecycle(),

@@ -30,7 +30,10 @@ export interface Platform {
   secureStore: SecureStore;
   deviceInfo: DeviceInfo;
   appInfo: AppInfo;
+  /** Ready once `loadAudio` has resolved. */
   audio: AudioPlatform;
+  /** Fetches the audio code where it comes apart from the first screen's (the web); then `audio` is there. */
+  loadAudio(): Promise<void>;
   video: VideoPlatform;
   wakeLock: WakeLock;
   lifecycle: AppLifecycle;

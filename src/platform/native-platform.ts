@@ -41,6 +41,8 @@ export function createNativePlatform(): Platform {
     deviceInfo: new NativeDeviceInfo(),
     appInfo: new NativeAppInfo(),
     audio: new NativeAudioPlatform(),
+    // The shell's code comes as one download already.
+    loadAudio: async () => {},
     video: lazyVideoPlatform(() => import("./video/web").then((m) => new m.WebVideoPlatform())),
     wakeLock: new NativeWakeLock(),
     lifecycle: new NativeAppLifecycle(),

@@ -1,6 +1,6 @@
 import { WebAppInfo } from "./app-info/web";
 import { WebAppearance } from "./appearance/web";
-import { WebAudioPlatform } from "./audio/web";
+import type { AudioPlatform } from "./audio/definitions";
 import { MetaContentPolicy } from "./content-policy/web";
 import { WebDeviceInfo } from "./device-info/web";
 import { WebFullScreen } from "./full-screen/web";
@@ -9,6 +9,7 @@ import { WebHttpClient } from "./http/web";
 import type { Platform } from "./index";
 import { WebAppLifecycle } from "./lifecycle/web";
 import { WebLinkOpener } from "./link-opener/web";
+import { loadOnce } from "./load-once";
 import { WebOrientation } from "./orientation/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStore } from "./secure-store/web";
@@ -22,6 +23,11 @@ import { WebWakeLock } from "./wake-lock/web";
 import { WebFrameWebView } from "./web-view/web";
 
 export function createWebPlatform(): Platform {
+  // The stream player and the media session come with the first audio, not with the first screen.
+  let audio: AudioPlatform | undefined;
+  const loadAudio = loadOnce(async () => {
+    audio = new (await import("./audio/web")).WebAudioPlatform();
+  });
   return {
     os: "web",
     hostShell: new WebHostShell(),
@@ -29,7 +35,11 @@ export function createWebPlatform(): Platform {
     secureStore: new WebSecureStore(),
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
-    audio: new WebAudioPlatform(),
+    get audio(): AudioPlatform {
+      if (audio === undefined) throw new Error("The audio code is used before loadAudio() has completed");
+      return audio;
+    },
+    loadAudio,
     video: lazyVideoPlatform(() => import("./video/web").then((m) => new m.WebVideoPlatform())),
     wakeLock: new WebWakeLock(),
     lifecycle: new WebAppLifecycle(),

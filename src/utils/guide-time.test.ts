@@ -81,6 +81,18 @@ describe("without a usable guide zone", () => {
   });
 });
 
+describe("a guide zone changed with the settings", () => {
+  it("reads a time already read on the new zone's clock", () => {
+    const text = "20261220200000 +0100";
+    inGuideZone("Europe/Sarajevo", "UTC", 0);
+    expect(utility.dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 20, 19, 0));
+    inGuideZone("Asia/Tokyo", "UTC", 0);
+    expect(utility.dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 20, 11, 0));
+    inGuideZone("", "America/New_York", 0);
+    expect(utility.dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 21, 1, 0));
+  });
+});
+
 describe("unreadable programme times", () => {
   it.each([
     ["a month 13", "20261320200000", "20261320210000"],

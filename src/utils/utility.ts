@@ -5,7 +5,7 @@ import { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
 import { clock } from "./clock";
 import { Constants } from "./constants";
-import { guideWallClock } from "./guide-time";
+import { guideTimeZone, guideWallClock, memo } from "./guide-time";
 import { SeekBarVariables } from "./seek-constant";
 
 let sha1Hex: ((text: string) => string) | undefined;
@@ -88,6 +88,27 @@ const HEX_TEXT = /^[0-9A-Fa-f]*$/;
 const WHITE = 0xffffffff;
 const UNSELECTED_TINT = "ff7C7C7D";
 const BEHIND_LIVE_MARGIN_MS = 5000;
+
+/** Guide times read in the guide's zone, remembered: the seek bar reads its programme's few every second. */
+const readInGuideZone = memo((key) => readDateString(key.slice(key.indexOf("|") + 1)));
+
+function readDateString(text: string): number {
+  const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
+  if (!match) throw new FormatException(`Invalid date-time: ${text}`);
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
+    throw new FormatException(`Invalid date-time: ${text}`);
+  }
+  return guideWallClock(year, month, day, hour, minute, second);
+}
 
 /** The stored values of the device and session, sign-out, and the small stateless helpers. */
 export class Utility {
@@ -302,21 +323,9 @@ export class Utility {
    * The same as a date: `dateStringToDate` in guide-format.
    */
   dateStringToMillis(text: string): number {
-    const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
-    if (!match) throw new FormatException(`Invalid date-time: ${text}`);
-    const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
-      throw new FormatException(`Invalid date-time: ${text}`);
-    }
-    return guideWallClock(year, month, day, hour, minute, second);
+    const zone = guideTimeZone();
+    // The device's zone can change under the page; a configured one only with the settings.
+    return zone === undefined ? readDateString(text) : readInGuideZone(`${zone}|${text}`);
   }
 
   /** The programme's start and stop in milliseconds; null when either is missing or not a time. */

@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock, systemClock, useClock } from "../../utils/clock";
+import { describe, expect, it } from "vitest";
+import { quietManualClockPerTest } from "../../test-support/quiet-manual-clock";
 import { StreamSupervisor } from "./stream-supervisor";
-
-let clock: ManualClock;
 
 /** A player whose position moves only while `sounding`; every reload starts a new source at zero. */
 function watchedPlayer(random = 0.5) {
-  const player = { position: 0, sounding: true, reloads: [] as number[], changes: 0, gaveUp: 0 };
+  const player = { position: 0, sounding: true, reloads: [] as number[], changes: 0, gaveUp: 0, checks: 0 };
   const supervisor = new StreamSupervisor(
     {
-      position: () => player.position,
+      position: () => {
+        player.checks += 1;
+        return player.position;
+      },
       reload: () => {
-        player.reloads.push(clock.now());
+        player.reloads.push(clock().now());
         player.position = 0;
       },
       changed: () => {
@@ -26,21 +27,13 @@ function watchedPlayer(random = 0.5) {
   const run = (ms: number) => {
     for (let t = 0; t < ms; t += 100) {
       if (player.sounding) player.position += 0.1;
-      clock.advance(100);
+      clock().advance(100);
     }
   };
   return { player, supervisor, run };
 }
 
-beforeEach(() => {
-  clock = new ManualClock(0);
-  useClock(clock);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  useClock(systemClock);
-  vi.restoreAllMocks();
-});
+const clock = quietManualClockPerTest();
 
 describe("StreamSupervisor", () => {
   it("retries a failing stream after 0.5, 1 and 2 s, then every 2 s, spread by jitter", () => {
@@ -54,7 +47,7 @@ describe("StreamSupervisor", () => {
       player.sounding = false;
       const gaps: number[] = [];
       for (let i = 0; i < 5; i++) {
-        const from = clock.now();
+        const from = clock().now();
         supervisor.fault("dropped");
         supervisor.fault("dropped again while a retry is due");
         run(3000);
@@ -70,7 +63,9 @@ describe("StreamSupervisor", () => {
     supervisor.watch();
     run(20_000);
     expect(player.reloads).toEqual([]);
+    // The element says when it runs dry.
     player.sounding = false;
+    supervisor.dataAwaited();
     run(5000);
     expect(player.reloads).toHaveLength(0);
     run(600);
@@ -79,11 +74,28 @@ describe("StreamSupervisor", () => {
     run(7000);
     expect(player.reloads[1]).toBe(31_000 + 1000);
     player.sounding = true;
-    run(11_000);
+    run(12_000);
     player.sounding = false;
-    run(6000);
-    // Ten seconds of steady sound since: back to the first retry's half second.
-    expect(player.reloads[2]).toBe(49_000 + 500);
+    supervisor.dataAwaited();
+    const silentAt = clock().now();
+    run(7000);
+    // Found 5 s after it fell silent; ten seconds of steady sound since: back to the first retry's half second.
+    expect((player.reloads[2] as number) - silentAt).toBe(5000 + 500);
+  });
+
+  it("checks a steady stream every 2.5 s, so one that stands still without saying so is found within 7.5 s", () => {
+    const { player, supervisor, run } = watchedPlayer();
+    supervisor.watch();
+    run(20_000);
+    const checks = player.checks;
+    run(10_000);
+    expect(player.checks - checks).toBe(4);
+    player.sounding = false;
+    run(5000);
+    expect(player.reloads).toEqual([]);
+    run(3000);
+    expect(player.reloads).toHaveLength(1);
+    expect(player.reloads[0]).toBeLessThanOrEqual(30_000 + 7500 + 500);
   });
 
   it("reports a long failure after 8 s and clears it when the stream moves again", () => {
@@ -116,7 +128,7 @@ describe("StreamSupervisor", () => {
     supervisor.watch();
     supervisor.fault("dropped");
     supervisor.networkBack();
-    expect(player.reloads).toEqual([clock.now()]);
+    expect(player.reloads).toEqual([clock().now()]);
     run(3000);
     expect(player.reloads).toHaveLength(1);
   });

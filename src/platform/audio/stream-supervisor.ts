@@ -1,6 +1,11 @@
 import { clock, type TimerHandle } from "../../utils/clock";
 
 const CHECK_EVERY_MS = 1000;
+/**
+ * Once the stream has played on steadily, its position is checked this seldom: a stream that runs dry says
+ * so (`dataAwaited`), and that brings back the checks every second.
+ */
+const STEADY_CHECK_EVERY_MS = 2500;
 /** Wanting sound with the position standing still this long is a stall. */
 const STALL_MS = 5000;
 /** Playing on steadily this long forgives earlier failures: the next one retries quickly again. */
@@ -45,6 +50,7 @@ export class StreamSupervisor {
   connectionLost = false;
   private _watching = false;
   private _check: TimerHandle | null = null;
+  private _checkEvery = CHECK_EVERY_MS;
   private _retry: TimerHandle | null = null;
   private _failures = 0;
   private _refusals = 0;
@@ -63,7 +69,16 @@ export class StreamSupervisor {
     if (this._watching) return;
     this._watching = true;
     this._resetProgress();
-    this._check = clock().periodic(CHECK_EVERY_MS, () => this._tick());
+    this._checkEveryMs(CHECK_EVERY_MS);
+  }
+
+  /** The element ran out of data: the position is watched closely again until it plays on steadily. */
+  dataAwaited(): void {
+    if (!this._watching) return;
+    // What it played up to now counts as progress, so the stall is timed from here, not from an older check.
+    this._tick();
+    this._steadySince = null;
+    this._checkEveryMs(CHECK_EVERY_MS);
   }
 
   /** The listener wants no sound (pause, stop, another stream): nothing is retried and no trouble is shown. */
@@ -85,6 +100,7 @@ export class StreamSupervisor {
    */
   fault(reason: string, refused = false): void {
     if (!this._watching || this._retry?.isActive) return;
+    this._checkEveryMs(CHECK_EVERY_MS);
     this._refusals = refused ? this._refusals + 1 : 0;
     if (this._refusals >= MAX_REFUSALS) {
       console.log(`Stream ${reason} ${this._refusals} times in a row; giving up`);
@@ -135,15 +151,26 @@ export class StreamSupervisor {
       this._lastPosition = position;
       this._lastProgressAt = now;
       this._steadySince ??= now;
-      if (now - this._steadySince >= STEADY_MS) this._failures = 0;
+      if (now - this._steadySince >= STEADY_MS) {
+        this._failures = 0;
+        this._checkEveryMs(STEADY_CHECK_EVERY_MS);
+      }
       this._refusals = 0;
       this._troubleSince = null;
       this._setTrouble(null);
       return;
     }
     this._steadySince = null;
+    this._checkEveryMs(CHECK_EVERY_MS);
     if (!this._retry?.isActive && now - this._lastProgressAt >= STALL_MS) this.fault("stalled");
     if (this._troubleSince !== null) this._setTrouble(this._troubleSince);
+  }
+
+  private _checkEveryMs(period: number): void {
+    if (period === this._checkEvery && this._check?.isActive) return;
+    this._check?.cancel();
+    this._checkEvery = period;
+    this._check = clock().periodic(period, () => this._tick());
   }
 
   private _setTrouble(since: number | null): void {

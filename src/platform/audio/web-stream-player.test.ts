@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock, systemClock, useClock } from "../../utils/clock";
+import { describe, expect, it } from "vitest";
+import { quietManualClockPerTest } from "../../test-support/quiet-manual-clock";
 import { WebStreamPlayer } from "./web-stream-player";
 
 /** The parts of an audio element the player uses; `play` does what the browser's policy says. */
@@ -41,17 +41,7 @@ class ScriptedAudio extends EventTarget {
   }
 }
 
-let clock: ManualClock;
-
-beforeEach(() => {
-  clock = new ManualClock(0);
-  useClock(clock);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  useClock(systemClock);
-  vi.restoreAllMocks();
-});
+const clock = quietManualClockPerTest();
 
 describe("WebStreamPlayer", () => {
   it("a start the browser refuses until a tap offers Play, retries nothing, and plays on the tap", async () => {
@@ -64,7 +54,7 @@ describe("WebStreamPlayer", () => {
     await expect(player.play()).rejects.toThrow("user gesture");
     expect({ playing: player.playing, state: player.processingState }).toEqual({ playing: false, state: "ready" });
     const source = audio.src;
-    clock.advance(30_000);
+    clock().advance(30_000);
     expect(audio.src).toBe(source);
     expect(player.playing).toBe(false);
 

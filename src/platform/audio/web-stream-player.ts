@@ -402,6 +402,7 @@ export class WebStreamPlayer implements StreamPlayer {
       else this._sourceEnded(this._generation);
       return;
     }
+    if (event.type === "waiting") this._supervisor.dataAwaited();
     if (this._pending && this._audio.readyState >= HAVE_METADATA) {
       const pending = this._pending;
       this._pending = null;

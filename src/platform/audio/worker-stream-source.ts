@@ -7,7 +7,7 @@ import { StreamRefused } from "./stream-supervisor";
 import type { FromStreamWorker, ToStreamWorker } from "./stream-worker-messages";
 
 /** The worker trims played audio and holds back appends by the position; it need not know it to the second. */
-const POSITION_EVERY_MS = 5000;
+const POSITION_EVERY_MS = 10_000;
 /** Where the element starts or stops moving, the worker hears at once. */
 const POSITION_EVENTS = ["playing", "pause", "waiting", "seeked"] as const;
 const HAVE_FUTURE_DATA = 3;

@@ -250,14 +250,15 @@ function NowPlayingLine({
   // The mark lives on the shared station object and is never cleared.
   if (entry) station.hasNowPlaying = true;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the line (also on play/pause) refreshes the notification
+  // A now-playing reply that changes nothing for this station leaves the notification alone.
+  const info = completed === null ? null : nowPlayingAudioInfo(station.id, getCurrentlyPlaying(station.id, completed));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a play or pause refreshes the notification too
   useEffect(() => {
     // A replay's notification keeps the programme's title from the title line.
-    if (completed === null || replay) return;
-    const info = nowPlayingAudioInfo(station.id, getCurrentlyPlaying(station.id, completed));
+    if (info === null || replay) return;
     // The notification text is best effort: nothing on screen depends on it.
     void audioHandler.customAction("audio_info", { info }).catch(logFailure("audio_info"));
-  }, [audioHandler, completed, station, playing, replay]);
+  }, [audioHandler, info, station, playing, replay]);
 
   const probe = entry ? overflowProbeText(entry) : "";
   const text = entry ? nowPlayingText(entry) : "";

@@ -18,6 +18,7 @@ export const AUDIO_SERVICE_CONFIG: BackgroundAudioConfig = {
 
 /** Builds the process's one audio handler and hands it to the background-audio service. */
 export async function registerAudioService(): Promise<AudioPlayerHandler> {
+  await platform().loadAudio();
   const handler = new AudioPlayerHandler();
   await platform().audio.service.register(AUDIO_SERVICE_CONFIG, handler);
   return handler;

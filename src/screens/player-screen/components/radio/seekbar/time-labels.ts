@@ -2,9 +2,15 @@ import { formatGuide } from "../../../../../utils/guide-format";
 
 const twoDigits = (n: number): string => n.toString().padStart(2, "0");
 
-/** A time of the guide's clock as "HH:mm" (programme start and stop labels). */
+const MINUTE_MS = 60_000;
+
+/**
+ * A time of the guide's clock as "HH:mm" (programme start and stop labels, the thumb's spoken time). Taken
+ * at its whole minute, so that a thumb moving every second formats each minute once (the formatting is
+ * remembered per instant).
+ */
 export function clockLabel(millis: number): string {
-  return formatGuide(millis, "HH:mm");
+  return formatGuide(Math.floor(millis / MINUTE_MS) * MINUTE_MS, "HH:mm");
 }
 
 /** A programme length: "01:02:05" with hours, "02:05" without. */
