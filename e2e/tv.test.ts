@@ -291,6 +291,11 @@ describe("watching TV", () => {
     await page.locator('.video-player[data-full-screen="true"]').waitFor();
     // Focus goes into the layer, and Escape leaves it as the back arrow does.
     assert.equal(await focusedLabel(), "Nazad");
+    // Tab stays in the layer: back from its first control is its last one, the strip's last card.
+    await page.keyboard.press("Shift+Tab");
+    assert.equal(await focusedLabel(), await page.locator(".tv-strip-card").last().getAttribute("aria-label"));
+    await page.keyboard.press("Tab");
+    assert.equal(await focusedLabel(), "Nazad");
     await page.keyboard.press("Escape");
     await page.locator('.video-player[data-full-screen="false"]').waitFor();
     assert.equal(await focusedLabel(), "Cijeli ekran");

@@ -12,6 +12,13 @@ function first(page: HTMLElement, selector: string): HTMLElement | undefined {
   return [...page.querySelectorAll<HTMLElement>(selector)].find(isShown);
 }
 
+/** The controls inside `container` that a Tab can reach, in document order. */
+export function controlsIn(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+    (element) => element.closest("[inert]") === null,
+  );
+}
+
 /** Focuses an element that is not a control without drawing a ring around it. */
 function focusQuietly(element: HTMLElement): void {
   if (!element.hasAttribute("tabindex")) element.tabIndex = -1;

@@ -32,11 +32,23 @@ async function renderOverlay(initialised: boolean): Promise<void> {
   await fake.preferences.set("lastWatchedTVChannel", JSON.stringify(TV[1]?.toJson()));
   playback = await startedTvPlayback(RADIO);
   if (initialised) fake.video.last?.initialize();
+  drawOverlay(false);
+}
+
+function drawOverlay(takeFocus: boolean): void {
   render(
     <BlocsProvider registry={blocs}>
-      <CustomControlsWidget playback={playback} />
+      <CustomControlsWidget playback={playback} takeFocus={takeFocus} />
     </BlocsProvider>,
   );
+}
+
+/** The overlay of the full-screen page, which is built anew when the playing video turns to landscape. */
+async function renderFullScreenOverlay(takeFocus = false): Promise<void> {
+  await renderOverlay(true);
+  act(() => playback.orientationChanged("landscape"));
+  cleanup();
+  drawOverlay(takeFocus);
 }
 
 function shown(): boolean {
@@ -100,18 +112,24 @@ describe("focus", () => {
   }
 
   it("a new full-screen overlay takes the focus on its back arrow, and keeps it inside while it hides and returns", async () => {
-    await renderOverlay(true);
-    act(() => playback.orientationChanged("landscape"));
-    cleanup();
-    render(
-      <BlocsProvider registry={blocs}>
-        <CustomControlsWidget playback={playback} takeFocus />
-      </BlocsProvider>,
-    );
+    await renderFullScreenOverlay(true);
     expect(focusedLabel()).toBe("Nazad");
     advance(HIDE_OVERLAY_MS);
     expect(focusedLabel()).toBe("Prikaži kontrole");
     fireEvent.click(screen.getByRole("button", { name: "Prikaži kontrole" }));
+    expect(focusedLabel()).toBe("Nazad");
+  });
+
+  it("in full screen Tab goes round the layer's own controls, both ways", async () => {
+    await renderFullScreenOverlay(true);
+    const cards = screen.getAllByRole("button", { name: /^Channel / });
+    const last = cards[cards.length - 1] as HTMLElement;
+    fireEvent.keyDown(screen.getByRole("button", { name: "Nazad" }), { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: "Tab" });
+    expect(focusedLabel()).toBe("Nazad");
+    // Inside, Tab is the browser's own.
+    fireEvent.keyDown(screen.getByRole("button", { name: "Nazad" }), { key: "Tab" });
     expect(focusedLabel()).toBe("Nazad");
   });
 
@@ -157,14 +175,7 @@ describe("centre control", () => {
 describe("channel strip", () => {
   it("shows the TV channels in full screen; a card moves the TV marks only and changes the channel", async () => {
     RADIO.isSelected = true;
-    await renderOverlay(true);
-    act(() => playback.orientationChanged("landscape"));
-    cleanup();
-    render(
-      <BlocsProvider registry={blocs}>
-        <CustomControlsWidget playback={playback} />
-      </BlocsProvider>,
-    );
+    await renderFullScreenOverlay();
     const cards = screen.getAllByRole("button", { name: /^Channel / });
     expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual(TV.map((c) => c.channelName));
     expect(document.querySelector('.tv-strip-card[data-selected="true"]')?.getAttribute("aria-label")).toBe(

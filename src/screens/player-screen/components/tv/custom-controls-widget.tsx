@@ -1,6 +1,15 @@
 import "./custom-controls-widget.css";
-import { type Ref, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type KeyboardEvent,
+  type Ref,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useBlocs } from "../../../../app/blocs-context";
+import { controlsIn } from "../../../../app/page-focus";
 import { useObservable } from "../../../../app/use-observable";
 import { ChangeVideoChannel } from "../../../../blocs/video-url-bloc";
 import { argbToCss } from "../../../../components/argb";
@@ -64,6 +73,16 @@ export function CustomControlsWidget({ playback, takeFocus = false }: { playback
     hideOverlayControls();
   };
 
+  // The full-screen layer covers the page: Tab goes round its own controls, never to the page under it.
+  const keepTabInside = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!fullScreen || event.key !== "Tab" || area.current === null) return;
+    const controls = controlsIn(area.current);
+    const leaving = event.shiftKey ? controls[0] : controls[controls.length - 1];
+    if (leaving === undefined || document.activeElement !== leaving) return;
+    event.preventDefault();
+    (event.shiftKey ? controls[controls.length - 1] : controls[0])?.focus();
+  };
+
   const failed = playback.streamFailed;
   // Every stream, the first one too, shows the spinner until its first frame.
   const loading = controller?.isVideoInitialized !== true;
@@ -80,9 +99,15 @@ export function CustomControlsWidget({ playback, takeFocus = false }: { playback
     if (wanted) (reveal.current ?? corner.current)?.focus();
   });
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the area only brings the controls back; each control is a button
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div ref={area} className="tv-overlay" data-full-screen={fullScreen} data-hidden={hidden} onClick={onArea}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the area only brings the controls back and keeps Tab inside; each control is a button
+    <div
+      ref={area}
+      className="tv-overlay"
+      data-full-screen={fullScreen}
+      data-hidden={hidden}
+      onClick={onArea}
+      onKeyDown={keepTabInside}
+    >
       {hidden ? (
         // A keyboard brings the controls back too; the click reaches the area around it.
         <button ref={reveal} type="button" className="tv-overlay-reveal" aria-label="Prikaži kontrole" />
