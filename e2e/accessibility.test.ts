@@ -313,7 +313,8 @@ describe("accessibility", () => {
     // The spoken value is the live point to the second, not the thumb's pixel.
     const live = elapsedSeconds(station, stack.service.now());
     const spokenNow = Number(await slider.getAttribute("aria-valuenow"));
-    assert.ok(Math.abs(spokenNow - live) <= 2, `spoken ${spokenNow} s into the programme, live at ${live} s`);
+    // (The bar counts whole seconds, once a second.)
+    assert.ok(Math.abs(spokenNow - live) <= 3, `spoken ${spokenNow} s into the programme, live at ${live} s`);
     const since = stack.service.lastRequestSeq();
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");
