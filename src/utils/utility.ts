@@ -5,7 +5,7 @@ import { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
 import { clock } from "./clock";
 import { Constants } from "./constants";
-import { guideTimeZone, guideWallClock } from "./guide-time";
+import { guideTimeZone, guideWallClock, memo } from "./guide-time";
 import { SeekBarVariables } from "./seek-constant";
 
 let sha1Hex: ((text: string) => string) | undefined;
@@ -89,10 +89,8 @@ const WHITE = 0xffffffff;
 const UNSELECTED_TINT = "ff7C7C7D";
 const BEHIND_LIVE_MARGIN_MS = 5000;
 
-/** Guide times read so far in the guide's zone `readTimesZone`: the seek bar reads its programme's few every second. */
-const readTimes = new Map<string, number>();
-let readTimesZone: string | undefined;
-const READ_TIMES_KEPT = 512;
+/** Guide times read in the guide's zone, remembered: the seek bar reads its programme's few every second. */
+const readInGuideZone = memo((key) => readDateString(key.slice(key.indexOf("|") + 1)));
 
 function readDateString(text: string): number {
   const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
@@ -327,17 +325,7 @@ export class Utility {
   dateStringToMillis(text: string): number {
     const zone = guideTimeZone();
     // The device's zone can change under the page; a configured one only with the settings.
-    if (zone === undefined) return readDateString(text);
-    if (zone !== readTimesZone) {
-      readTimes.clear();
-      readTimesZone = zone;
-    }
-    const known = readTimes.get(text);
-    if (known !== undefined) return known;
-    const millis = readDateString(text);
-    if (readTimes.size >= READ_TIMES_KEPT) readTimes.clear();
-    readTimes.set(text, millis);
-    return millis;
+    return zone === undefined ? readDateString(text) : readInGuideZone(`${zone}|${text}`);
   }
 
   /** The programme's start and stop in milliseconds; null when either is missing or not a time. */
