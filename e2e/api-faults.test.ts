@@ -60,7 +60,8 @@ describe("API faults", () => {
     await page.goto(stack.appUrl);
     // Before the app's first render the page already shows the brand, not a black screen.
     await page.locator(".boot-splash__logo").waitFor({ state: "visible" });
-    assert.ok(await page.locator(".boot-splash__logo").evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+    const logo = await page.locator(".boot-splash__logo").boundingBox();
+    assert.ok(logo && logo.width > 100 && logo.height > 30, "the brand logo is drawn at its size");
     await page.getByText("No Internet connection").waitFor({ timeout: (REQUEST_TIMEOUT_S + 10) * 1000 });
     await page.getByRole("button", { name: "Pokušaj ponovo" }).click();
     await shows(page, "/Login");
