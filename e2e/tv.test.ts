@@ -81,7 +81,7 @@ function segmentChannels(since: number): string[] {
  * Exactly one stream plays: one video advances, its picture is the channel's (not black), no audio plays,
  * only this channel's segments are fetched, and the marked row or card is this channel.
  */
-async function assertWatching(channel: Channel, marked: Locator): Promise<void> {
+async function assertWatching(channel: Channel, markedNow: () => Promise<Locator>): Promise<void> {
   await page
     .waitForFunction(
       () => {
@@ -104,6 +104,7 @@ async function assertWatching(channel: Channel, marked: Locator): Promise<void> 
   await page.waitForTimeout(2500);
   assert.deepEqual(segmentChannels(since), [channel.id], "only the watched channel's segments are fetched");
   assert.ok(await pictureIsLit(), "the frame is not black");
+  const marked = await markedNow();
   assert.equal(await marked.count(), 1, "one channel is marked");
   assert.equal(await marked.getAttribute("aria-label"), channel.name);
 }
@@ -153,11 +154,16 @@ async function choose(channel: Channel): Promise<void> {
   throw new Error(`The list never marked ${channel.name}`);
 }
 
-function markedRow(): Locator {
+async function markedRow(): Promise<Locator> {
   return visiblePage().locator('.channel-list[data-medium="tv"] .channel-row[data-selected="true"] .channel-row-box');
 }
 
-function markedCard(): Locator {
+/**
+ * The strip's marked card, once a tap on the overlay's area has brought the strip back for six seconds:
+ * the overlay hides six seconds after the last tap on its area, and a tap on a card is not one.
+ */
+async function markedCard(): Promise<Locator> {
+  await page.locator(".video-player").tap({ position: { x: 400, y: 150 } });
   return page.locator('.tv-strip-card[data-selected="true"]');
 }
 
@@ -214,7 +220,7 @@ describe("watching TV", () => {
     await page.locator(".tv-overlay").getByRole("progressbar", { name: "Učitavanje" }).waitFor();
     assert.equal(await page.locator(".tv-overlay").getByRole("button", { name: "Pauza" }).count(), 0);
     assert.equal(await visiblePage().getByRole("tab", { name: "TV" }).getAttribute("aria-selected"), "true");
-    await assertWatching(tv(1), markedRow());
+    await assertWatching(tv(1), markedRow);
     await screenshot("embedded");
   });
 
@@ -239,15 +245,15 @@ describe("watching TV", () => {
       "the radio tab plays the radio, and the video is paused",
     );
     await openTab(page, "TV");
-    await assertWatching(tv(1), markedRow());
+    await assertWatching(tv(1), markedRow);
   });
 
   it("changes channel from the list, and after rapid taps only the last one plays", STEP, async () => {
     await choose(tv(2));
-    await assertWatching(tv(2), markedRow());
+    await assertWatching(tv(2), markedRow);
     // Three taps in quick succession: only the last one counts.
     for (const index of [3, 4, 5]) await row(tv(index).name).tap({ noWaitAfter: true });
-    await assertWatching(tv(5), markedRow());
+    await assertWatching(tv(5), markedRow);
   });
 
   it("turns to landscape: full screen with the channel strip, a card switches channel", STEP, async () => {
@@ -265,7 +271,7 @@ describe("watching TV", () => {
       .locator(".tv-strip-card", { has: page.locator("img") })
       .nth(0)
       .tap();
-    await assertWatching(tv(0), markedCard());
+    await assertWatching(tv(0), markedCard);
   });
 
   it("hides the overlay six seconds after the last tap", STEP, async () => {
@@ -339,7 +345,7 @@ describe("watching TV", () => {
       await page.locator(".tv-overlay-back").waitFor();
       await screenshot("off-air-full-screen");
       await page.locator(".tv-strip-card").nth(1).tap();
-      await assertWatching(tv(1), markedCard());
+      await assertWatching(tv(1), markedCard);
       await page.setViewportSize(PHONE);
       await page.locator('.video-player[data-full-screen="false"]').waitFor();
       assert.deepEqual(
@@ -368,7 +374,7 @@ describe("watching TV", () => {
       assert.equal(await message.count(), 1, "the message stays while the channel fails");
       await screenshot("retrying");
       await message.waitFor({ state: "detached", timeout: 30_000 });
-      await assertWatching(channel, markedRow());
+      await assertWatching(channel, markedRow);
       assert.deepEqual(stack.service.faults(), [], "the fault was used up");
     },
   );
