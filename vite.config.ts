@@ -80,6 +80,12 @@ function staticImports(from: string, ctx: ModuleGraph): Set<string> {
  * form fields) small chunks of their own, each one more request and compressed on its own; the views'
  * download is always there before a later screen's, so it carries that code. Later screens keep their own.
  */
+/**
+ * RxJS's root module re-exports every operator, so they all count as the entry's; only later screens use
+ * operators, and the bundler places them with those screens when left to itself.
+ */
+const RXJS_OPERATORS = /[\\/]rxjs[\\/]dist[\\/]esm[\\/]internal[\\/]operators[\\/]/;
+
 function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
   let first: { entry: Set<string>; views: Set<string> } | undefined;
   return (id, ctx) => {
@@ -88,7 +94,7 @@ function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
       const views = staticImports(resolve(import.meta.dirname, "src/main.tsx"), ctx);
       first = { entry, views: new Set([...views].filter((module) => !entry.has(module))) };
     }
-    if (first.entry.has(id)) return "index";
+    if (first.entry.has(id)) return RXJS_OPERATORS.test(id) ? null : "index";
     return first.views.has(id) ? "main" : null;
   };
 }

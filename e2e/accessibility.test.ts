@@ -310,10 +310,16 @@ describe("accessibility", () => {
     const slider = page.getByRole("slider", { name: "Položaj u emisiji" });
     await shiftTabTo(page, "Položaj u emisiji");
     assert.match((await slider.getAttribute("aria-valuetext")) ?? "", /^\d\d:\d\d, uživo$/);
-    // The spoken value is the live point to the second, not the thumb's pixel.
-    const live = elapsedSeconds(station, stack.service.now());
+    // The spoken value is the live point to the second, not the thumb's pixel. The thumb starts from the
+    // whole seconds on air and moves once a second, so it trails live by up to two seconds, and by a little
+    // more when a loaded machine runs that tick late; it is never ahead.
+    const liveBefore = elapsedSeconds(station, stack.service.now());
     const spokenNow = Number(await slider.getAttribute("aria-valuenow"));
-    assert.ok(Math.abs(spokenNow - live) <= 2, `spoken ${spokenNow} s into the programme, live at ${live} s`);
+    const liveAfter = elapsedSeconds(station, stack.service.now());
+    assert.ok(
+      spokenNow >= liveBefore - 3 && spokenNow <= liveAfter + 1,
+      `spoken ${spokenNow} s into the programme, live between ${liveBefore} and ${liveAfter} s`,
+    );
     const since = stack.service.lastRequestSeq();
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowLeft");

@@ -2,7 +2,7 @@
 
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { filter, firstValueFrom, takeUntil, timer, toArray } from "rxjs";
+import { filter, firstValueFrom, takeWhile, toArray } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BlocsProvider } from "../app/blocs-context";
 import { StackNavigator } from "../app/navigator";
@@ -83,10 +83,18 @@ describe("ChannelListView", () => {
     ["an empty list", ApiResponse.completed<RadioStation[]>([])],
   ])("shows the empty text and a retry on %s, and the rows again on the next list", async (_case, event) => {
     await renderList(<RadioChannelListView inPlayer={false} />);
+    // The provider tries its failed first load again by itself a little later, which on a slow machine
+    // lands among the loads of the tap: only the tap loads from here on.
+    provider().stopSync();
     await publish(event);
     expect(screen.getByText("Channel list is empty")).toBeTruthy();
     expect(rows()).toEqual([]);
-    const retried = firstValueFrom(provider().radioStream.pipe(takeUntil(timer(200)), toArray()));
+    const retried = firstValueFrom(
+      provider().radioStream.pipe(
+        takeWhile((e) => e.status !== Status.ERROR, true),
+        toArray(),
+      ),
+    );
     screen.getByRole("button", { name: "Pokušaj ponovo" }).click();
     await act(async () => {
       expect((await retried).map((e) => e.status)).toEqual([Status.LOADING, Status.ERROR]);

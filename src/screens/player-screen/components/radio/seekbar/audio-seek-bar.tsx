@@ -32,11 +32,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
   const [width, setWidth] = useState(0);
   const [shown] = useState(() => new ShownBar());
   const bar = useSyncExternalStore(controller.subscribe, () =>
-    shown.of(controller.snapshot, width, {
-      spoken: spokenBarPosition(blocs.epgProgramBloc.state, controller.snapshot.position),
-      // Without the timer only the listener moves the thumb, and every move is spoken at once.
-      exact: !controller.hasTimer,
-    }),
+    shown.of(controller.snapshot, width, spokenBarPosition(blocs.epgProgramBloc.state, controller.snapshot.position)),
   );
 
   if (!bar.shown) return null;
@@ -49,6 +45,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
       <SeekSlider
         value={bar.position}
         exactValue={() => controller.snapshot.position}
+        onExactChange={controller.subscribe}
         max={bar.length}
         label="Položaj u emisiji"
         valueText={bar.spoken}
@@ -79,17 +76,16 @@ type DrawnBar = SeekBarSnapshot & { spoken: string };
 /**
  * What the bar shows, with the thumb on whole pixels of the track: a second of a long programme usually
  * moves nothing, and then the view is not drawn again unless what is spoken changes. The spoken value is
- * the intended position, not the thumb's pixel.
+ * the intended position, not the thumb's pixel (the slider keeps its number current between draws).
  */
 class ShownBar {
   private _key = "";
   private _bar: DrawnBar | null = null;
 
-  of(snapshot: SeekBarSnapshot, width: number, { spoken, exact }: { spoken: string; exact: boolean }): DrawnBar {
+  of(snapshot: SeekBarSnapshot, width: number, spoken: string): DrawnBar {
     const { length, position } = snapshot;
     const pixel = width > 0 && length > 0 ? Math.round((position / length) * width) : position;
-    const moved = exact ? Math.round(position) : "";
-    const key = `${snapshot.shown}|${snapshot.seekable}|${snapshot.timeLabel}|${snapshot.endLabel}|${length}|${pixel}|${spoken}|${moved}`;
+    const key = `${snapshot.shown}|${snapshot.seekable}|${snapshot.timeLabel}|${snapshot.endLabel}|${length}|${pixel}|${spoken}`;
     if (this._bar === null || key !== this._key) {
       this._key = key;
       this._bar = { ...snapshot, position: width > 0 && length > 0 ? (pixel / width) * length : position, spoken };

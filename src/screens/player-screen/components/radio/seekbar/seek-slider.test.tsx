@@ -84,4 +84,33 @@ describe("SeekSlider keys", () => {
     act(() => clock.advance(1000));
     expect(calls.filter((call) => call.startsWith("release"))).toEqual(["release 630"]);
   });
+
+  it("keeps its spoken number on the exact value between draws", () => {
+    let exact = 1800.4;
+    const listeners = new Set<() => void>();
+    render(
+      <SeekSlider
+        value={1790}
+        max={3600}
+        label="Položaj"
+        valueText=""
+        exactValue={() => exact}
+        onExactChange={(listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        }}
+        onWidth={() => {}}
+        onChangeStart={() => {}}
+        onChanged={() => {}}
+        onChangeEnd={() => {}}
+      />,
+    );
+    const slider = screen.getByRole("slider");
+    expect(slider.getAttribute("aria-valuenow")).toBe("1800");
+    exact = 1809;
+    for (const listener of listeners) listener();
+    expect(slider.getAttribute("aria-valuenow")).toBe("1809");
+    cleanup();
+    expect(listeners.size).toBe(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { clock, type TimerHandle } from "../../../../../utils/clock";
 
 export interface SeekSliderProps {
@@ -9,6 +9,8 @@ export interface SeekSliderProps {
   valueText: string;
   /** The exact value, where `value` is rounded for drawing: keys step from it and it is the spoken value. */
   exactValue?: () => number;
+  /** Calls back whenever `exactValue` may have changed; returns the unsubscribe function. */
+  onExactChange?: (listener: () => void) => () => void;
   /** The track's width in CSS pixels, whenever it changes. */
   onWidth(width: number): void;
   onChangeStart(value: number): void;
@@ -56,6 +58,7 @@ export function SeekSlider({
   label,
   valueText,
   exactValue,
+  onExactChange,
   onWidth,
   onChangeStart,
   onChanged,
@@ -67,6 +70,7 @@ export function SeekSlider({
   useTrackWidth(track, onWidth);
   // A run left unfinished when the bar goes away is dropped: it was about a programme no longer shown.
   useEffect(() => () => keyRun.current?.settle.cancel(), []);
+  useExactValueNow(track, exactValue, onExactChange);
   const fraction = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
 
   const valueAt = (clientX: number): number => {
@@ -138,6 +142,28 @@ export function SeekSlider({
       </div>
     </div>
   );
+}
+
+/**
+ * Keeps `aria-valuenow` on the exact value between draws: the thumb is drawn again only when it moves a
+ * pixel, but what a screen reader reads follows every second.
+ */
+function useExactValueNow(
+  element: HTMLDivElement | null,
+  exactValue: (() => number) | undefined,
+  onExactChange: ((listener: () => void) => () => void) | undefined,
+): void {
+  const latest = useRef(exactValue);
+  useLayoutEffect(() => {
+    latest.current = exactValue;
+  });
+  useEffect(() => {
+    if (element === null || onExactChange === undefined) return;
+    return onExactChange(() => {
+      const exact = latest.current?.();
+      if (exact !== undefined) element.setAttribute("aria-valuenow", String(Math.round(exact)));
+    });
+  }, [element, onExactChange]);
 }
 
 /** Reports the track's width in CSS pixels as it changes. */
