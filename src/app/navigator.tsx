@@ -9,8 +9,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { platform } from "../platform";
-import { ErrorBoundary } from "./error-boundary";
 import { afterNextPaint } from "./after-paint";
+import { ErrorBoundary } from "./error-boundary";
 import { focusPage } from "./page-focus";
 
 /** One screen on the stack; `name` is the route it was opened by, when it came from the route table. */
