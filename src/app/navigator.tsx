@@ -211,9 +211,8 @@ function usePageFocus(topKey: number | undefined, pages: ReadonlyMap<number, HTM
     const page = pages.get(topKey);
     if (page === undefined) return;
     const previouslyFocused = focusedIn.current.get(topKey);
-    // Finding what is shown reads layout: after the page's first frame it is laid out already; a heading
-    // focused without a ring shows no change, so it waits behind the page's own work.
-    cancelFocus.current = afterNextPaint(() => focusPage(page, previouslyFocused));
+    // Finding what is shown reads layout: after the page's first frame it is laid out already.
+    cancelFocus.current = afterNextPaint(() => focusPage(page, previouslyFocused), "user-visible");
   }, [topKey, pages]);
   useEffect(() => () => cancelFocus.current(), []);
 }
