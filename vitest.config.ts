@@ -10,5 +10,7 @@ export default defineConfig({
     exclude: ["e2e/**", "node_modules/**", "dist/**"],
     environment: "node",
     testTimeout: 20000,
+    // A hook that imports a screen's code waits for its transform, which a loaded machine makes slow.
+    hookTimeout: 20000,
   },
 });
