@@ -153,6 +153,16 @@ async function focused(page: Page): Promise<{ name: string; role: string; visibl
   });
 }
 
+/** What has focus once a page that just came to the top has taken it (after its first frame). */
+async function focusSettled(page: Page, taken: (now: Awaited<ReturnType<typeof focused>>) => boolean) {
+  for (let i = 0; i < 50; i += 1) {
+    const now = await focused(page);
+    if (taken(now)) return now;
+    await page.waitForTimeout(20);
+  }
+  return focused(page);
+}
+
 /** Presses Tab (or Shift+Tab) until the focused control has `name`; every control passed shows its focus. */
 async function tabTo(page: Page, name: string, key = "Tab"): Promise<void> {
   const passed: string[] = [];
@@ -272,12 +282,16 @@ describe("accessibility", () => {
     await page.keyboard.press("Enter");
 
     await page.locator(".channel-row-programme").first().waitFor({ timeout: 20_000 });
-    assert.equal((await focused(page)).name, "Ondrava", "focus moves to the home screen's heading");
+    assert.equal(
+      (await focusSettled(page, (now) => now.name === "Ondrava")).name,
+      "Ondrava",
+      "focus moves to the home screen's heading",
+    );
     await tabTo(page, station.name);
     await page.keyboard.press("Enter");
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
     await page.getByRole("button", { name: "Pauza" }).waitFor({ timeout: 20_000 });
-    assert.ok((await focused(page)).inPage, "focus moves into the player");
+    assert.ok((await focusSettled(page, (now) => now.inPage)).inPage, "focus moves into the player");
     // The lock screen names the station and shows its logo.
     await page.waitForFunction(() => (navigator.mediaSession.metadata?.artwork.length ?? 0) > 0);
     const lockScreen = await page.evaluate(() => ({
@@ -337,11 +351,15 @@ describe("accessibility", () => {
     await shiftTabTo(page, "Podešavanja");
     await page.keyboard.press("Enter");
     await page.locator(".settings-screen").waitFor();
-    assert.equal((await focused(page)).name, "Podešavanja");
+    assert.equal((await focusSettled(page, (now) => now.name === "Podešavanja")).name, "Podešavanja");
     await shiftTabTo(page, "Nazad");
     await page.keyboard.press("Enter");
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
-    assert.equal((await focused(page)).name, "Podešavanja", "focus is back on the settings button");
+    assert.equal(
+      (await focusSettled(page, (now) => now.name === "Podešavanja")).name,
+      "Podešavanja",
+      "focus is back on the settings button",
+    );
     await page.context().close();
   });
 

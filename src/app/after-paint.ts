@@ -1,16 +1,16 @@
+/** How a task after the frame ranks: below the page's own work (input, frames, replies), or beside it. */
+export type AfterPaintPriority = "background" | "user-visible";
+
 interface TaskScheduler {
-  postTask(task: () => void, options: { priority: "background"; signal: AbortSignal }): Promise<void>;
+  postTask(task: () => void, options: { priority: AfterPaintPriority; signal: AbortSignal }): Promise<void>;
 }
 
-/**
- * Runs `run` below the page's own work where the browser ranks tasks (input, frames, replies go first);
- * elsewhere as the next task. Returns the cancel.
- */
-function backgroundTask(run: () => void): () => void {
+/** Runs `run` as a task of `priority` where the browser ranks tasks; elsewhere as the next task. Returns the cancel. */
+function rankedTask(run: () => void, priority: AfterPaintPriority): () => void {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
   if (typeof scheduler?.postTask === "function") {
     const controller = new AbortController();
-    scheduler.postTask(run, { priority: "background", signal: controller.signal }).catch((error: unknown) => {
+    scheduler.postTask(run, { priority, signal: controller.signal }).catch((error: unknown) => {
       if (!controller.signal.aborted) console.log(`Background task failed: ${String(error)}`);
     });
     return () => controller.abort();
@@ -21,13 +21,14 @@ function backgroundTask(run: () => void): () => void {
 
 /**
  * Runs `run` once the frame that shows what has just been committed is drawn (its animation frame, then a
- * background task after it), so work that is not on screen yet (background requests, pictures) never
- * delays that first frame nor what the page does right after it. Returns the cancel, for the owner's clean-up.
+ * task after it, in the background unless asked otherwise), so work that is not on screen yet (background
+ * requests, pictures, reading layout) never delays that first frame nor what the page does right after it.
+ * Returns the cancel, for the owner's clean-up.
  */
-export function afterNextPaint(run: () => void): () => void {
+export function afterNextPaint(run: () => void, priority: AfterPaintPriority = "background"): () => void {
   let cancelTask: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    cancelTask = backgroundTask(run);
+    cancelTask = rankedTask(run, priority);
   });
   return () => {
     cancelAnimationFrame(frame);

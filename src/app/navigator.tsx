@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { platform } from "../platform";
+import { afterNextPaint } from "./after-paint";
 import { ErrorBoundary } from "./error-boundary";
 import { focusPage } from "./page-focus";
 
@@ -190,6 +191,7 @@ function usePageFocus(topKey: number | undefined, pages: ReadonlyMap<number, HTM
   const focusedIn = useRef(new Map<number, Element | null>());
   const shownKey = useRef<number | undefined>(undefined);
   const lastFocused = useRef<Element | null>(null);
+  const cancelFocus = useRef<() => void>(() => {});
   useEffect(() => {
     const remember = (event: FocusEvent) => {
       lastFocused.current = event.target instanceof Element ? event.target : null;
@@ -201,12 +203,18 @@ function usePageFocus(topKey: number | undefined, pages: ReadonlyMap<number, HTM
     const previous = shownKey.current;
     shownKey.current = topKey;
     if (previous === topKey || topKey === undefined) return;
+    // A page that comes to the top before the last one was focused takes over.
+    cancelFocus.current();
     // The page just covered still had focus until this commit hid it.
     if (previous !== undefined && pages.has(previous)) focusedIn.current.set(previous, lastFocused.current);
     for (const key of focusedIn.current.keys()) if (!pages.has(key)) focusedIn.current.delete(key);
     const page = pages.get(topKey);
-    if (page) focusPage(page, focusedIn.current.get(topKey));
+    if (page === undefined) return;
+    const previouslyFocused = focusedIn.current.get(topKey);
+    // Finding what is shown reads layout: after the page's first frame it is laid out already.
+    cancelFocus.current = afterNextPaint(() => focusPage(page, previouslyFocused), "user-visible");
   }, [topKey, pages]);
+  useEffect(() => () => cancelFocus.current(), []);
 }
 
 function useController(): StackController {
