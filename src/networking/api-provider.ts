@@ -15,6 +15,18 @@ const JSON_HEADERS = { "Content-Type": "application/json; charset=UTF-8" };
 const NO_CONNECTION = "No Internet connection";
 const IDENTIFY_PATH = "config/identify/format/json";
 
+/** A decoded reply together with the bytes it was decoded from. */
+export interface KeptReply<T> {
+  body: Uint8Array;
+  value: T;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The one HTTP client of the service: paths, bodies, the identify exchange and how replies are judged. */
 export class ApiProvider {
   readonly baseUrl: string;
@@ -32,7 +44,26 @@ export class ApiProvider {
   }
 
   get(path: string, useStatic: boolean): Promise<unknown> {
-    return this._request("GET", `${useStatic ? this.staticBaseUrl : this.baseUrl}client_api.php/${path}`);
+    return this._request("GET", this._getUrl(path, useStatic));
+  }
+
+  /**
+   * get() for a reply polled often: a 200 whose body is byte for byte the kept one hands back the kept reply
+   * itself, neither decoded nor read again.
+   */
+  async getKept<T>(
+    path: string,
+    useStatic: boolean,
+    kept: KeptReply<T> | null,
+    read: (reply: unknown) => T,
+  ): Promise<KeptReply<T>> {
+    const reply = await this._send("GET", this._getUrl(path, useStatic));
+    if (kept !== null && reply.status === 200 && sameBytes(reply.body, kept.body)) return kept;
+    return { body: reply.body, value: read(this._returnResponse(reply)) };
+  }
+
+  private _getUrl(path: string, useStatic: boolean): string {
+    return `${useStatic ? this.staticBaseUrl : this.baseUrl}client_api.php/${path}`;
   }
 
   /** First half of identify: announces the device id and stores the uuid the service gives it. */
@@ -133,10 +164,18 @@ export class ApiProvider {
     body?: Record<string, string>,
     offlineMessage = NO_CONNECTION,
   ): Promise<unknown> {
-    let reply: HttpReply;
+    return this._returnResponse(await this._send(method, url, body, offlineMessage));
+  }
+
+  private async _send(
+    method: "GET" | "POST" | "PUT",
+    url: string,
+    body?: Record<string, string>,
+    offlineMessage = NO_CONNECTION,
+  ): Promise<HttpReply> {
     const timeoutMs = requestTimeoutMs();
     try {
-      reply = await platform().http.send(
+      return await platform().http.send(
         body === undefined
           ? { method, url, headers: {}, timeoutMs }
           : { method, url, headers: JSON_HEADERS, body: JSON.stringify(body), timeoutMs },
@@ -147,7 +186,6 @@ export class ApiProvider {
       if (error instanceof NetworkFailure) throw new FetchDataException(offlineMessage);
       throw error;
     }
-    return this._returnResponse(reply);
   }
 
   /** 200 is always UTF-8; the other statuses with a body use the reply's charset, Latin-1 by default. */

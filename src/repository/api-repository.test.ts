@@ -36,10 +36,11 @@ const user = {
 let server: RecordingServer;
 let fake: FakePlatform;
 let reply: unknown;
+const replyAnswer = () => ({ status: 200, contentType: "application/json", body: JSON.stringify(reply) });
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  server.answer = () => ({ status: 200, contentType: "application/json", body: JSON.stringify(reply) });
+  server.answer = replyAnswer;
   useSettings(
     mergeSettings({
       stagingApiBaseUrl: `${server.baseUrl}api/`,
@@ -52,6 +53,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  server.answer = replyAnswer;
   fake = createFakePlatform();
   installPlatform(fake);
   Constants.VARIANT_NAME = "stg";
@@ -127,6 +129,22 @@ describe("ApiRepository", () => {
     reply = answer;
     await expect(call(new ApiRepository())).resolves.toEqual(expected);
     expect(server.requests.map((r) => r.url)).toEqual([url]);
+  });
+
+  it("gives the very list of the last now-playing reply while its bytes stay the same, through a failure too", async () => {
+    const repository = new ApiRepository();
+    const song = (title: string) => [{ artist: "A", title, genre: "pop", linear_channel_id: "5" }];
+    reply = song("Prva");
+    const first = await repository.fetchCurrentlyPlaying();
+    expect(await repository.fetchCurrentlyPlaying()).toBe(first);
+    server.answer = () => ({ status: 500, contentType: "application/json", body: "{}" });
+    await expect(repository.fetchCurrentlyPlaying()).rejects.toThrow();
+    server.answer = replyAnswer;
+    expect(await repository.fetchCurrentlyPlaying()).toBe(first);
+    reply = song("Druga");
+    const changed = await repository.fetchCurrentlyPlaying();
+    expect(changed).not.toBe(first);
+    expect(changed).toEqual([expect.objectContaining({ song: "Druga" })]);
   });
 
   it("encodes outside values as single path segments", async () => {

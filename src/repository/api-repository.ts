@@ -3,7 +3,7 @@ import { type News, NewsResponse } from "../models/news";
 import { CurrentEpgResponse, EpgProgramsResponse, type Program } from "../models/program";
 import { type RadioStation, RadioStationResponse } from "../models/radio-station";
 import { LoginResponse, type User } from "../models/user";
-import { ApiProvider } from "../networking/api-provider";
+import { ApiProvider, type KeptReply } from "../networking/api-provider";
 import { pathSegment } from "../networking/path-segment";
 import { HolderApiData } from "../utils/holder-api-data";
 import { loadAccessTokenHashing, type SignInCredentials, Utility } from "../utils/utility";
@@ -22,6 +22,8 @@ function userOf(reply: unknown): User {
 
 /** Turns the API client's decoded replies into models; each repository owns its own client. */
 export class ApiRepository {
+  private _currentlyPlaying: KeptReply<CurrentProgram[]> | null = null;
+
   constructor(private readonly _provider: ApiProvider = new ApiProvider()) {}
 
   /** None when the reply is not a list (the service answers an object when it has nothing to give). */
@@ -54,9 +56,15 @@ export class ApiRepository {
     return CurrentEpgResponse.fromJson(reply).currentEpg;
   }
 
+  /** Polled every few seconds: a reply that did not change gives back the very list of the last one. */
   async fetchCurrentlyPlaying(): Promise<CurrentProgram[]> {
-    const reply = await this._provider.get("epg/current/instance_id/1/format/json", true);
-    return CurrentlyPlayingResponse.fromJson(reply).currentProgram;
+    this._currentlyPlaying = await this._provider.getKept(
+      "epg/current/instance_id/1/format/json",
+      true,
+      this._currentlyPlaying,
+      (reply) => CurrentlyPlayingResponse.fromJson(reply).currentProgram,
+    );
+    return this._currentlyPlaying.value;
   }
 
   async fetchAllNews(): Promise<News[]> {

@@ -166,6 +166,18 @@ describe("SyncProvider view loads", () => {
     news.stop();
   });
 
+  it("publishes an unchanged now-playing reply as the same event, so that views showing it do nothing", async () => {
+    const playing = record(sync.currentlyPlayingStream);
+    await sync.initialLoadOrUpdateCurrentlyPlayingData();
+    holder.isInitialStart = true;
+    await sync.initialLoadOrUpdateCurrentlyPlayingData();
+    await settle();
+    const completed = playing.events.filter((e) => e.status === Status.COMPLETED);
+    expect(completed).toHaveLength(2);
+    expect(completed[1]).toBe(completed[0]);
+    playing.stop();
+  });
+
   it("fetches now playing the first time in the process although a list has been shown and no sync is stored", async () => {
     const shared = SyncProvider.mInstance;
     SyncProvider.mInstance = null;

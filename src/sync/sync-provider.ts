@@ -69,6 +69,8 @@ export class SyncProvider {
   private _epgRequests = 0;
   /** The now-playing list has been fetched in this process (the stored sync time may be older). */
   private _currentlyPlayingFetched = false;
+  /** The last completed now-playing event this provider fetched. */
+  private _currentlyPlayingEvent: ApiResponse<CurrentProgram[]> | null = null;
   private _channelFailures = 0;
 
   private constructor() {}
@@ -332,7 +334,9 @@ export class SyncProvider {
     const playing = await this._apiRepository.fetchCurrentlyPlaying();
     HolderApiData.instance().currentlyPlaying = playing;
     this._currentlyPlayingFetched = true;
-    this.currentlyPlayingSink.add(ApiResponse.completed(playing));
+    // An unchanged list comes again as the same event, which the views showing it take as no change.
+    if (this._currentlyPlayingEvent?.data !== playing) this._currentlyPlayingEvent = ApiResponse.completed(playing);
+    this.currentlyPlayingSink.add(this._currentlyPlayingEvent);
     await Utility.instance().saveLastSyncCurrentlyPlayingMillis(clock().now());
   }
 
