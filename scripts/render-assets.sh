@@ -19,6 +19,10 @@ render list 69
 render google_light 108
 render google_dark 108
 render facebook_new 72
+# The home screen's tab icons: an SVG picture would cost the first screen a document of its own to draw each.
+render radio 66
+render tv_kanali 66
+render novosti 66
 
 # The installed app's icons and favicon, served from public/.
 icon() { # source, pixel size, output under public/

@@ -1,10 +1,11 @@
 // Screens name images by their logical paths ("lib/assets/img/radio.svg", "assets/logos/google_light.png");
-// the files live in src/assets/img/ under the same file name.
+// the files live in src/assets/img/ under the same file name. An SVG named there may be drawn from its PNG
+// rendering (scripts/render-assets.sh) instead: each SVG picture costs the page a document of its own to draw.
 const files = import.meta.glob<string>("../assets/img/*", { eager: true, query: "?url", import: "default" });
 
 export function assetUrl(logicalPath: string): string {
   const name = logicalPath.slice(logicalPath.lastIndexOf("/") + 1);
-  const url = files[`../assets/img/${name}`];
+  const url = files[`../assets/img/${name}`] ?? files[`../assets/img/${name.replace(/\.svg$/, ".png")}`];
   if (url === undefined) throw new Error(`Unknown asset ${logicalPath}`);
   return url;
 }
