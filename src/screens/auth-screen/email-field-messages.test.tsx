@@ -11,6 +11,7 @@ import { createFakePlatform } from "../../platform/fake-platform";
 import { DOM_WAIT_MS } from "../../test-support/dom-timeouts";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "../../test-support/identify-replies";
 import { type RecordingServer, startRecordingServer } from "../../test-support/recording-server";
+import { loadSignedInCode } from "../../test-support/signed-in-code";
 import { Login } from "./login-screen";
 import { Register } from "./register-screen";
 import { ResetPassword } from "./reset-password-screen";
@@ -56,7 +57,7 @@ const screens: [string, () => ReactNode, string, () => void][] = [
 ];
 
 beforeAll(async () => {
-  backend = await startRecordingServer();
+  [backend] = await Promise.all([startRecordingServer(), loadSignedInCode()]);
   // Identify works; every account request is refused with a message in UTF-8 and no charset named.
   backend.answer = (request) => ({
     status: request.url.includes("config/identify") ? 200 : 400,
@@ -70,7 +71,7 @@ beforeAll(async () => {
     ),
   });
   useSettings(mergeSettings({ stagingApiBaseUrl: backend.baseUrl }));
-});
+}, 60_000);
 
 afterAll(async () => {
   useSettings(DEFAULT_SETTINGS);

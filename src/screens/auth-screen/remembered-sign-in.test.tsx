@@ -13,6 +13,7 @@ import { SyncProvider } from "../../sync/sync-provider";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "../../test-support/identify-replies";
 import "../../test-support/dom-timeouts";
 import { type Answer, type RecordingServer, startRecordingServer } from "../../test-support/recording-server";
+import { loadSignedInCode } from "../../test-support/signed-in-code";
 import { type ProviderKind, Utility } from "../../utils/utility";
 import { Login } from "./login-screen";
 
@@ -105,10 +106,10 @@ function typeInto(label: string, text: string): void {
 }
 
 beforeAll(async () => {
-  backend = await startRecordingServer();
+  [backend] = await Promise.all([startRecordingServer(), loadSignedInCode()]);
   backend.answer = answer;
   useSettings(mergeSettings({ stagingApiBaseUrl: backend.baseUrl, stagingStaticBaseUrl: backend.baseUrl }));
-});
+}, 60_000);
 
 afterAll(async () => {
   useSettings(DEFAULT_SETTINGS);
