@@ -7,6 +7,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { type Stack, startStack } from "../e2e/harness";
 import type { Channel } from "../service/catalog/channels";
+import { frameAligned } from "./aligned-stream";
 import {
   buildApp,
   homeRow,
@@ -43,17 +44,6 @@ async function appHomeTap(page: Page, appUrl: string, station: Channel): Promise
   const latency = await tapToPlaying(page);
   await page.goto("about:blank");
   return latency;
-}
-
-/**
- * The same stream starting on a frame boundary. The service (like Icecast) starts a burst inside a frame; the
- * app's player syncs to the next frame itself, while an <audio> given an unaligned stream can take about
- * 1.5 s to find its way in, which would measure the alignment rather than the tap.
- */
-function frameAligned(url: string): string {
-  const aligned = new URL(url);
-  aligned.searchParams.set("aligned", "1");
-  return aligned.href;
 }
 
 /**

@@ -3,16 +3,20 @@
 
 import type { Page } from "playwright-core";
 import { HandlerRig } from "../e2e/handler-rig";
+import { frameAligned } from "./aligned-stream";
 import { alternatingPairs, type Figure } from "./figure";
 
 const PAIRS = 21;
 
-/** Medians of the handler's start and a bare element's start on `url`, alternating, in the handler page. */
-export function handlerStartAgainstBare(page: Page, url: string, pairs: number) {
+/**
+ * Medians of the handler's start on `url` and a bare element's start on `bareUrl` (the same stream, by default),
+ * alternating, in the handler page.
+ */
+export function handlerStartAgainstBare(page: Page, url: string, pairs: number, bareUrl = url) {
   return alternatingPairs(
     pairs,
     () => page.evaluate((u) => window.audioTest.timeHandlerStart(u), url),
-    () => page.evaluate((u) => window.audioTest.timeBareStart(u), url),
+    () => page.evaluate((u) => window.audioTest.timeBareStart(u), bareUrl),
   );
 }
 
@@ -22,7 +26,8 @@ export const tapToAudio: Figure = {
     const rig = await HandlerRig.start();
     try {
       const { page } = await rig.openPage();
-      const medians = await handlerStartAgainstBare(page, rig.stationUrl("mp3"), PAIRS);
+      const url = rig.stationUrl("mp3");
+      const medians = await handlerStartAgainstBare(page, url, PAIRS, frameAligned(url));
       return {
         name: this.name,
         ratio: medians.app / medians.baseline,
@@ -30,7 +35,7 @@ export const tapToAudio: Figure = {
         unit: "ms",
         medians,
         samples: PAIRS,
-        baseline: "bare <audio> on the same stream",
+        baseline: "bare <audio> on the same stream, frame-aligned",
       };
     } finally {
       await rig.close();
