@@ -177,7 +177,7 @@ class ThumbDrawing {
 
   draw(slider: HTMLElement, fill: HTMLElement, rail: HTMLElement, value: number, max: number): void {
     const spoken = String(Math.round(value));
-    if (spoken !== this._spoken && !(window as any).__noAria) {
+    if (spoken !== this._spoken) {
       this._spoken = spoken;
       slider.setAttribute("aria-valuenow", spoken);
     }
