@@ -200,6 +200,11 @@ describe("radio listening", () => {
   });
 
   it("shows the next song when the service's clock moves on", STEP, async () => {
+    // The refreshes are sent off the page's thread.
+    assert.ok(
+      page.workers().some((worker) => worker.url().includes("poll-worker")),
+      "the poll worker runs",
+    );
     const line = page.locator(".player-now-playing");
     const before = (await line.textContent()) ?? "";
     stack.service.advanceClock(SONG_SLOT_MS);

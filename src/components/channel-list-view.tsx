@@ -279,7 +279,7 @@ const ChannelRow = memo(function ChannelRow({
 
 /**
  * The row's programme on air: asked for once the first frame is drawn, then again with every now-playing
- * event (the cache answers until the programme ends); the row redraws only when the answer changes.
+ * event (the cache answers until the programme ends, at once); the row redraws only when the answer changes.
  */
 function useCurrentEpg(
   channelId: string,
@@ -287,16 +287,22 @@ function useCurrentEpg(
   nowPlayingEvents: Observable<unknown>,
 ): Program | undefined {
   const [program, setProgram] = useState<Program>();
+  const shown = useRef<Program | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
+    const show = (next: Program) => {
+      // While a fetch is pending the row keeps what it shows; the fetch's own answer arrives later.
+      if (!mounted || next === shown.current || (shown.current && EpgCache.isPlaceholder(next))) return;
+      shown.current = next;
+      setProgram(next);
+    };
     const ask = () => {
-      epgCache.getCurrentEpg(channelId).then(
-        (next) => {
-          // While a fetch is pending the row keeps what it shows; the fetch's own answer arrives later.
-          if (mounted) setProgram((shown) => (shown && EpgCache.isPlaceholder(next) ? shown : next));
-        },
-        (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`),
-      );
+      const fresh = epgCache.fresh(channelId);
+      if (fresh !== undefined) show(fresh);
+      else
+        epgCache
+          .getCurrentEpg(channelId)
+          .then(show, (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`));
     };
     const cancelFirst = afterNextPaint(ask);
     const subscription = nowPlayingEvents.subscribe(ask);

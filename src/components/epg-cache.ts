@@ -35,9 +35,15 @@ export class EpgCache {
     return PLACEHOLDERS.has(program);
   }
 
-  async getCurrentEpg(channelId: string): Promise<Program> {
+  /** The programme the cache answers with now, without asking; undefined when it would ask. */
+  fresh(channelId: string): Program | undefined {
     const cached = this._entries.get(channelId);
-    if (cached !== undefined && clock().now() < cached.freshUntil) return cached.program;
+    return cached !== undefined && clock().now() < cached.freshUntil ? cached.program : undefined;
+  }
+
+  async getCurrentEpg(channelId: string): Promise<Program> {
+    const fresh = this.fresh(channelId);
+    if (fresh !== undefined) return fresh;
     // The placeholder keeps rows rebuilt while this fetch is pending from fetching again.
     const pending = { program: placeholder(), freshUntil: Number.POSITIVE_INFINITY };
     this._entries.set(channelId, pending);

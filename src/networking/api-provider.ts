@@ -1,7 +1,8 @@
 import { ConfigIdentify } from "../models/config-identify";
 import { ResponseErrorResponse } from "../models/response-error";
 import { platform } from "../platform";
-import { type HttpReply, NetworkFailure, RequestTimedOut } from "../platform/http/definitions";
+import { type HttpReply, type HttpRequest, NetworkFailure, RequestTimedOut } from "../platform/http/definitions";
+import { sameBytes } from "../platform/http/kept-bodies";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
@@ -15,16 +16,11 @@ const JSON_HEADERS = { "Content-Type": "application/json; charset=UTF-8" };
 const NO_CONNECTION = "No Internet connection";
 const IDENTIFY_PATH = "config/identify/format/json";
 
-/** A decoded reply together with the bytes it was decoded from. */
+/** A decoded reply together with the bytes it was decoded from (and the client's token for them). */
 export interface KeptReply<T> {
   body: Uint8Array;
+  token?: string;
   value: T;
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /** The one HTTP client of the service: paths, bodies, the identify exchange and how replies are judged. */
@@ -57,9 +53,12 @@ export class ApiProvider {
     kept: KeptReply<T> | null,
     read: (reply: unknown) => T,
   ): Promise<KeptReply<T>> {
-    const reply = await this._send("GET", this._getUrl(path, useStatic));
-    if (kept !== null && reply.status === 200 && sameBytes(reply.body, kept.body)) return kept;
-    return { body: reply.body, value: read(this._returnResponse(reply)) };
+    const polled = { keptToken: kept?.token ?? null };
+    const reply = await this._send("GET", this._getUrl(path, useStatic), undefined, NO_CONNECTION, polled);
+    if (kept !== null && reply.status === 200 && (reply.unchanged === true || sameBytes(reply.body, kept.body))) {
+      return kept;
+    }
+    return { body: reply.body, token: reply.token, value: read(this._returnResponse(reply)) };
   }
 
   private _getUrl(path: string, useStatic: boolean): string {
@@ -172,12 +171,13 @@ export class ApiProvider {
     url: string,
     body?: Record<string, string>,
     offlineMessage = NO_CONNECTION,
+    polled?: HttpRequest["polled"],
   ): Promise<HttpReply> {
     const timeoutMs = requestTimeoutMs();
     try {
       return await platform().http.send(
         body === undefined
-          ? { method, url, headers: {}, timeoutMs }
+          ? { method, url, headers: {}, timeoutMs, polled }
           : { method, url, headers: JSON_HEADERS, body: JSON.stringify(body), timeoutMs },
       );
     } catch (error) {

@@ -5,6 +5,7 @@ import { MetaContentPolicy } from "./content-policy/web";
 import { WebDeviceInfo } from "./device-info/web";
 import { WebFullScreen } from "./full-screen/web";
 import { WebHostShell } from "./host-shell/web";
+import { OffThreadPolls } from "./http/off-thread-polls";
 import { WebHttpClient } from "./http/web";
 import type { Platform } from "./index";
 import { WebAppLifecycle } from "./lifecycle/web";
@@ -54,6 +55,6 @@ export function createWebPlatform(): Platform {
     visibility: new WebVisibility(),
     textMeasure: new CanvasTextMeasure(),
     signIn: lazySignInClients(() => import("./sign-in/web").then((m) => m.createWebSignInClients())),
-    http: new WebHttpClient(),
+    http: new WebHttpClient(OffThreadPolls.supported() ? new OffThreadPolls() : null),
   };
 }

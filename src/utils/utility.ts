@@ -89,8 +89,17 @@ const WHITE = 0xffffffff;
 const UNSELECTED_TINT = "ff7C7C7D";
 const BEHIND_LIVE_MARGIN_MS = 5000;
 
-/** Guide times read in the guide's zone, remembered: the seek bar reads its programme's few every second. */
-const readInGuideZone = memo((key) => readDateString(key.slice(key.indexOf("|") + 1)));
+/** Guide times read in the guide's zone, remembered per zone: the seek bar reads its programme's few every second. */
+const readInZone = new Map<string, (text: string) => number>();
+
+function readInGuideZone(zone: string, text: string): number {
+  let read = readInZone.get(zone);
+  if (read === undefined) {
+    read = memo(readDateString);
+    readInZone.set(zone, read);
+  }
+  return read(text);
+}
 
 function readDateString(text: string): number {
   const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
@@ -325,7 +334,7 @@ export class Utility {
   dateStringToMillis(text: string): number {
     const zone = guideTimeZone();
     // The device's zone can change under the page; a configured one only with the settings.
-    return zone === undefined ? readDateString(text) : readInGuideZone(`${zone}|${text}`);
+    return zone === undefined ? readDateString(text) : readInGuideZone(zone, text);
   }
 
   /** The programme's start and stop in milliseconds; null when either is missing or not a time. */

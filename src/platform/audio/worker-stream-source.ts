@@ -1,6 +1,7 @@
 // Progressive streams fed by the stream worker: the page's thread only attaches the worker's MediaSource to
 // the element and now and then tells the worker where the element is.
 import { clock, type TimerHandle } from "../../utils/clock";
+import { WorkerChannel } from "../worker-channel";
 import { whenIdle } from "./media-source-support";
 import type { FeedEvents } from "./stream-feed";
 import { StreamRefused } from "./stream-supervisor";
@@ -12,64 +13,40 @@ const POSITION_EVERY_MS = 10_000;
 const POSITION_EVENTS = ["playing", "pause", "waiting", "seeked"] as const;
 const HAVE_FUTURE_DATA = 3;
 
-type Listener = (message: FromStreamWorker) => void;
-
 /** The page's one stream worker, started with the first stream; one that breaks is not used again. */
 class StreamWorker {
-  private _worker: Worker | null = null;
-  private _broken = false;
+  private readonly _channel = new WorkerChannel<ToStreamWorker, FromStreamWorker>(
+    () => new Worker(new URL("./stream-worker.ts", import.meta.url), { type: "module" }),
+    // Its streams fail and start again on the page's thread.
+    (id) => ({ type: "failed", id, message: "The stream worker stopped", refused: false }),
+  );
   private _preparing = false;
-  private _nextId = 1;
-  private readonly _listeners = new Map<number, Listener>();
 
   get usable(): boolean {
-    return !this._broken;
+    return this._channel.usable;
   }
 
-  open(url: string, listener: Listener): number {
-    const id = this._nextId++;
-    this._listeners.set(id, listener);
+  open(url: string, listener: (message: FromStreamWorker) => void): number {
+    const id = this._channel.listen(listener);
     this.send({ type: "open", id, url });
     return id;
   }
 
   send(message: ToStreamWorker): void {
-    this._started().postMessage(message);
+    this._channel.send(message);
   }
 
   forget(id: number): void {
-    this._listeners.delete(id);
+    this._channel.forget(id);
   }
 
   /** Starts the worker when the page is idle, so that the first stream does not wait for it. */
   prepare(): void {
-    if (this._worker || this._preparing) return;
+    if (this._channel.started || this._preparing) return;
     this._preparing = true;
     whenIdle(() => {
-      if (this.usable) this._started();
+      if (this.usable) this._channel.start();
     });
-  }
-
-  private _started(): Worker {
-    if (this._worker) return this._worker;
-    const worker = new Worker(new URL("./stream-worker.ts", import.meta.url), { type: "module" });
-    worker.addEventListener("message", (event: MessageEvent<FromStreamWorker>) =>
-      this._listeners.get(event.data.id)?.(event.data),
-    );
-    // A worker that cannot load or threw is given up: its streams fail and start again on the page's thread.
-    worker.addEventListener("error", (event) => {
-      event.preventDefault();
-      this._broken = true;
-      this._worker = null;
-      worker.terminate();
-      const listeners = [...this._listeners];
-      this._listeners.clear();
-      for (const [id, listener] of listeners) {
-        listener({ type: "failed", id, message: "The stream worker stopped", refused: false });
-      }
-    });
-    this._worker = worker;
-    return worker;
   }
 }
 

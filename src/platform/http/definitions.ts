@@ -6,14 +6,23 @@ export interface HttpRequest {
   body?: string;
   /** The longest the whole exchange (connecting, sending, the reply's body) may take. */
   timeoutMs?: number;
+  /**
+   * A GET asked again and again (a poll): the client may remember each 200 body, and answer one equal to the
+   * body of `keptToken` (a token of its earlier reply the caller still holds) with `unchanged`.
+   */
+  polled?: { keptToken: string | null };
 }
 
 export interface HttpReply {
   status: number;
   /** Names in lower case. */
   headers: Record<string, string>;
-  /** The body as it came off the wire. */
+  /** The body as it came off the wire; empty when `unchanged`. */
   body: Uint8Array;
+  /** A polled request's 200 body equals the body of the caller's `keptToken`. */
+  unchanged?: boolean;
+  /** A polled request's 200 body as the client remembers it, for the next request's `keptToken`. */
+  token?: string;
 }
 
 /** The socket failed (refused, no such host, no network, cut off): there was no reply to judge. */

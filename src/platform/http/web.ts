@@ -1,4 +1,5 @@
 import { type HttpClient, type HttpReply, type HttpRequest, NetworkFailure, RequestTimedOut } from "./definitions";
+import type { OffThreadPolls } from "./off-thread-polls";
 
 /** Certificate and TLS failures are not a missing connection (Node's fetch names them in its cause). */
 function isTlsFailure(error: unknown): boolean {
@@ -11,9 +12,20 @@ function isSocketFailure(error: unknown): boolean {
   return error instanceof TypeError && !isTlsFailure(error);
 }
 
-/** Over the global fetch: the browser's stack on the web, Node's in tests. */
+/**
+ * Over the global fetch: the browser's stack on the web, Node's in tests. Polled requests go through the
+ * poll worker where there is one, so that an unchanged reply never reaches the page's thread.
+ */
 export class WebHttpClient implements HttpClient {
+  constructor(private readonly _polls: OffThreadPolls | null = null) {}
+
   async send(request: HttpRequest): Promise<HttpReply> {
+    const polls = this._polls;
+    if (request.polled === undefined || polls === null || !polls.usable) return this._fetch(request);
+    return (await polls.send(request)) ?? this._fetch(request);
+  }
+
+  private async _fetch(request: HttpRequest): Promise<HttpReply> {
     // The signal also cuts off a body that stops arriving half-way.
     const deadline = request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
     try {

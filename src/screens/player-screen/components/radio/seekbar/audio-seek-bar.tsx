@@ -29,10 +29,10 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
     controller.station = station;
   }, [controller, station]);
   useEffect(() => controller.attach(blocs.epgProgramBloc.stream), [controller, blocs]);
-  const [width, setWidth] = useState(0);
   const [shown] = useState(() => new ShownBar());
+  const [position] = useState(() => () => controller.snapshot.position);
   const bar = useSyncExternalStore(controller.subscribe, () =>
-    shown.of(controller.snapshot, width, spokenBarPosition(blocs.epgProgramBloc.state, controller.snapshot.position)),
+    shown.of(controller.snapshot, blocs.epgProgramBloc.state),
   );
 
   if (!bar.shown) return null;
@@ -43,13 +43,11 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
         <span className="audio-seek-bar-end">{bar.endLabel}</span>
       </div>
       <SeekSlider
-        value={bar.position}
-        exactValue={() => controller.snapshot.position}
-        onExactChange={controller.subscribe}
+        value={position}
+        onValueChange={controller.subscribe}
         max={bar.length}
         label="Položaj u emisiji"
         valueText={bar.spoken}
-        onWidth={setWidth}
         onChangeStart={() => controller.onDragStart()}
         onChanged={(value) => controller.onDrag(value)}
         onChangeEnd={(value) => controller.onRelease(value)}
@@ -58,38 +56,64 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
   );
 }
 
-/** The thumb of the programme the bar was built for, as a screen reader says it ("" when its times are unreadable). */
-function spokenBarPosition(program: Program, position: number): string {
-  const utility = Utility.instance();
-  try {
-    const start = utility.dateStringToMillis(program.start ?? "");
-    return spokenPosition(start, position, utility.isLive(program), clock().now());
-  } catch {
-    // The bar hides itself for such a programme on its next build; until then it only has no spoken value.
-    return "";
+/** The bar as drawn (the slider moves its own thumb), and its position as a screen reader says it. */
+type DrawnBar = Omit<SeekBarSnapshot, "position"> & { spoken: string };
+
+/**
+ * What the bar shows besides the thumb: drawn again only when a label, the length or what is spoken
+ * changes, which a once-a-second move of the thumb seldom does (the spoken time is to the minute).
+ */
+class ShownBar {
+  private _bar: DrawnBar | null = null;
+  private readonly _spoken = new SpokenBarPosition();
+
+  of(snapshot: SeekBarSnapshot, program: Program): DrawnBar {
+    const { shown, seekable, timeLabel, endLabel, length } = snapshot;
+    const spoken = this._spoken.of(program, snapshot.position);
+    const bar = this._bar;
+    if (
+      bar === null ||
+      bar.shown !== shown ||
+      bar.seekable !== seekable ||
+      bar.timeLabel !== timeLabel ||
+      bar.endLabel !== endLabel ||
+      bar.length !== length ||
+      bar.spoken !== spoken
+    ) {
+      this._bar = { shown, seekable, timeLabel, endLabel, length, spoken };
+    }
+    return this._bar as DrawnBar;
   }
 }
 
-/** The bar as drawn, and its position as a screen reader says it. */
-type DrawnBar = SeekBarSnapshot & { spoken: string };
-
 /**
- * What the bar shows, with the thumb on whole pixels of the track: a second of a long programme usually
- * moves nothing, and then the view is not drawn again unless what is spoken changes. The spoken value is
- * the intended position, not the thumb's pixel (the slider keeps its number current between draws).
+ * The thumb of the programme the bar was built for, as a screen reader says it ("" when its times are
+ * unreadable: the bar hides itself for such a programme on its next build). Its words change by the minute,
+ * so they are composed again only when a minute they name changes.
  */
-class ShownBar {
+class SpokenBarPosition {
+  private _program: Program | null = null;
+  private _times: { start: number; stop: number } | null = null;
   private _key = "";
-  private _bar: DrawnBar | null = null;
+  private _text = "";
 
-  of(snapshot: SeekBarSnapshot, width: number, spoken: string): DrawnBar {
-    const { length, position } = snapshot;
-    const pixel = width > 0 && length > 0 ? Math.round((position / length) * width) : position;
-    const key = `${snapshot.shown}|${snapshot.seekable}|${snapshot.timeLabel}|${snapshot.endLabel}|${length}|${pixel}|${spoken}`;
-    if (this._bar === null || key !== this._key) {
-      this._key = key;
-      this._bar = { ...snapshot, position: width > 0 && length > 0 ? (pixel / width) * length : position, spoken };
+  of(program: Program, position: number): string {
+    if (program !== this._program) {
+      this._program = program;
+      this._times = Utility.instance().programTimes(program);
+      this._key = "";
     }
-    return this._bar;
+    const times = this._times;
+    if (times === null) return "";
+    const now = clock().now();
+    const live = program.title !== "" && times.start <= now && now < times.stop;
+    const at = times.start + position * 1000;
+    const minutes = live ? Math.round((now - at) / 60_000) : Math.trunc(position / 60);
+    const key = `${live}|${Math.floor(at / 60_000)}|${minutes}`;
+    if (key !== this._key) {
+      this._key = key;
+      this._text = spokenPosition(times.start, position, live, now);
+    }
+    return this._text;
   }
 }

@@ -182,7 +182,9 @@ export class SeekBarController {
     }
     this._resumeProgressTimer();
     this.timeLabel = this._wasOnAir(p) ? clockLabel(this._startMillis(p)) : positionLabel(this.position, length);
-    this._rebuild();
+    // A second on, with the bar already in step with the clock: only the thumb and its label move.
+    if (SeekBarVariables.instance().syncWithClock || p !== this._program) this._rebuild();
+    else this._moveThumb();
   }
 
   cancelProgressTimer(): void {
@@ -328,6 +330,11 @@ export class SeekBarController {
    */
   private _wasOnAir(p: Program): boolean {
     return p === this._heardOnAir;
+  }
+
+  private _moveThumb(): void {
+    SeekBarVariables.instance().seekPosition = this.position;
+    this._publish({ ...this._snapshot, position: this.position, timeLabel: this.timeLabel });
   }
 
   private _rebuild(): void {

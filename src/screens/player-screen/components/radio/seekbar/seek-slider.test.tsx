@@ -8,21 +8,41 @@ import { SeekSlider } from "./seek-slider";
 
 let clock: ManualClock;
 let calls: string[];
+let resized: ((width: number) => void) | null;
+
+/** A value the slider reads and is told about, as the bar's controller is. */
+class ValueStore {
+  private readonly _listeners = new Set<() => void>();
+  constructor(private _value: number) {}
+  get = (): number => this._value;
+  set(value: number): void {
+    this._value = value;
+    for (const listener of this._listeners) listener();
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+  get listeners(): number {
+    return this._listeners.size;
+  }
+}
 
 /** The slider over a value it controls, as the bar does: a drag moves the value, a release asks for a stream. */
-function Bar({ initial }: { initial: number }) {
-  const [value, setValue] = useState(initial);
+function Bar({ store }: { store: ValueStore }) {
+  const [text, setText] = useState(`at ${store.get()}`);
   return (
     <SeekSlider
-      value={value}
+      value={store.get}
+      onValueChange={store.subscribe}
       max={3600}
       label="Položaj"
-      valueText={`at ${value}`}
-      onWidth={() => {}}
+      valueText={text}
       onChangeStart={(v) => calls.push(`start ${v}`)}
       onChanged={(v) => {
         calls.push(`drag ${v}`);
-        setValue(v);
+        store.set(v);
+        setText(`at ${v}`);
       }}
       onChangeEnd={(v) => calls.push(`release ${v}`)}
     />
@@ -34,11 +54,17 @@ function press(key: string): void {
 }
 
 beforeAll(() => {
-  // jsdom lays nothing out; the track width is not what these tests are about.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
+  // jsdom lays nothing out: a test gives the track its width.
+  globalThis.ResizeObserver = class {
+    constructor(private readonly _callback: ResizeObserverCallback) {}
+    observe() {
+      resized = (width) =>
+        this._callback([{ contentRect: { width } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+    }
     unobserve() {}
-    disconnect() {}
+    disconnect() {
+      resized = null;
+    }
   } as unknown as typeof ResizeObserver;
   // Nor does it capture pointers.
   HTMLElement.prototype.setPointerCapture ??= () => {};
@@ -47,6 +73,7 @@ beforeEach(() => {
   clock = new ManualClock(0);
   useClock(clock);
   calls = [];
+  resized = null;
 });
 afterEach(() => {
   cleanup();
@@ -55,7 +82,7 @@ afterEach(() => {
 
 describe("SeekSlider keys", () => {
   it("follows every press at once and releases a run of presses once, after a quiet moment", () => {
-    render(<Bar initial={1800} />);
+    render(<Bar store={new ValueStore(1800)} />);
     const slider = screen.getByRole("slider");
     for (const key of ["ArrowLeft", "ArrowLeft", "PageDown"]) {
       press(key);
@@ -73,7 +100,7 @@ describe("SeekSlider keys", () => {
   });
 
   it("leaves a pending run to a pointer drag, and drops it when the slider goes away", () => {
-    const { unmount } = render(<Bar initial={600} />);
+    const { unmount } = render(<Bar store={new ValueStore(600)} />);
     press("ArrowRight");
     fireEvent.pointerDown(screen.getByRole("slider"), { pointerId: 1, clientX: 0 });
     act(() => clock.advance(1000));
@@ -85,32 +112,26 @@ describe("SeekSlider keys", () => {
     expect(calls.filter((call) => call.startsWith("release"))).toEqual(["release 630"]);
   });
 
-  it("keeps its spoken number on the exact value between draws", () => {
-    let exact = 1800.4;
-    const listeners = new Set<() => void>();
-    render(
-      <SeekSlider
-        value={1790}
-        max={3600}
-        label="Položaj"
-        valueText=""
-        exactValue={() => exact}
-        onExactChange={(listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        }}
-        onWidth={() => {}}
-        onChangeStart={() => {}}
-        onChanged={() => {}}
-        onChangeEnd={() => {}}
-      />,
-    );
+  it("speaks every change of the value, moves the thumb only by whole pixels, and lets go when it goes away", async () => {
+    const store = new ValueStore(1800.4);
+    render(<Bar store={store} />);
     const slider = screen.getByRole("slider");
+    const fill = slider.querySelector<HTMLElement>(".seek-slider-active");
     expect(slider.getAttribute("aria-valuenow")).toBe("1800");
-    exact = 1809;
-    for (const listener of listeners) listener();
-    expect(slider.getAttribute("aria-valuenow")).toBe("1809");
+    act(() => resized?.(100));
+    expect(fill?.style.transform).toBe("scaleX(0.5)");
+    const drawn: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) drawn.push(record.attributeName ?? "");
+    }).observe(slider, { attributes: true, subtree: true });
+    // 36 s of an hour is a pixel of a 100-pixel track.
+    for (const value of [1809, 1817, 1836]) store.set(value);
+    expect(slider.getAttribute("aria-valuenow")).toBe("1836");
+    expect(fill?.style.transform).toBe("scaleX(0.51)");
+    // The observer's records arrive after this task.
+    await Promise.resolve();
+    expect(drawn).toEqual(["aria-valuenow", "aria-valuenow", "aria-valuenow", "style", "style"]);
     cleanup();
-    expect(listeners.size).toBe(0);
+    expect(store.listeners).toBe(0);
   });
 });

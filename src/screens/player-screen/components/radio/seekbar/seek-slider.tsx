@@ -2,17 +2,14 @@ import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useR
 import { clock, type TimerHandle } from "../../../../../utils/clock";
 
 export interface SeekSliderProps {
-  value: number;
+  /** The thumb's value now; it moves without the slider being rendered again. */
+  value: () => number;
+  /** Calls back whenever `value` may have changed; returns the unsubscribe function. */
+  onValueChange: (listener: () => void) => () => void;
   max: number;
   label: string;
   /** The value as a screen reader says it. */
   valueText: string;
-  /** The exact value, where `value` is rounded for drawing: keys step from it and it is the spoken value. */
-  exactValue?: () => number;
-  /** Calls back whenever `exactValue` may have changed; returns the unsubscribe function. */
-  onExactChange?: (listener: () => void) => () => void;
-  /** The track's width in CSS pixels, whenever it changes. */
-  onWidth(width: number): void;
   onChangeStart(value: number): void;
   onChanged(value: number): void;
   onChangeEnd(value: number): void;
@@ -51,31 +48,58 @@ function keyTarget(key: string, value: number, max: number): number | null {
   }
 }
 
-/** A controlled slider whose track spans its whole width (no room kept for the thumb at the ends). */
+/**
+ * A controlled slider whose track spans its whole width (no room kept for the thumb at the ends). The thumb
+ * is drawn by the slider itself, on whole pixels of the track: a value that moves every second usually
+ * moves nothing on screen, and then nothing is drawn; the spoken number follows every change.
+ */
 export function SeekSlider({
   value,
+  onValueChange,
   max,
   label,
   valueText,
-  exactValue,
-  onExactChange,
-  onWidth,
   onChangeStart,
   onChanged,
   onChangeEnd,
 }: SeekSliderProps) {
-  const [track, setTrack] = useState<HTMLDivElement | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const active = useRef<HTMLDivElement>(null);
+  const rail = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
   const keyRun = useRef<KeyRun | null>(null);
-  useTrackWidth(track, onWidth);
+  const [thumb] = useState(() => new ThumbDrawing());
+  const latest = useRef({ value, max });
+  const [draw] = useState(() => () => {
+    const [slider, fill, thumbRail] = [track.current, active.current, rail.current];
+    if (slider !== null && fill !== null && thumbRail !== null) {
+      thumb.draw(slider, fill, thumbRail, latest.current.value(), latest.current.max);
+    }
+  });
+  // Each render may bring a new length.
+  useLayoutEffect(() => {
+    latest.current = { value, max };
+    draw();
+  });
+  useEffect(() => {
+    const slider = track.current;
+    const unsubscribe = onValueChange(draw);
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) thumb.width = entry.contentRect.width;
+      draw();
+    });
+    if (slider !== null) observer.observe(slider);
+    return () => {
+      unsubscribe();
+      observer.disconnect();
+    };
+  }, [onValueChange, draw, thumb]);
   // A run left unfinished when the bar goes away is dropped: it was about a programme no longer shown.
   useEffect(() => () => keyRun.current?.settle.cancel(), []);
-  useExactValueNow(track, exactValue, onExactChange);
-  const fraction = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
 
   const valueAt = (clientX: number): number => {
-    const box = track?.getBoundingClientRect();
-    if (!box || box.width === 0) return value;
+    const box = track.current?.getBoundingClientRect();
+    if (!box || box.width === 0) return value();
     return Math.min(Math.max((clientX - box.left) / box.width, 0), 1) * max;
   };
 
@@ -86,7 +110,7 @@ export function SeekSlider({
     keyRun.current = null;
     event.currentTarget.setPointerCapture(event.pointerId);
     dragging.current = event.pointerId;
-    onChangeStart(value);
+    onChangeStart(value());
     onChanged(valueAt(event.clientX));
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -100,7 +124,7 @@ export function SeekSlider({
   // The thumb follows every press; the run is released once, so a run of presses asks for one stream.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const run = keyRun.current;
-    const from = run?.value ?? exactValue?.() ?? value;
+    const from = run?.value ?? value();
     const target = keyTarget(event.key, from, max);
     if (target === null || max <= 0 || dragging.current !== null) return;
     event.preventDefault();
@@ -119,14 +143,14 @@ export function SeekSlider({
 
   return (
     <div
-      ref={setTrack}
+      ref={track}
       className="seek-slider"
       role="slider"
       tabIndex={0}
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={max}
-      aria-valuenow={Math.round(exactValue?.() ?? value)}
+      aria-valuenow={Math.round(value())}
       aria-valuetext={valueText === "" ? undefined : valueText}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -135,45 +159,33 @@ export function SeekSlider({
       onKeyDown={onKeyDown}
     >
       <div className="seek-slider-track" />
-      {/* Moved by transforms only: the once-a-second move needs no layout and no repaint. */}
-      <div className="seek-slider-active" style={{ transform: `scaleX(${fraction})` }} />
-      <div className="seek-slider-rail" style={{ transform: `translateX(${fraction * 100}%)` }}>
+      {/* Moved by transforms only: a move needs no layout and no repaint. */}
+      <div ref={active} className="seek-slider-active" />
+      <div ref={rail} className="seek-slider-rail">
         <div className="seek-slider-thumb" />
       </div>
     </div>
   );
 }
 
-/**
- * Keeps `aria-valuenow` on the exact value between draws: the thumb is drawn again only when it moves a
- * pixel, but what a screen reader reads follows every second.
- */
-function useExactValueNow(
-  element: HTMLDivElement | null,
-  exactValue: (() => number) | undefined,
-  onExactChange: ((listener: () => void) => () => void) | undefined,
-): void {
-  const latest = useRef(exactValue);
-  useLayoutEffect(() => {
-    latest.current = exactValue;
-  });
-  useEffect(() => {
-    if (element === null || onExactChange === undefined) return;
-    return onExactChange(() => {
-      const exact = latest.current?.();
-      if (exact !== undefined) element.setAttribute("aria-valuenow", String(Math.round(exact)));
-    });
-  }, [element, onExactChange]);
-}
+/** What the thumb shows: its spoken number and the pixel it stands on, written only when they change. */
+class ThumbDrawing {
+  /** The track's width in CSS pixels; 0 until it is laid out (then the thumb is placed exactly). */
+  width = 0;
+  private _spoken: string | null = null;
+  private _fraction: number | null = null;
 
-/** Reports the track's width in CSS pixels as it changes. */
-function useTrackWidth(element: HTMLDivElement | null, onWidth: (width: number) => void): void {
-  useEffect(() => {
-    if (element === null) return;
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) onWidth(Math.round(entry.contentRect.width));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element, onWidth]);
+  draw(slider: HTMLElement, fill: HTMLElement, rail: HTMLElement, value: number, max: number): void {
+    const spoken = String(Math.round(value));
+    if (spoken !== this._spoken) {
+      this._spoken = spoken;
+      slider.setAttribute("aria-valuenow", spoken);
+    }
+    const exact = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
+    const fraction = this.width > 0 ? Math.round(exact * this.width) / this.width : exact;
+    if (fraction === this._fraction) return;
+    this._fraction = fraction;
+    fill.style.transform = `scaleX(${fraction})`;
+    rail.style.transform = `translateX(${fraction * 100}%)`;
+  }
 }
