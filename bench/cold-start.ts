@@ -23,21 +23,19 @@ const MOBILE: Throttling = {
   cpuSlowdown: 4,
 };
 
-declare global {
-  interface Window {
-    __firstRowPainted?: number | null;
-  }
-}
+const FIRST_ROW_PAINTED = "first channel row painted at";
 
-/** Notes when the first `.channel-row` has been painted: the frame that draws it, then the task after it. */
-function watchFirstRow(): void {
-  window.__firstRowPainted = null;
+/**
+ * Tells (on the console) when the first `.channel-row` has been painted: the frame that draws it, then the
+ * task after it. Runs in the page before its scripts.
+ */
+function watchFirstRow(said: string): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(".channel-row")) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const after = new MessageChannel();
-      after.port1.onmessage = () => (window.__firstRowPainted = performance.now());
+      after.port1.onmessage = () => console.debug(`${said} ${performance.now()}`);
       after.port2.postMessage(null);
     });
   });
@@ -45,7 +43,7 @@ function watchFirstRow(): void {
 }
 
 async function coldPage(page: Page, throttling: Throttling | null): Promise<CDPSession> {
-  await page.addInitScript(watchFirstRow);
+  await page.addInitScript(watchFirstRow, FIRST_ROW_PAINTED);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
@@ -63,15 +61,19 @@ async function coldPage(page: Page, throttling: Throttling | null): Promise<CDPS
   return cdp;
 }
 
-/** Milliseconds from the navigation's start to the first row painted. */
+/**
+ * Milliseconds from the navigation's start to the first row painted. Nothing is evaluated in the page until
+ * then: the driver's own helper script (evaluated once the page has loaded, for a wait or a query) costs
+ * the page's thread 10-15 ms, which would land somewhere in the start-up it measures.
+ */
 async function startToFirstRow(page: Page, url: string): Promise<number> {
   await page.goto("about:blank");
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__firstRowPainted === "number", null, {
+  const painted = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(FIRST_ROW_PAINTED),
     timeout: 60_000,
-    polling: 50,
   });
-  return page.evaluate(() => window.__firstRowPainted ?? 0);
+  await page.goto(url, { waitUntil: "commit" });
+  return Number((await painted).text().slice(FIRST_ROW_PAINTED.length));
 }
 
 function coldStartFigure(name: string, throttling: Throttling | null, pairs: number): Figure {

@@ -5,7 +5,8 @@ const CONTROLS =
 const HEADINGS = 'h1, h2, [role="heading"]';
 
 function isShown(element: HTMLElement): boolean {
-  return element.getClientRects().length > 0 && element.closest("[inert]") === null;
+  // Needs styles only: reading boxes would force a layout (pictures and fonts arrive after the first frame).
+  return element.checkVisibility() && element.closest("[inert]") === null;
 }
 
 function first(page: HTMLElement, selector: string): HTMLElement | undefined {
