@@ -13,10 +13,15 @@ const devWithoutContentPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
 };
 
+/** The code a signed-in start runs besides the views: the signed-in screens and the audio service they start. */
+const SIGNED_IN_CODE = ["/src/screens/signed-in-screens.ts", "/register-audio-service.ts"];
+
 /**
  * The page's entry loads the views' code (React, the root view and the screens) with a dynamic import, so
  * the network start-up is not held up by it; index.html names its files at once, so they download beside
- * the entry instead of after it has run.
+ * the entry instead of after it has run. It also lists, inert in a template, the files of the signed-in
+ * code: a start that will probably sign in fetches them at once and runs them only once its sign-in
+ * request is on its way (src/screens/screen-chunks.ts), so their running never holds up the identify replies.
  */
 let base = "/";
 const preloadViews: Plugin = {
@@ -30,9 +35,11 @@ const preloadViews: Plugin = {
     handler(_html, { bundle }) {
       if (!bundle) return;
       const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
-      const views = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith("/src/main.tsx")));
-      if (!views) throw new Error("The build has no chunk for src/main.tsx");
-      const entry = chunks.find((chunk) => chunk.isEntry);
+      const chunkOf = (name: string) => {
+        const found = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(name)));
+        if (!found) throw new Error(`The build has no chunk for ${name}`);
+        return found;
+      };
       const files = new Set<string>();
       const visit = (fileName: string) => {
         if (files.has(fileName)) return;
@@ -40,19 +47,43 @@ const preloadViews: Plugin = {
         const chunk = bundle[fileName];
         if (chunk?.type === "chunk") for (const imported of chunk.imports) visit(imported);
       };
+      const visitedSince = (visitAll: () => void) => {
+        const before = new Set(files);
+        visitAll();
+        return [...files].filter((fileName) => !before.has(fileName));
+      };
       // The entry and what it imports are linked by the build already.
+      const entry = chunks.find((chunk) => chunk.isEntry);
       if (entry) visit(entry.fileName);
-      const linked = new Set(files);
-      visit(views.fileName);
-      return [...files]
-        .filter((fileName) => !linked.has(fileName))
-        .map(
-          (fileName): HtmlTagDescriptor => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
-            injectTo: "head",
-          }),
-        );
+      const views = visitedSince(() => visit(chunkOf("/src/main.tsx").fileName));
+      const signedIn = visitedSince(() => {
+        for (const name of SIGNED_IN_CODE) visit(chunkOf(name).fileName);
+      });
+      const styles = signedIn.flatMap((fileName) => {
+        const chunk = bundle[fileName];
+        return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+      });
+      const modulePreload = (fileName: string): HtmlTagDescriptor => ({
+        tag: "link",
+        attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
+      });
+      return [
+        ...views.map((fileName): HtmlTagDescriptor => ({ ...modulePreload(fileName), injectTo: "head" })),
+        {
+          tag: "template",
+          attrs: { id: "signed-in-code" },
+          children: [
+            ...signedIn.map(modulePreload),
+            ...styles.map(
+              (fileName): HtmlTagDescriptor => ({
+                tag: "link",
+                attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${fileName}` },
+              }),
+            ),
+          ],
+          injectTo: "head",
+        },
+      ];
     },
   },
 };

@@ -145,7 +145,10 @@ async function focused(page: Page): Promise<{ name: string; role: string; visibl
       name:
         element.getAttribute("aria-label") ??
         element.getAttribute("placeholder") ??
-        (element.textContent?.trim() || element.querySelector("img")?.alt || element.tagName),
+        (element.textContent?.trim() ||
+          element.querySelector("img")?.alt ||
+          element.querySelector('[role="img"]')?.getAttribute("aria-label") ||
+          element.tagName),
       role: element.getAttribute("role") ?? element.tagName.toLowerCase(),
       visible: element.matches(":focus-visible") && drawn,
       inPage: element.closest(".navigator-page:not([inert])") !== null,

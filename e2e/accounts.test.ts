@@ -95,11 +95,22 @@ after(async () => {
   if (service !== stack?.service) await service?.close();
 });
 
+/** The paths the page requests from now on, in order. */
+function requestedPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on("request", (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+const isSignedInCode = (path: string) => /\/assets\/signed-in-screens-[^/]*\.js$/.test(path);
+
 describe("accounts", () => {
   test("a fresh install lands on the login screen without a call from the splash", async () => {
     const since = service.lastRequestSeq();
     const page = await freshPhone();
+    const fetched = requestedPaths(page);
     await openApp(page);
+    assert.ok(!fetched.some(isSignedInCode), "a fresh install does not fetch the signed-in screens' code");
     const calls = service.requests({ since }).map((r) => `${r.method} ${r.path}`);
     assert.ok(calls.length > 0, "start-up identifies the device");
     assert.deepEqual(
@@ -135,8 +146,12 @@ describe("accounts", () => {
     assert.equal(loginRequests(since).length, 1, "a double press sends one sign-in");
 
     const beforeReload = service.lastRequestSeq();
+    const fetched = requestedPaths(page);
     await page.reload();
     await shows(page, "/Home");
+    const code = fetched.findIndex(isSignedInCode);
+    const login = fetched.findIndex((path) => path.includes(LOGIN_PATH));
+    assert.ok(code >= 0 && code < login, "home's code downloads before the remembered sign-in is sent");
     const replayed = loginRequests(beforeReload);
     assert.equal(replayed.length, 1, "the splash signs in again by itself");
     assert.equal(JSON.parse(replayed[0]?.body ?? "{}").username, DEMO_ACCOUNT.email);

@@ -5,7 +5,7 @@ import { loadSettings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
 import { registerOfflineShell } from "./platform/offline-shell/web";
 import { createWebPlatform } from "./platform/web-platform";
-import { preloadSignedInScreens } from "./screens/screen-chunks";
+import { fetchSignedInCode, preloadSignedInScreens } from "./screens/screen-chunks";
 import { startRememberedSignIn } from "./session/remembered-sign-in";
 import { syncData } from "./sync/sync-data";
 import { Constants } from "./utils/constants";
@@ -42,17 +42,18 @@ export function _getApplicationId(): Promise<string> {
 export async function configApp(): Promise<void> {
   const utility = Utility.instance();
   // The signed-in screens' code downloads while the device identifies itself: the plain preferences tell at
-  // once whether it will probably be wanted, the credentials (decrypted meanwhile) decide.
-  // Only a hint: a failed read leaves the preloading to the credentials' answer.
+  // once whether it will probably be wanted, the credentials (decrypted meanwhile) decide. It runs once the
+  // remembered sign-in has been sent.
+  // Only a hint: a failed read leaves the fetching to the credentials' answer.
   void utility.mayBeSignedIn().then(
     (likely) => {
-      if (likely) preloadSignedInScreens();
+      if (likely) fetchSignedInCode();
     },
     () => {},
   );
   // The stored credentials decrypt while the identify requests are on their way: neither needs the other.
   const signedIn = utility.isUserLoggedIn().then((answer) => {
-    if (answer) preloadSignedInScreens();
+    if (answer) fetchSignedInCode();
     return answer;
   });
   const [answer] = await Promise.all([signedIn, identifyDevice()]);
@@ -86,7 +87,9 @@ export async function identifyAndSignIn(progress: StartUpProgress): Promise<void
   });
   await progress.step("identify", configApp);
   // Its round trip overlaps the first render; the splash takes it over.
-  await progress.step("remembered sign-in", startRememberedSignIn);
+  await progress.step("remembered sign-in", async () => {
+    if (await startRememberedSignIn()) preloadSignedInScreens();
+  });
 }
 
 let platformChosen = false;

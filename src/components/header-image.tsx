@@ -1,4 +1,4 @@
-import { assetUrl } from "../utils/assets";
+import { BrandLogo } from "./brand-logo";
 import "./header-image.css";
 
 const FULL_SIZE_PAGES = new Set(["Home", "Login", "Register"]);
@@ -9,11 +9,7 @@ export function HeaderImage({ page }: { page: string }) {
   return (
     // The brand's name heads the page, for screen readers and for focus after a navigation.
     <h1 className="header-image">
-      <img
-        src={assetUrl("lib/assets/img/veltrin.png")}
-        alt="Ondrava"
-        style={{ height: `calc(${height} * var(--sbv))` }}
-      />
+      <BrandLogo style={{ height: `calc(${height} * var(--sbv))` }} />
     </h1>
   );
 }

@@ -29,13 +29,31 @@ export const registerChunk = new ScreenChunk<object>(() => accounts().then((m) =
 export const resetPasswordChunk = new ScreenChunk<object>(() => accounts().then((m) => m.ResetPassword));
 
 /**
- * Fetches the signed-in screens, the sync and the access-token hashing while a sign-in is under way, so
+ * Downloads the signed-in code without running it, for a start-up that will probably sign in: index.html
+ * lists its files inert (a development server lists none). Running it waits for `preloadSignedInScreens`,
+ * so the identify replies are never held up behind it. Also fetches the sync and the access-token hashing.
+ */
+export function fetchSignedInCode(): void {
+  // Taken out once it has been used, so a second call fetches nothing more.
+  const listed = globalThis.document?.querySelector<HTMLTemplateElement>("template#signed-in-code");
+  if (listed) {
+    listed.remove();
+    document.head.append(listed.content);
+  }
+  prepareSync();
+  void loadAccessTokenHashing().catch(logPreloadFailure);
+}
+
+/**
+ * Readies the signed-in screens, the sync and the access-token hashing while a sign-in is under way, so
  * neither the channel list nor home waits for code.
  */
 export function preloadSignedInScreens(): void {
+  fetchSignedInCode();
   // The route and the requests fetch (and report) again themselves if this fails, so it is only logged.
-  const logFailure = (error: unknown) => console.log(`Preloading failed: ${String(error)}`);
-  void homeChunk.preload().catch(logFailure);
-  void loadAccessTokenHashing().catch(logFailure);
-  prepareSync();
+  void homeChunk.preload().catch(logPreloadFailure);
+}
+
+function logPreloadFailure(error: unknown): void {
+  console.log(`Preloading failed: ${String(error)}`);
 }

@@ -7,21 +7,23 @@ let started: LoginBloc | undefined;
 /**
  * Replays the remembered sign-in as soon as the device is identified, so its round trip overlaps the first
  * render instead of following it; the splash takes the bloc over (its stream keeps what it carried until
- * then). Nothing remembered, or a failing read, leaves the whole decision to the splash.
+ * then). Nothing remembered, or a failing read, leaves the whole decision to the splash. True when this
+ * call started one.
  */
-export async function startRememberedSignIn(): Promise<void> {
-  if (started) return;
+export async function startRememberedSignIn(): Promise<boolean> {
+  if (started) return false;
   let choice: ReturnType<typeof chooseAutoSignIn>;
   try {
     choice = chooseAutoSignIn(await readRememberedSignIn(Utility.instance()));
   } catch (error) {
     console.log(`Remembered sign-in not read: ${String(error)}`);
-    return;
+    return false;
   }
-  if (choice.kind === "none" || started) return;
+  if (choice.kind === "none" || started) return false;
   started = new LoginBloc();
   // Never rejects: the outcome waits on the bloc's stream for the splash.
   void started.signInWith(choice);
+  return true;
 }
 
 /** The sign-in start-up began, handed over once; none when the splash must decide itself. */

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../app/navigator";
 import { LoginBloc } from "../../blocs/login-bloc";
+import { BrandLogo } from "../../components/brand-logo";
 import type { User } from "../../models/user";
 import { ApiProvider } from "../../networking/api-provider";
 import { Status } from "../../networking/api-response";
 import { ApiRepository } from "../../repository/api-repository";
 import { chooseAutoSignIn, readRememberedSignIn } from "../../repository/auto-sign-in";
 import { takeStartedSignIn } from "../../session/remembered-sign-in";
-import { assetUrl } from "../../utils/assets";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
 import { RetryMessage } from "../auth-screen/retry-message";
@@ -80,7 +80,7 @@ export function Splash() {
 
   return (
     <div className="splash-screen">
-      <img className="splash-screen__logo" src={assetUrl("lib/assets/img/veltrin.png")} alt="Ondrava" />
+      <BrandLogo className="splash-screen__logo" />
       {channelFailure ? (
         <RetryMessage
           message={channelFailure.message}
