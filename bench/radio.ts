@@ -21,7 +21,9 @@ import {
 import { alternatingPairs, type Figure, type FigureResult, median } from "./figure";
 
 const PAIRS = 15;
-const BUSY_WINDOW_MS = 5_000;
+// The app refreshes what plays now every 10 s: a window of that length holds one refresh, so the median is
+// of like windows (with 5 s ones it fell on a quiet or a refresh window by chance).
+const BUSY_WINDOW_MS = 10_000;
 const BUSY_WINDOWS = 11;
 const SETTLE_MS = 20_000;
 
