@@ -5,8 +5,11 @@ const CONTROLS =
 const HEADINGS = 'h1, h2, [role="heading"]';
 
 function isShown(element: HTMLElement): boolean {
-  // Needs styles only: reading boxes would force a layout (pictures and fonts arrive after the first frame).
-  return element.checkVisibility() && element.closest("[inert]") === null;
+  // checkVisibility needs styles only: reading boxes would force a layout (pictures and fonts arrive after the
+  // first frame). Older web views (Android's before 105, iOS before 17.4) only have the boxes.
+  const visible =
+    typeof element.checkVisibility === "function" ? element.checkVisibility() : element.getClientRects().length > 0;
+  return visible && element.closest("[inert]") === null;
 }
 
 function first(page: HTMLElement, selector: string): HTMLElement | undefined {
