@@ -23,8 +23,9 @@ self.addEventListener("message", (event: MessageEvent<ToPollWorker>) => {
   client.send({ ...request, polled: undefined }).then(
     (reply) => {
       const judged = kept.judge(request.url, request.polled?.keptToken ?? null, reply);
-      // The kept body stays here; the page gets its own copy.
-      const body = judged.unchanged ? judged.body : judged.body.slice();
+      // A body kept here stays here: the page gets its own copy.
+      const keptHere = judged.token !== undefined && judged.unchanged !== true;
+      const body = keptHere ? judged.body.slice() : judged.body;
       tell({ type: "reply", id, reply: { ...judged, body } }, [body.buffer]);
     },
     (error: unknown) => tell({ type: "failed", id, failure: failureOf(error), message: String(error) }),

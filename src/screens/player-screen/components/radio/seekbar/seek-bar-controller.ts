@@ -183,7 +183,7 @@ export class SeekBarController {
     this._resumeProgressTimer();
     this.timeLabel = this._wasOnAir(p) ? clockLabel(this._startMillis(p)) : positionLabel(this.position, length);
     // A second on, with the bar already in step with the clock: only the thumb and its label move.
-    if (SeekBarVariables.instance().syncWithClock || p !== this._program) this._rebuild();
+    if (SeekBarVariables.instance().syncWithClock) this._rebuild();
     else this._moveThumb();
   }
 
