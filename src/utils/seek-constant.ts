@@ -12,10 +12,29 @@ export class SeekBarVariables {
   behindLive = false;
   /** When the audio handler last finished loading a stream URL. */
   streamStartedAt: Date = new Date(clock().now());
-  /** Seconds from the programme start at the seek bar's last build or release. */
-  seekPosition = 0;
+  private _seekPosition = 0;
+  /** Seconds the seek bar's thumb has moved on since and not yet counted (it counts them when it draws). */
+  private _uncounted: (() => number) | null = null;
 
   private constructor() {}
+
+  /** Seconds from the programme start at the seek bar's last build or release, and since then. */
+  get seekPosition(): number {
+    return this._seekPosition + (this._uncounted?.() ?? 0);
+  }
+
+  set seekPosition(seconds: number) {
+    this._seekPosition = seconds;
+  }
+
+  /** The shown seek bar tells how many seconds it has yet to count. */
+  countUncountedSeconds(uncounted: () => number): void {
+    this._uncounted = uncounted;
+  }
+
+  stopCountingUncountedSeconds(uncounted: () => number): void {
+    if (this._uncounted === uncounted) this._uncounted = null;
+  }
 
   static instance(): SeekBarVariables {
     SeekBarVariables._instance ??= new SeekBarVariables();

@@ -1,5 +1,5 @@
 import "./audio-seek-bar.css";
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useBlocs } from "../../../../../app/blocs-context";
 import type { Program } from "../../../../../models/program";
 import type { RadioStation } from "../../../../../models/radio-station";
@@ -31,9 +31,29 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
   useEffect(() => controller.attach(blocs.epgProgramBloc.stream), [controller, blocs]);
   const [shown] = useState(() => new ShownBar());
   const [position] = useState(() => () => controller.snapshot.position);
-  const bar = useSyncExternalStore(controller.subscribe, () =>
-    shown.of(controller.snapshot, blocs.epgProgramBloc.state),
-  );
+  const drawnBar = () => shown.of(controller.snapshot, blocs.epgProgramBloc.state);
+  // The thumb's seconds reach the slider directly; the bar hears only of what changes its drawing.
+  const [subscribeBar] = useState(() => (listener: () => void) => {
+    let drawn = drawnBar();
+    return controller.subscribe(() => {
+      const next = drawnBar();
+      if (next === drawn) return;
+      drawn = next;
+      listener();
+    });
+  });
+  const bar = useSyncExternalStore(subscribeBar, drawnBar);
+  // The timer sleeps until the slider or the spoken time next changes.
+  const sliderDrawsAt = useRef(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    controller.nextShownPosition = (at) =>
+      Math.min(sliderDrawsAt.current, shown.nextSpokenChange(blocs.epgProgramBloc.state, at));
+  }, [controller, shown, blocs]);
+  const [sliderDrawn] = useState(() => (next: number) => {
+    const sooner = next < sliderDrawsAt.current;
+    sliderDrawsAt.current = next;
+    if (sooner) controller.wake();
+  });
 
   if (!bar.shown) return null;
   return (
@@ -51,6 +71,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
         onChangeStart={() => controller.onDragStart()}
         onChanged={(value) => controller.onDrag(value)}
         onChangeEnd={(value) => controller.onRelease(value)}
+        onDrawn={sliderDrawn}
       />
     </div>
   );
@@ -84,6 +105,10 @@ class ShownBar {
     }
     return this._bar as DrawnBar;
   }
+
+  nextSpokenChange(program: Program, position: number): number {
+    return this._spoken.nextChange(program, position);
+  }
 }
 
 /**
@@ -94,26 +119,40 @@ class ShownBar {
 class SpokenBarPosition {
   private _program: Program | null = null;
   private _times: { start: number; stop: number } | null = null;
-  private _key = "";
+  /** What the words name: on air or not, the minute the thumb stands at, the minutes behind live or in. */
+  private _live = false;
+  private _minuteAt = Number.NaN;
+  private _minutes = Number.NaN;
   private _text = "";
 
   of(program: Program, position: number): string {
     if (program !== this._program) {
       this._program = program;
       this._times = Utility.instance().programTimes(program);
-      this._key = "";
+      this._minuteAt = Number.NaN;
     }
     const times = this._times;
     if (times === null) return "";
     const now = clock().now();
     const live = program.title !== "" && times.start <= now && now < times.stop;
     const at = times.start + position * 1000;
+    const minuteAt = Math.floor(at / 60_000);
     const minutes = live ? Math.round((now - at) / 60_000) : Math.trunc(position / 60);
-    const key = `${live}|${Math.floor(at / 60_000)}|${minutes}`;
-    if (key !== this._key) {
-      this._key = key;
+    if (live !== this._live || minuteAt !== this._minuteAt || minutes !== this._minutes) {
+      this._live = live;
+      this._minuteAt = minuteAt;
+      this._minutes = minutes;
       this._text = spokenPosition(times.start, position, live, now);
     }
     return this._text;
+  }
+
+  /** The first position after `position` that names another minute (at the thumb, or into the programme). */
+  nextChange(program: Program, position: number): number {
+    const times = program === this._program ? this._times : Utility.instance().programTimes(program);
+    if (times === null) return Number.POSITIVE_INFINITY;
+    const at = times.start + position * 1000;
+    const nextMinuteAt = (Math.floor(at / 60_000) + 1) * 60_000;
+    return Math.min((nextMinuteAt - times.start) / 1000, (Math.trunc(position / 60) + 1) * 60);
   }
 }

@@ -10,6 +10,7 @@ import type { PlaybackState } from "../../../../../platform/audio/definitions";
 import { useClock as installClock, ManualClock, systemClock } from "../../../../../utils/clock";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
 import { Utility } from "../../../../../utils/utility";
+import { ProgressTicks } from "./progress-ticks";
 import { SeekBarController, type SeekBarProvider } from "./seek-bar-controller";
 
 const at = (hours: number, minutes: number, seconds = 0, day = 15) =>
@@ -117,14 +118,14 @@ describe("AudioSeekBar state", () => {
 
   it("keeps one playback subscription and one timer over many builds", () => {
     rig = new Rig(at(20, 30, 10));
-    const timersStarted = vi.spyOn(rig.clock, "periodic");
+    const timersStopped = vi.spyOn(ProgressTicks.prototype, "cancel");
     const p = programme("p1", at(20, 0), at(21, 0));
     rig.show(p);
     rig.show(programme("p1", at(20, 0), at(21, 0)));
     rig.clock.advance(5000);
     // Every second builds the bar again, and neither subscribes again nor starts a new timer.
     expect(rig.subscriptionsMade).toBe(1);
-    expect(timersStarted).toHaveBeenCalledTimes(1);
+    expect(timersStopped).not.toHaveBeenCalled();
     expect(rig.subscriptions).toBe(1);
     expect(rig.clock.activeTimers).toBe(1);
     rig.playback.next({ processingState: "ready", playing: false });
@@ -132,10 +133,56 @@ describe("AudioSeekBar state", () => {
     rig.playback.next({ processingState: "ready", playing: true });
     rig.clock.advance(2000);
     expect(rig.controller.snapshot.position).toBe(1817);
-    expect(timersStarted).toHaveBeenCalledTimes(2);
+    expect(timersStopped).toHaveBeenCalledTimes(1);
+    expect(rig.clock.activeTimers).toBe(1);
     rig.detach();
     expect(rig.subscriptions).toBe(0);
     expect(rig.clock.activeTimers).toBe(0);
+    timersStopped.mockRestore();
+  });
+
+  it("sleeps through the seconds nothing draws and counts each of them when it wakes or is read", () => {
+    rig = new Rig(at(20, 30, 10));
+    rig.controller.nextShownPosition = (position) => position + 12;
+    const p = programme("p1", at(20, 0), at(21, 0));
+    rig.show(p);
+    const drawn: number[] = [];
+    rig.controller.subscribe(() => drawn.push(rig.controller.snapshot.position));
+    rig.clock.advance(1000);
+    expect(drawn).toEqual([1811]);
+    rig.clock.advance(6000);
+    expect(drawn).toEqual([1811]);
+    // The behind-live test reads where the thumb is, drawn or not.
+    expect(SeekBarVariables.instance().seekPosition).toBe(1817);
+    expect(Utility.instance().weAreInPast(p)).toBe(false);
+    rig.clock.advance(6000);
+    expect(drawn.slice(1)).toEqual(Array.from({ length: 12 }, (_, i) => 1812 + i));
+    // The view now draws every second (the slider has the focus).
+    rig.controller.nextShownPosition = (position) => position + 1;
+    rig.clock.advance(4000);
+    rig.controller.wake();
+    rig.clock.advance(2000);
+    expect(drawn.slice(-3)).toEqual([1827, 1828, 1829]);
+    // A pause counts the seconds up to it, and no more.
+    rig.controller.nextShownPosition = (position) => position + 30;
+    rig.clock.advance(8500);
+    rig.playback.next({ processingState: "ready", playing: false });
+    expect(rig.controller.position).toBe(1837);
+    rig.clock.advance(10_000);
+    expect(rig.controller.position).toBe(1837);
+    expect(rig.clock.activeTimers).toBe(0);
+  });
+
+  it("wakes on the second the programme on air ends, however long the view would let it sleep", async () => {
+    rig = new Rig(at(20, 59, 50));
+    rig.controller.nextShownPosition = (position) => position + 60;
+    rig.show(programme("p1", at(20, 0), at(21, 0)));
+    rig.next = programme("p2", at(21, 0), at(22, 0));
+    rig.clock.advance(10_500);
+    expect(rig.provider.initialLoadCurrentEpg).not.toHaveBeenCalled();
+    rig.clock.advance(600);
+    expect(rig.provider.initialLoadCurrentEpg).toHaveBeenCalledWith("7");
+    await vi.waitFor(() => expect(rig.epgProgramBloc.state).toBe(rig.next));
   });
 
   it("asks for the chosen point behind live, in seconds behind the live edge", () => {

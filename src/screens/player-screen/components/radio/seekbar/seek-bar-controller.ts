@@ -6,10 +6,11 @@ import type { Program } from "../../../../../models/program";
 import type { RadioStation } from "../../../../../models/radio-station";
 import type { PlaybackState } from "../../../../../platform/audio/definitions";
 import type { SyncProvider } from "../../../../../sync/sync-provider";
-import { clock, type TimerHandle } from "../../../../../utils/clock";
+import { clock } from "../../../../../utils/clock";
 import { delayedStreamUrl } from "../../../../../utils/delayed-stream";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
 import { Utility } from "../../../../../utils/utility";
+import { ProgressTicks } from "./progress-ticks";
 import { clockLabel, lengthLabel, positionLabel } from "./time-labels";
 
 export type SeekBarProvider = Pick<
@@ -40,10 +41,17 @@ export interface SeekBarSnapshot {
 
 const HIDDEN: SeekBarSnapshot = { shown: false, position: 0, length: 0, timeLabel: "", endLabel: "", seekable: false };
 
+/** The first thumb position after `position` at which the bar draws anything new. */
+export type NextShownPosition = (position: number) => number;
+
+const EVERY_SECOND: NextShownPosition = (position) => position + 1;
+
 /**
  * The state of the time-shift bar: the thumb position inside the programme, the labels, the one-second
  * progress timer and the one playback-state subscription, both kept across builds (the build of every
- * second neither subscribes again nor starts a new timer). A drag becomes a delayed stream URL.
+ * second neither subscribes again nor starts a new timer). A drag becomes a delayed stream URL. Seconds
+ * that would draw nothing new (the thumb between two pixels of a programme on air) are counted at the
+ * next one that does; whatever reads the position first counts them.
  */
 export class SeekBarController {
   station: RadioStation;
@@ -55,7 +63,7 @@ export class SeekBarController {
   isLiveProgram = false;
   secondsSinceStart: number | null = null;
 
-  private _progressTimer: TimerHandle | null = null;
+  private _progressTimer: ProgressTicks | null = null;
   private _playbackSubscription: Subscription | null = null;
   /** The latest playback state; each build applies it again instead of subscribing again. */
   private _playback: PlayerPlayback | null = null;
@@ -72,6 +80,8 @@ export class SeekBarController {
   private _attached = false;
   private _snapshot: SeekBarSnapshot = HIDDEN;
   private readonly _listeners = new Set<() => void>();
+  /** Told by the view; until then every second is drawn. */
+  nextShownPosition: NextShownPosition = EVERY_SECOND;
 
   constructor(
     station: RadioStation,
@@ -100,6 +110,7 @@ export class SeekBarController {
   /** One build of the bar for the programme `p` (a new programme state, or a rebuild). */
   build(p: Program): void {
     if (!this._attached) return;
+    this._countPassedSeconds();
     this._program = p;
     if (p.id !== this.programId) {
       this.position = this._carried?.id === p.id ? this._carried.position : 0;
@@ -198,6 +209,7 @@ export class SeekBarController {
 
   onDragStart(): void {
     if (!this._seekable()) return;
+    this._countPassedSeconds();
     SeekBarVariables.instance().userSeeked = true;
     this.cancelProgressTimer();
   }
@@ -211,9 +223,9 @@ export class SeekBarController {
   onRelease(value: number): void {
     const p = this._program;
     if (!this._seekable() || p === null || value < 0 || value > this.programLength) return;
+    this.cancelProgressTimer();
     this.position = Math.round(value);
     SeekBarVariables.instance().seekPosition = this.position;
-    this.cancelProgressTimer();
     this.updateCurrentPosition(this.programLength, p, true);
   }
 
@@ -223,6 +235,9 @@ export class SeekBarController {
    */
   attach(programs: Observable<Program>): () => void {
     this._attached = true;
+    const variables = SeekBarVariables.instance();
+    const uncounted = () => this._progressTimer?.pending ?? 0;
+    variables.countUncountedSeconds(uncounted);
     this._playbackSubscription = this._deps.playbackState.subscribe((state) => {
       this._playback = state;
       this._followPlayback();
@@ -230,6 +245,7 @@ export class SeekBarController {
     const subscription = programs.subscribe((p) => this.build(p));
     return () => {
       subscription.unsubscribe();
+      variables.stopCountingUncountedSeconds(uncounted);
       this._attached = false;
       this.cancelProgressTimer();
       this._unsubscribePlayback();
@@ -240,6 +256,7 @@ export class SeekBarController {
   private _followPlayback(): void {
     const state = this._playback;
     if (state === null || this._program === null || this._program.title === "") return;
+    this._countPassedSeconds();
     if (state.processingState === "buffering" || state.processingState === "completed") {
       if (state.playing) this._bufferingFrom ??= { at: clock().now(), position: state.position ?? 0 };
       SeekBarVariables.instance().syncWithClock = true;
@@ -265,12 +282,36 @@ export class SeekBarController {
     this.position = Math.min(this.programLength, this.position + Math.round((clock().now() - from.at) / 1000));
   }
 
+  /** The view draws more often now (say, the slider has the focus): the timer's sleep is planned again. */
+  wake(): void {
+    this._progressTimer?.settle();
+  }
+
   /** A running timer stays; its ticks always take the programme of the latest build. */
   private _resumeProgressTimer(): void {
     if (this._progressTimer?.isActive) return;
-    this._progressTimer = clock().periodic(1000, () => {
-      if (this._program !== null) this._tick(this.programLength, this._program);
-    });
+    this._progressTimer = new ProgressTicks(
+      () => {
+        if (this._program !== null) this._tick(this.programLength, this._program);
+      },
+      () => this._quietSeconds(),
+    );
+  }
+
+  /** The seconds the timer has slept through so far are counted before the position is read or changed. */
+  private _countPassedSeconds(): void {
+    this._progressTimer?.settle();
+  }
+
+  /**
+   * How many seconds the timer may sleep: one while the left label counts seconds (a past programme) or
+   * the bar is to follow the clock, otherwise up to the next position the view draws, never past the end.
+   */
+  private _quietSeconds(): number {
+    const p = this._program;
+    if (p === null || !this._wasOnAir(p) || SeekBarVariables.instance().syncWithClock) return 1;
+    const shown = Math.ceil(this.nextShownPosition(this.position) - this.position);
+    return Math.min(shown, this.programLength - this.position);
   }
 
   private _tick(length: number, p: Program): void {

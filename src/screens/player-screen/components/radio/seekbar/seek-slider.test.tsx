@@ -112,26 +112,38 @@ describe("SeekSlider keys", () => {
     expect(calls.filter((call) => call.startsWith("release"))).toEqual(["release 630"]);
   });
 
-  it("speaks every change of the value, moves the thumb only by whole pixels, and lets go when it goes away", async () => {
-    const store = new ValueStore(1800.4);
-    render(<Bar store={store} />);
-    const slider = screen.getByRole("slider");
-    const fill = slider.querySelector<HTMLElement>(".seek-slider-active");
-    expect(slider.getAttribute("aria-valuenow")).toBe("1800");
-    act(() => resized?.(100));
-    expect(fill?.style.transform).toBe("scaleX(0.5)");
-    const drawn: string[] = [];
-    new MutationObserver((records) => {
-      for (const record of records) drawn.push(record.attributeName ?? "");
-    }).observe(slider, { attributes: true, subtree: true });
-    // 36 s of an hour is a pixel of a 100-pixel track.
-    for (const value of [1809, 1817, 1836]) store.set(value);
-    expect(slider.getAttribute("aria-valuenow")).toBe("1836");
-    expect(fill?.style.transform).toBe("scaleX(0.51)");
-    // The observer's records arrive after this task.
-    await Promise.resolve();
-    expect(drawn).toEqual(["aria-valuenow", "aria-valuenow", "aria-valuenow", "style", "style"]);
-    cleanup();
-    expect(store.listeners).toBe(0);
-  });
+  it.each([
+    // Unfocused, the number moves with the thumb's pixel; focused, with every second.
+    { focused: false, numbers: ["1800", "1800", "1836"], writes: 1 },
+    { focused: true, numbers: ["1809", "1817", "1836"], writes: 3 },
+  ])(
+    "moves the thumb only by whole pixels and lets go when it goes away (focused: $focused)",
+    async ({ focused, numbers, writes }) => {
+      const store = new ValueStore(1800.4);
+      render(<Bar store={store} />);
+      const slider = screen.getByRole("slider");
+      const fill = slider.querySelector<HTMLElement>(".seek-slider-active");
+      expect(slider.getAttribute("aria-valuenow")).toBe("1800");
+      act(() => resized?.(100));
+      expect(fill?.style.transform).toBe("scaleX(0.5)");
+      if (focused) fireEvent.focus(slider);
+      const drawn: string[] = [];
+      new MutationObserver((records) => {
+        for (const record of records) drawn.push(record.attributeName ?? "");
+      }).observe(slider, { attributes: true, subtree: true });
+      // 36 s of an hour is a pixel of a 100-pixel track.
+      const shown = [1809, 1817, 1836].map((value) => {
+        store.set(value);
+        return slider.getAttribute("aria-valuenow");
+      });
+      expect(shown).toEqual(numbers);
+      expect(fill?.style.transform).toBe("scaleX(0.51)");
+      // The observer's records arrive after this task.
+      await Promise.resolve();
+      expect(drawn.filter((name) => name === "style")).toEqual(["style", "style"]);
+      expect(drawn.filter((name) => name === "aria-valuenow")).toHaveLength(writes);
+      cleanup();
+      expect(store.listeners).toBe(0);
+    },
+  );
 });

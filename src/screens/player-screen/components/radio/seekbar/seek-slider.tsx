@@ -13,6 +13,8 @@ export interface SeekSliderProps {
   onChangeStart(value: number): void;
   onChanged(value: number): void;
   onChangeEnd(value: number): void;
+  /** After each drawing: the first value at which the slider would draw anything new. */
+  onDrawn?(nextValue: number): void;
 }
 
 const KEY_STEP_SECONDS = 30;
@@ -51,7 +53,8 @@ function keyTarget(key: string, value: number, max: number): number | null {
 /**
  * A controlled slider whose track spans its whole width (no room kept for the thumb at the ends). The thumb
  * is drawn by the slider itself, on whole pixels of the track: a value that moves every second usually
- * moves nothing on screen, and then nothing is drawn; the spoken number follows every change.
+ * moves nothing on screen, and then nothing is drawn. Its number follows every move while the slider has
+ * the focus, and otherwise with the thumb's pixel (what a screen reader says is `valueText`).
  */
 export function SeekSlider({
   value,
@@ -62,6 +65,7 @@ export function SeekSlider({
   onChangeStart,
   onChanged,
   onChangeEnd,
+  onDrawn,
 }: SeekSliderProps) {
   const track = useRef<HTMLDivElement>(null);
   const active = useRef<HTMLDivElement>(null);
@@ -69,24 +73,29 @@ export function SeekSlider({
   const dragging = useRef<number | null>(null);
   const keyRun = useRef<KeyRun | null>(null);
   const [thumb] = useState(() => new ThumbDrawing());
-  const latest = useRef({ value, max });
-  const [draw] = useState(() => () => {
+  const latest = useRef({ value, max, onDrawn });
+  const focused = useRef(false);
+  /** `moving`: the value has moved on by itself; any other drawing states the number as it is. */
+  const [draw] = useState(() => (moving: boolean) => {
     const [slider, fill, thumbRail] = [track.current, active.current, rail.current];
     if (slider !== null && fill !== null && thumbRail !== null) {
-      thumb.draw(slider, fill, thumbRail, latest.current.value(), latest.current.max);
+      const { value: current, max: length, onDrawn: drawn } = latest.current;
+      const at = current();
+      thumb.draw(slider, fill, thumbRail, at, length, !moving || focused.current);
+      drawn?.(focused.current ? at + 1 : thumb.nextMovingValue(at, length));
     }
   });
   // Each render may bring a new length.
   useLayoutEffect(() => {
-    latest.current = { value, max };
-    draw();
+    latest.current = { value, max, onDrawn };
+    draw(false);
   });
   useEffect(() => {
     const slider = track.current;
-    const unsubscribe = onValueChange(draw);
+    const unsubscribe = onValueChange(() => draw(true));
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) thumb.width = entry.contentRect.width;
-      draw();
+      draw(false);
     });
     if (slider !== null) observer.observe(slider);
     return () => {
@@ -157,6 +166,13 @@ export function SeekSlider({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onKeyDown={onKeyDown}
+      onFocus={() => {
+        focused.current = true;
+        draw(false);
+      }}
+      onBlur={() => {
+        focused.current = false;
+      }}
     >
       <div className="seek-slider-track" />
       {/* Moved by transforms only: a move needs no layout and no repaint. */}
@@ -168,24 +184,34 @@ export function SeekSlider({
   );
 }
 
-/** What the thumb shows: its spoken number and the pixel it stands on, written only when they change. */
+/** What the thumb shows: its number and the pixel it stands on, written only when they change. */
 class ThumbDrawing {
   /** The track's width in CSS pixels; 0 until it is laid out (then the thumb is placed exactly). */
   width = 0;
-  private _spoken: string | null = null;
+  private _number: string | null = null;
   private _fraction: number | null = null;
 
-  draw(slider: HTMLElement, fill: HTMLElement, rail: HTMLElement, value: number, max: number): void {
-    const spoken = String(Math.round(value));
-    if (spoken !== this._spoken) {
-      this._spoken = spoken;
-      slider.setAttribute("aria-valuenow", spoken);
-    }
+  /** `everyNumber`: state a new number even where the thumb stays on its pixel. */
+  draw(slider: HTMLElement, fill: HTMLElement, rail: HTMLElement, value: number, max: number, everyNumber: boolean) {
     const exact = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
     const fraction = this.width > 0 ? Math.round(exact * this.width) / this.width : exact;
-    if (fraction === this._fraction) return;
+    const moved = fraction !== this._fraction;
+    const number = String(Math.round(value));
+    if (number !== this._number && (moved || everyNumber)) {
+      this._number = number;
+      slider.setAttribute("aria-valuenow", number);
+    }
+    if (!moved) return;
     this._fraction = fraction;
     fill.style.transform = `scaleX(${fraction})`;
     rail.style.transform = `translateX(${fraction * 100}%)`;
+  }
+
+  /** The first value after `value` at which the thumb stands on another pixel. */
+  nextMovingValue(value: number, max: number): number {
+    if (this.width <= 0 || max <= 0) return value + 1;
+    const pixel = Math.round(Math.min(Math.max(value / max, 0), 1) * this.width);
+    if (pixel >= this.width) return Number.POSITIVE_INFINITY;
+    return ((pixel + 0.5) * max) / this.width;
   }
 }
