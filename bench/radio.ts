@@ -26,6 +26,7 @@ const PAIRS = 15;
 const BUSY_WINDOW_MS = 10_000;
 const BUSY_WINDOWS = 11;
 const SETTLE_MS = 20_000;
+const NOW_PLAYING_EVERY_MS = 10_000;
 
 /** The first MP3 station, and the one the player list switches to and back from. */
 function twoStations(): [Channel, Channel] {
@@ -50,9 +51,10 @@ async function appHomeTap(page: Page, appUrl: string, station: Channel): Promise
 
 /**
  * The bare page: one button per stream. `fresh` makes a new <audio> per tap (as a first start does);
- * otherwise the one element switches its source (as a station switch does).
+ * otherwise the one element switches its source (as a station switch does). With `pollUrl` it also reads
+ * that address every 10 s, as the app refreshes what plays now.
  */
-async function openBarePage(page: Page, urls: readonly string[], fresh: boolean): Promise<void> {
+async function openBarePage(page: Page, urls: readonly string[], fresh: boolean, pollUrl?: string): Promise<void> {
   await page.setContent(
     `${urls.map((_, i) => `<button id="play${i}" style="display:block;width:300px;height:80px">Play ${i}</button>`).join("")}
      <script>
@@ -65,6 +67,8 @@ async function openBarePage(page: Page, urls: readonly string[], fresh: boolean)
          window.bareAudio = audio;
          void audio.play();
        }));
+       const pollUrl = ${JSON.stringify(pollUrl ?? null)};
+       if (pollUrl !== null) setInterval(() => void fetch(pollUrl).then((r) => r.text()), ${NOW_PLAYING_EVERY_MS});
      </script>`,
   );
 }
@@ -203,7 +207,8 @@ export const playerBusyTime: Figure = {
       const [station] = twoStations();
       const app = await playerPlaying(stack, station);
       const bare = await stack.newPhonePage();
-      await openBarePage(bare, [stationUrl(station, stack.serviceUrl)], true);
+      const nowPlaying = new URL("static/client_api.php/epg/current/instance_id/1/format/json", stack.serviceUrl).href;
+      await openBarePage(bare, [stationUrl(station, stack.serviceUrl)], true, nowPlaying);
       await bareTap(bare, 0);
       // The start (images, the list's loads, compilation) settles before the steady state is measured.
       await app.waitForTimeout(SETTLE_MS);
@@ -227,7 +232,7 @@ export const playerBusyTime: Figure = {
         unit: "ms/min",
         medians,
         samples: BUSY_WINDOWS,
-        baseline: `bare page playing the same stream (${BUSY_WINDOW_MS / 1000} s windows, seek bar ticking)`,
+        baseline: `bare page playing the same stream and reading what plays now every ${NOW_PLAYING_EVERY_MS / 1000} s (${BUSY_WINDOW_MS / 1000} s windows)`,
       } satisfies FigureResult;
     }),
 };
