@@ -52,7 +52,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
   const [sliderDrawn] = useState(() => (next: number) => {
     const sooner = next < sliderDrawsAt.current;
     sliderDrawsAt.current = next;
-    if (sooner) controller.wake();
+    if (sooner) controller.countPassedSeconds();
   });
 
   if (!bar.shown) return null;

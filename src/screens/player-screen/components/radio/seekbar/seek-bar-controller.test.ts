@@ -160,7 +160,7 @@ describe("AudioSeekBar state", () => {
     // The view now draws every second (the slider has the focus).
     rig.controller.nextShownPosition = (position) => position + 1;
     rig.clock.advance(4000);
-    rig.controller.wake();
+    rig.controller.countPassedSeconds();
     rig.clock.advance(2000);
     expect(drawn.slice(-3)).toEqual([1827, 1828, 1829]);
     // A pause counts the seconds up to it, and no more.

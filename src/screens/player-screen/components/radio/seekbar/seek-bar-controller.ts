@@ -110,7 +110,7 @@ export class SeekBarController {
   /** One build of the bar for the programme `p` (a new programme state, or a rebuild). */
   build(p: Program): void {
     if (!this._attached) return;
-    this._countPassedSeconds();
+    this.countPassedSeconds();
     this._program = p;
     if (p.id !== this.programId) {
       this.position = this._carried?.id === p.id ? this._carried.position : 0;
@@ -209,7 +209,7 @@ export class SeekBarController {
 
   onDragStart(): void {
     if (!this._seekable()) return;
-    this._countPassedSeconds();
+    this.countPassedSeconds();
     SeekBarVariables.instance().userSeeked = true;
     this.cancelProgressTimer();
   }
@@ -223,9 +223,9 @@ export class SeekBarController {
   onRelease(value: number): void {
     const p = this._program;
     if (!this._seekable() || p === null || value < 0 || value > this.programLength) return;
-    this.cancelProgressTimer();
     this.position = Math.round(value);
     SeekBarVariables.instance().seekPosition = this.position;
+    this.cancelProgressTimer();
     this.updateCurrentPosition(this.programLength, p, true);
   }
 
@@ -256,7 +256,7 @@ export class SeekBarController {
   private _followPlayback(): void {
     const state = this._playback;
     if (state === null || this._program === null || this._program.title === "") return;
-    this._countPassedSeconds();
+    this.countPassedSeconds();
     if (state.processingState === "buffering" || state.processingState === "completed") {
       if (state.playing) this._bufferingFrom ??= { at: clock().now(), position: state.position ?? 0 };
       SeekBarVariables.instance().syncWithClock = true;
@@ -282,11 +282,6 @@ export class SeekBarController {
     this.position = Math.min(this.programLength, this.position + Math.round((clock().now() - from.at) / 1000));
   }
 
-  /** The view draws more often now (say, the slider has the focus): the timer's sleep is planned again. */
-  wake(): void {
-    this._progressTimer?.settle();
-  }
-
   /** A running timer stays; its ticks always take the programme of the latest build. */
   private _resumeProgressTimer(): void {
     if (this._progressTimer?.isActive) return;
@@ -298,8 +293,11 @@ export class SeekBarController {
     );
   }
 
-  /** The seconds the timer has slept through so far are counted before the position is read or changed. */
-  private _countPassedSeconds(): void {
+  /**
+   * Counts the seconds the timer has slept through so far and plans its sleep again: before the position is
+   * read or changed, and when the view draws more often (say, the slider has the focus).
+   */
+  countPassedSeconds(): void {
     this._progressTimer?.settle();
   }
 
