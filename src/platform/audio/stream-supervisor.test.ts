@@ -83,20 +83,28 @@ describe("StreamSupervisor", () => {
     expect((player.reloads[2] as number) - silentAt).toBe(5000 + 500);
   });
 
-  it("checks a steady stream every 2.5 s, so one that stands still without saying so is found within 7.5 s", () => {
-    const { player, supervisor, run } = watchedPlayer();
-    supervisor.watch();
-    run(20_000);
-    const checks = player.checks;
-    run(10_000);
-    expect(player.checks - checks).toBe(4);
-    player.sounding = false;
-    run(5000);
-    expect(player.reloads).toEqual([]);
-    run(3000);
-    expect(player.reloads).toHaveLength(1);
-    expect(player.reloads[0]).toBeLessThanOrEqual(30_000 + 7500 + 500);
-  });
+  it.each([0, 1000, 2500, 4000, 4500, 4900])(
+    "checks a steady stream every 5 s, and one that stands still %i ms after a check without saying so is found within 6 s",
+    (afterCheck) => {
+      const { player, supervisor, run } = watchedPlayer();
+      supervisor.watch();
+      run(20_000);
+      const checks = player.checks;
+      run(10_000);
+      expect(player.checks - checks).toBe(2);
+      const seen = player.checks;
+      while (player.checks === seen) run(100);
+      run(afterCheck);
+      player.sounding = false;
+      const silentAt = clock().now();
+      run(8000);
+      expect(player.reloads).toHaveLength(1);
+      // Found after standing still 5 to 6 s, retried half a second later (to the run's step of 0.1 s).
+      const foundAfter = (player.reloads[0] as number) - 500 - silentAt;
+      expect(foundAfter).toBeGreaterThanOrEqual(4900);
+      expect(foundAfter).toBeLessThanOrEqual(6100);
+    },
+  );
 
   it("reports a long failure after 8 s and clears it when the stream moves again", () => {
     const { player, supervisor, run } = watchedPlayer();

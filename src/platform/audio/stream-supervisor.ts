@@ -3,9 +3,12 @@ import { clock, type TimerHandle } from "../../utils/clock";
 const CHECK_EVERY_MS = 1000;
 /**
  * Once the stream has played on steadily, its position is checked this seldom: a stream that runs dry says
- * so (`dataAwaited`), and that brings back the checks every second.
+ * so (`dataAwaited`), and that brings back the checks every second. One that stops without saying so is found
+ * at the next check by how little it moved, and timed from where it stopped.
  */
-const STEADY_CHECK_EVERY_MS = 2500;
+const STEADY_CHECK_EVERY_MS = 5000;
+/** A steady stream that played this much less than the time since the last check stopped in between. */
+const STEADY_SHORTFALL_MS = 1000;
 /** Wanting sound with the position standing still this long is a stall. */
 const STALL_MS = 5000;
 /** Playing on steadily this long forgives earlier failures: the next one retries quickly again. */
@@ -148,7 +151,17 @@ export class StreamSupervisor {
     const moved = position > this._lastPosition + 0.05;
     if (position < this._lastPosition) this._lastPosition = position;
     if (moved) {
+      const playedMs = (position - this._lastPosition) * 1000;
+      const steadyCheck = this._checkEvery === STEADY_CHECK_EVERY_MS;
+      const stoppedBetween = steadyCheck && now - this._lastProgressAt - playedMs > STEADY_SHORTFALL_MS;
       this._lastPosition = position;
+      if (stoppedBetween) {
+        // It was playing at the last check, so what it played came first: it stopped that much later.
+        this._lastProgressAt += playedMs;
+        this._steadySince = null;
+        this._checkEveryMs(CHECK_EVERY_MS);
+        return;
+      }
       this._lastProgressAt = now;
       this._steadySince ??= now;
       if (now - this._steadySince >= STEADY_MS) {

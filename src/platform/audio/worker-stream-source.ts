@@ -1,15 +1,16 @@
 // Progressive streams fed by the stream worker: the page's thread only attaches the worker's MediaSource to
-// the element and now and then tells the worker where the element is.
-import { clock, type TimerHandle } from "../../utils/clock";
+// the element and tells the worker where the element starts or stops moving.
 import { WorkerChannel } from "../worker-channel";
 import { whenIdle } from "./media-source-support";
 import type { FeedEvents } from "./stream-feed";
 import { StreamRefused } from "./stream-supervisor";
 import type { FromStreamWorker, ToStreamWorker } from "./stream-worker-messages";
 
-/** The worker trims played audio and holds back appends by the position; it need not know it to the second. */
-const POSITION_EVERY_MS = 10_000;
-/** Where the element starts or stops moving, the worker hears at once. */
+/**
+ * Where the element starts or stops moving, the worker hears at once; in between it moves the position on by
+ * its own clock. It trims played audio and holds back appends by it, and need not know it to the second: a
+ * stream that stands still without saying so is reloaded long before that could trim unplayed audio.
+ */
 const POSITION_EVENTS = ["playing", "pause", "waiting", "seeked"] as const;
 const HAVE_FUTURE_DATA = 3;
 
@@ -69,7 +70,6 @@ export function prepareStreamWorker(): void {
 /** A progressive stream fetched and fed by the stream worker into a MediaSource attached to the element. */
 export class WorkerStreamSource {
   private readonly _id: number;
-  private readonly _reporter: TimerHandle;
   private _handle: MediaSourceHandle | null = null;
   /** The worker still feeds this source. */
   private _feeding = true;
@@ -82,7 +82,6 @@ export class WorkerStreamSource {
   ) {
     this._id = streamWorker.open(url, this._onMessage);
     for (const type of POSITION_EVENTS) _element.addEventListener(type, this._report);
-    this._reporter = clock().periodic(POSITION_EVERY_MS, this._report);
   }
 
   /** Stops the worker's request and takes the source off the element. */
@@ -99,7 +98,6 @@ export class WorkerStreamSource {
   private _stopFeeding(): void {
     this._feeding = false;
     streamWorker.forget(this._id);
-    this._reporter.cancel();
     for (const type of POSITION_EVENTS) this._element.removeEventListener(type, this._report);
   }
 
