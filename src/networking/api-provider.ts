@@ -1,7 +1,13 @@
 import { ConfigIdentify } from "../models/config-identify";
 import { ResponseErrorResponse } from "../models/response-error";
 import { platform } from "../platform";
-import { type HttpReply, type HttpRequest, NetworkFailure, RequestTimedOut } from "../platform/http/definitions";
+import {
+  type HttpReply,
+  type HttpRequest,
+  NetworkFailure,
+  RequestTimedOut,
+  type RunningPoll,
+} from "../platform/http/definitions";
 import { sameBytes } from "../platform/http/kept-bodies";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
@@ -55,6 +61,37 @@ export class ApiProvider {
   ): Promise<KeptReply<T>> {
     const polled = { keptToken: kept?.token ?? null };
     const reply = await this._send("GET", this._getUrl(path, useStatic), undefined, NO_CONNECTION, polled);
+    return this._keep(reply, kept, read);
+  }
+
+  /**
+   * getKept() every `everyMs` until cancelled, the first one period from now: `onKept` hears each reply that
+   * changed (or the kept one, when its body equals `kept()`'s), `onFailure` each failure, as get() raises
+   * them. Replies that did not change come to neither.
+   */
+  pollKept<T>(
+    path: string,
+    useStatic: boolean,
+    everyMs: number,
+    kept: () => KeptReply<T> | null,
+    read: (reply: unknown) => T,
+    onKept: (kept: KeptReply<T>) => void,
+    onFailure: (error: unknown) => void,
+  ): RunningPoll {
+    const timeoutMs = requestTimeoutMs();
+    const request: HttpRequest = { method: "GET", url: this._getUrl(path, useStatic), headers: {}, timeoutMs };
+    return platform().http.poll(request, everyMs, (outcome) => {
+      try {
+        if ("failure" in outcome) throw this._sendFailure(outcome.failure, "GET", timeoutMs, NO_CONNECTION);
+        onKept(this._keep(outcome.reply, kept(), read));
+      } catch (error) {
+        onFailure(error);
+      }
+    });
+  }
+
+  /** The kept reply when the body is the kept one's, else the reply read anew. */
+  private _keep<T>(reply: HttpReply, kept: KeptReply<T> | null, read: (reply: unknown) => T): KeptReply<T> {
     if (kept !== null && reply.status === 200 && (reply.unchanged === true || sameBytes(reply.body, kept.body))) {
       return kept;
     }
@@ -181,11 +218,15 @@ export class ApiProvider {
           : { method, url, headers: JSON_HEADERS, body: JSON.stringify(body), timeoutMs },
       );
     } catch (error) {
-      // The URL is not logged: it may carry the session id and the access token.
-      if (error instanceof RequestTimedOut) console.log(`API ${method} request: no reply within ${timeoutMs} ms`);
-      if (error instanceof NetworkFailure) throw new FetchDataException(offlineMessage);
-      throw error;
+      throw this._sendFailure(error, method, timeoutMs, offlineMessage);
     }
+  }
+
+  /** What a failed exchange raises: no connection as the screens word it, anything else as it is. */
+  private _sendFailure(error: unknown, method: string, timeoutMs: number, offlineMessage: string): unknown {
+    // The URL is not logged: it may carry the session id and the access token.
+    if (error instanceof RequestTimedOut) console.log(`API ${method} request: no reply within ${timeoutMs} ms`);
+    return error instanceof NetworkFailure ? new FetchDataException(offlineMessage) : error;
   }
 
   /** 200 is always UTF-8; the other statuses with a body use the reply's charset, Latin-1 by default. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { mergeSettings, useSettings } from "../networking/settings";
 import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import { installPlatform } from "../platform/index";
@@ -145,6 +145,36 @@ describe("ApiRepository", () => {
     const changed = await repository.fetchCurrentlyPlaying();
     expect(changed).not.toBe(first);
     expect(changed).toEqual([expect.objectContaining({ song: "Druga" })]);
+  });
+
+  it("polls now playing: the fetched list again while it stays, each failure as the API's own, a change as new", async () => {
+    const repository = new ApiRepository();
+    const song = (title: string) => [{ artist: "A", title, genre: "pop", linear_channel_id: "5" }];
+    reply = song("Prva");
+    const first = await repository.fetchCurrentlyPlaying();
+    const heard: unknown[] = [];
+    const latest = (check: (last: unknown) => void) =>
+      vi.waitFor(() => check(heard[heard.length - 1]), { timeout: 2000, interval: 5 });
+    const poll = repository.pollCurrentlyPlaying(
+      20,
+      (list) => heard.push(list),
+      (error) => heard.push(String(error)),
+    );
+    try {
+      // The poll's first reply equals what the fetch kept; the same reply again is not news.
+      await latest((last) => expect(last).toBe(first));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(heard).toEqual([first]);
+      server.answer = () => ({ status: 500, contentType: "application/json", body: "{}" });
+      await latest((last) => expect(last).toMatch(/StatusCode : 500/));
+      server.answer = replyAnswer;
+      await latest((last) => expect(last).toBe(first));
+      reply = song("Druga");
+      await latest((last) => expect(last).toEqual([expect.objectContaining({ song: "Druga" })]));
+      expect(await repository.fetchCurrentlyPlaying()).toBe(heard[heard.length - 1]);
+    } finally {
+      poll.cancel();
+    }
   });
 
   it("encodes outside values as single path segments", async () => {

@@ -5,8 +5,15 @@ import { type RadioStation, RadioStationResponse } from "../models/radio-station
 import { LoginResponse, type User } from "../models/user";
 import { ApiProvider, type KeptReply } from "../networking/api-provider";
 import { pathSegment } from "../networking/path-segment";
+import type { RunningPoll } from "../platform/http/definitions";
 import { HolderApiData } from "../utils/holder-api-data";
 import { loadAccessTokenHashing, type SignInCredentials, Utility } from "../utils/utility";
+
+const CURRENTLY_PLAYING_PATH = "epg/current/instance_id/1/format/json";
+
+function readCurrentlyPlaying(reply: unknown): CurrentProgram[] {
+  return CurrentlyPlayingResponse.fromJson(reply).currentProgram;
+}
 
 /** Session values that the channel and EPG paths carry. */
 interface SessionSegments {
@@ -56,15 +63,38 @@ export class ApiRepository {
     return CurrentEpgResponse.fromJson(reply).currentEpg;
   }
 
-  /** Polled every few seconds: a reply that did not change gives back the very list of the last one. */
+  /** Asked for again and again: a reply that did not change gives back the very list of the last one. */
   async fetchCurrentlyPlaying(): Promise<CurrentProgram[]> {
     this._currentlyPlaying = await this._provider.getKept(
-      "epg/current/instance_id/1/format/json",
+      CURRENTLY_PLAYING_PATH,
       true,
       this._currentlyPlaying,
-      (reply) => CurrentlyPlayingResponse.fromJson(reply).currentProgram,
+      readCurrentlyPlaying,
     );
     return this._currentlyPlaying.value;
+  }
+
+  /**
+   * Asks what plays now every `everyMs` until cancelled: `onList` hears each list that changed (as
+   * fetchCurrentlyPlaying() gives it), `onFailure` each failure.
+   */
+  pollCurrentlyPlaying(
+    everyMs: number,
+    onList: (list: CurrentProgram[]) => void,
+    onFailure: (error: unknown) => void,
+  ): RunningPoll {
+    return this._provider.pollKept(
+      CURRENTLY_PLAYING_PATH,
+      true,
+      everyMs,
+      () => this._currentlyPlaying,
+      readCurrentlyPlaying,
+      (kept) => {
+        this._currentlyPlaying = kept;
+        onList(kept.value);
+      },
+      onFailure,
+    );
   }
 
   async fetchAllNews(): Promise<News[]> {

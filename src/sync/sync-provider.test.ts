@@ -368,8 +368,9 @@ describe("SyncProvider timers", () => {
     const playing = record(sync.currentlyPlayingStream);
     const channels = record(sync.radioStream);
     manual.advance(10_000);
-    await until(() => playing.events.length === 2);
-    expect(playing.events.map((e) => e.status)).toEqual([Status.LOADING, Status.COMPLETED]);
+    await until(() => playing.events.length === 1);
+    // The poll hands over lists only, no loading events.
+    expect(playing.events.map((e) => e.status)).toEqual([Status.COMPLETED]);
     expect(channels.events).toEqual([]);
     manual.advance(50_000);
     await until(() => channels.events.length === 2);
@@ -382,6 +383,31 @@ describe("SyncProvider timers", () => {
     expect(manual.activeTimers).toBe(1);
     sync.stopSync();
     expect(manual.activeTimers).toBe(0);
+  });
+});
+
+describe("SyncProvider now-playing poll", () => {
+  it("while it succeeds a view load serves the held list without asking; after a failure it asks again", async () => {
+    sync.stopSync();
+    await sync.initialLoadOrUpdateCurrentlyPlayingData();
+    holder.isInitialStart = false;
+    const playing = record(sync.currentlyPlayingStream);
+    void sync.syncCurrentlyPlaying();
+    manual.advance(10_000);
+    await until(() => playing.events.length === 1);
+    // Long after the stored sync time, the poll still vouches for the held list.
+    await utility.saveLastSyncCurrentlyPlayingMillis(1);
+    const since = service.lastRequestSeq();
+    await sync.initialLoadOrUpdateCurrentlyPlayingData();
+    expect(service.requests({ since, match: "epg/current" }).map((r) => r.path)).toEqual([]);
+
+    service.injectFault({ match: "epg/current", status: 500, times: 1 });
+    manual.advance(10_000);
+    await until(() => playing.events.some((e) => e.status === Status.ERROR));
+    await sync.initialLoadOrUpdateCurrentlyPlayingData();
+    expect(service.requests({ since, match: "epg/current" }).map((r) => r.status)).toEqual([500, 200]);
+    playing.stop();
+    sync.stopSync();
   });
 });
 

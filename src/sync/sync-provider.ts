@@ -6,6 +6,7 @@ import { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
+import type { RunningPoll } from "../platform/http/definitions";
 import { ApiRepository } from "../repository/api-repository";
 import { clock, type TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
@@ -57,7 +58,8 @@ export class SyncProvider {
   static mInstance: SyncProvider | null = null;
   static mConfig: ConfigIdentify | null = null;
   static syncChanelTimer: TimerHandle | null = null;
-  static syncCurrentlyPlayingTimer: TimerHandle | null = null;
+  /** The poll of what plays now, run off the page's thread where it can be. */
+  static syncCurrentlyPlayingTimer: RunningPoll | null = null;
   /** The next attempt after a failed channel load. */
   static channelRetryTimer: TimerHandle | null = null;
 
@@ -69,6 +71,8 @@ export class SyncProvider {
   private _epgRequests = 0;
   /** The now-playing list has been fetched in this process (the stored sync time may be older). */
   private _currentlyPlayingFetched = false;
+  /** The running poll's latest outcome was a list. */
+  private _currentlyPlayingPolled = false;
   /** The last completed now-playing event this provider fetched. */
   private _currentlyPlayingEvent: ApiResponse<CurrentProgram[]> | null = null;
   private _channelFailures = 0;
@@ -124,6 +128,7 @@ export class SyncProvider {
     SyncProvider.syncChanelTimer = null;
     SyncProvider.syncCurrentlyPlayingTimer?.cancel();
     SyncProvider.syncCurrentlyPlayingTimer = null;
+    this._currentlyPlayingPolled = false;
     this._cancelChannelRetry();
   }
 
@@ -142,14 +147,28 @@ export class SyncProvider {
     });
   }
 
+  /**
+   * Asks what plays now every 10 s. Only a list that changed and a failure come back to this thread: an
+   * unchanged list is the one held and published already.
+   */
   async syncCurrentlyPlaying(): Promise<void> {
     SyncProvider.syncCurrentlyPlayingTimer?.cancel();
-    SyncProvider.syncCurrentlyPlayingTimer = clock().periodic(CURRENTLY_PLAYING_PERIOD_SECONDS * 1000, () => {
-      // Each tick is its own task; it reports its outcome on the now-playing stream.
-      void this._load(this.currentlyPlayingSink, "Fetching currently playing", "now playing refresh", () =>
-        this._fetchCurrentlyPlaying(),
-      );
-    });
+    this._currentlyPlayingPolled = false;
+    SyncProvider.syncCurrentlyPlayingTimer = this._apiRepository.pollCurrentlyPlaying(
+      CURRENTLY_PLAYING_PERIOD_SECONDS * 1000,
+      (playing) => {
+        this._currentlyPlayingPolled = true;
+        this._publishCurrentlyPlaying(playing).then(
+          () => log("now playing refresh done"),
+          (error: unknown) => log(`now playing refresh failed: ${failureText(error)}`),
+        );
+      },
+      (error) => {
+        this._currentlyPlayingPolled = false;
+        this.currentlyPlayingSink.add(ApiResponse.error(failureText(error)));
+        log(`now playing refresh failed: ${failureText(error)}`);
+      },
+    );
   }
 
   async initialLoadOrUpdateChannelData(): Promise<void> {
@@ -248,6 +267,8 @@ export class SyncProvider {
   }
 
   async isCurrentlyPlayingSyncExpired(): Promise<boolean> {
+    // The poll says when the list changes, not when it stays: while it succeeds, the held list is current.
+    if (this._currentlyPlayingPolled) return false;
     return SyncProvider._isExpired(CURRENTLY_PLAYING_PERIOD_SECONDS, () =>
       Utility.instance().getLastSyncCurrentlyPlayingMillis(),
     );
@@ -331,7 +352,10 @@ export class SyncProvider {
   }
 
   private async _fetchCurrentlyPlaying(): Promise<void> {
-    const playing = await this._apiRepository.fetchCurrentlyPlaying();
+    await this._publishCurrentlyPlaying(await this._apiRepository.fetchCurrentlyPlaying());
+  }
+
+  private async _publishCurrentlyPlaying(playing: CurrentProgram[]): Promise<void> {
     HolderApiData.instance().currentlyPlaying = playing;
     this._currentlyPlayingFetched = true;
     // An unchanged list comes again as the same event, which the views showing it take as no change.

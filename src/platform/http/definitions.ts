@@ -47,4 +47,17 @@ export class RequestTimedOut extends NetworkFailure {
  */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpReply>;
+  /**
+   * Sends a GET every `everyMs` (the first one period from now) until cancelled, and hands on only what is
+   * news: a 200 whose body changed, any other status, any failure (see `pollRepeatedly`).
+   */
+  poll(request: HttpRequest, everyMs: number, onOutcome: (outcome: PollOutcome) => void): RunningPoll;
+}
+
+/** What a poll hands on: a reply, or the failure of one of its requests. */
+export type PollOutcome = { reply: HttpReply } | { failure: unknown };
+
+/** A poll that runs until cancelled; a reply still on its way is then handed to no one. */
+export interface RunningPoll {
+  cancel(): void;
 }

@@ -1,5 +1,14 @@
 import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
-import { type HttpClient, type HttpReply, type HttpRequest, NetworkFailure, RequestTimedOut } from "./definitions";
+import {
+  type HttpClient,
+  type HttpReply,
+  type HttpRequest,
+  NetworkFailure,
+  type PollOutcome,
+  RequestTimedOut,
+  type RunningPoll,
+} from "./definitions";
+import { pollRepeatedly } from "./repeated-poll";
 
 /** The one plugin call used; tests pass a recorded plugin. */
 export type HttpPlugin = Pick<typeof CapacitorHttp, "request">;
@@ -66,6 +75,10 @@ export class NativeHttpClient implements HttpClient {
     private readonly _plugin: HttpPlugin = CapacitorHttp,
   ) {
     this._ios = os === "ios";
+  }
+
+  poll(request: HttpRequest, everyMs: number, onOutcome: (outcome: PollOutcome) => void): RunningPoll {
+    return pollRepeatedly((r) => this.send(r), request, everyMs, onOutcome);
   }
 
   async send(request: HttpRequest): Promise<HttpReply> {

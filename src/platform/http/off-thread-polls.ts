@@ -1,8 +1,22 @@
 import { WorkerChannel } from "../worker-channel";
-import { type HttpReply, type HttpRequest, NetworkFailure, RequestTimedOut } from "./definitions";
-import type { FromPollWorker, ToPollWorker } from "./poll-worker-messages";
+import {
+  type HttpReply,
+  type HttpRequest,
+  NetworkFailure,
+  type PollOutcome,
+  RequestTimedOut,
+  type RunningPoll,
+} from "./definitions";
+import type { FromPollWorker, PollFailure, ToPollWorker } from "./poll-worker-messages";
 
-/** Polled requests sent by the poll worker (started with the first one). */
+/** The failure the page's own fetch would have raised. */
+function failureOf(request: HttpRequest, failure: PollFailure, message: string): Error {
+  if (failure === "timeout") return new RequestTimedOut(request.timeoutMs ?? 0);
+  if (failure === "network") return new NetworkFailure();
+  return new Error(message);
+}
+
+/** Polled requests and polls run by the poll worker (started with the first one). */
 export class OffThreadPolls {
   private readonly _channel = new WorkerChannel<ToPollWorker, FromPollWorker>(
     () => new Worker(new URL("./poll-worker.ts", import.meta.url), { type: "module" }),
@@ -24,11 +38,36 @@ export class OffThreadPolls {
         this._channel.forget(id);
         if (message.type === "reply") resolve(message.reply);
         else if (message.type === "broken") resolve(null);
-        else if (message.failure === "timeout") reject(new RequestTimedOut(request.timeoutMs ?? 0));
-        else if (message.failure === "network") reject(new NetworkFailure());
-        else reject(new Error(message.message));
+        else reject(failureOf(request, message.failure, message.message));
       });
       this._channel.send({ type: "send", id, request });
     });
+  }
+
+  /**
+   * A poll the worker runs with its own timer: only what is news comes over to the page. `broken` says the
+   * worker went away; the poll is then over here.
+   */
+  poll(
+    request: HttpRequest,
+    everyMs: number,
+    onOutcome: (outcome: PollOutcome) => void,
+    broken: () => void,
+  ): RunningPoll {
+    const id = this._channel.listen((message) => {
+      if (message.type === "reply") onOutcome({ reply: message.reply });
+      else if (message.type === "failed") onOutcome({ failure: failureOf(request, message.failure, message.message) });
+      else {
+        this._channel.forget(id);
+        broken();
+      }
+    });
+    this._channel.send({ type: "poll", id, request, everyMs });
+    return {
+      cancel: () => {
+        this._channel.forget(id);
+        if (this._channel.usable) this._channel.send({ type: "stop", id });
+      },
+    };
   }
 }

@@ -1,7 +1,11 @@
-// What the page and the poll worker tell each other: one request and its outcome per conversation.
+// What the page and the poll worker tell each other: one request and its outcome, or one poll and its news,
+// per conversation.
 import type { HttpReply, HttpRequest } from "./definitions";
 
-export type ToPollWorker = { type: "send"; id: number; request: HttpRequest };
+export type ToPollWorker =
+  | { type: "send"; id: number; request: HttpRequest }
+  | { type: "poll"; id: number; request: HttpRequest; everyMs: number }
+  | { type: "stop"; id: number };
 
 /** How a request failed, so that the page raises the same failure the page's own fetch would. */
 export type PollFailure = "timeout" | "network" | "other";

@@ -1,5 +1,14 @@
-import { type HttpClient, type HttpReply, type HttpRequest, NetworkFailure, RequestTimedOut } from "./definitions";
+import {
+  type HttpClient,
+  type HttpReply,
+  type HttpRequest,
+  NetworkFailure,
+  type PollOutcome,
+  RequestTimedOut,
+  type RunningPoll,
+} from "./definitions";
 import type { OffThreadPolls } from "./off-thread-polls";
+import { pollRepeatedly } from "./repeated-poll";
 
 /** Certificate and TLS failures are not a missing connection (Node's fetch names them in its cause). */
 function isTlsFailure(error: unknown): boolean {
@@ -13,8 +22,8 @@ function isSocketFailure(error: unknown): boolean {
 }
 
 /**
- * Over the global fetch: the browser's stack on the web, Node's in tests. Polled requests go through the
- * poll worker where there is one, so that an unchanged reply never reaches the page's thread.
+ * Over the global fetch: the browser's stack on the web, Node's in tests. Polled requests and polls go
+ * through the poll worker where there is one, so that an unchanged reply never reaches the page's thread.
  */
 export class WebHttpClient implements HttpClient {
   constructor(private readonly _polls: OffThreadPolls | null = null) {}
@@ -23,6 +32,17 @@ export class WebHttpClient implements HttpClient {
     const polls = this._polls;
     if (request.polled === undefined || polls === null || !polls.usable) return this._fetch(request);
     return (await polls.send(request)) ?? this._fetch(request);
+  }
+
+  poll(request: HttpRequest, everyMs: number, onOutcome: (outcome: PollOutcome) => void): RunningPoll {
+    const polls = this._polls;
+    const onThisThread = () => pollRepeatedly((r) => this._fetch(r), request, everyMs, onOutcome);
+    if (polls === null || !polls.usable) return onThisThread();
+    // A worker that goes away hands the poll over to this thread.
+    let running = polls.poll(request, everyMs, onOutcome, () => {
+      running = onThisThread();
+    });
+    return { cancel: () => running.cancel() };
   }
 
   private async _fetch(request: HttpRequest): Promise<HttpReply> {
