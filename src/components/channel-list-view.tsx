@@ -15,6 +15,7 @@ import { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { type ApiResponse, Status } from "../networking/api-response";
 import { SyncProvider } from "../sync/sync-provider";
+import type { TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
 import { storeDefaultLastWatched } from "./channel-list-defaults";
@@ -279,7 +280,8 @@ const ChannelRow = memo(function ChannelRow({
 
 /**
  * The row's programme on air: asked for once the first frame is drawn, then again with every now-playing
- * event (the cache answers until the programme ends, at once); the row redraws only when the answer changes.
+ * event and when the cached answer runs out (the cache answers until the programme ends, at once); the row
+ * redraws only when the answer changes.
  */
 function useCurrentEpg(
   channelId: string,
@@ -296,20 +298,32 @@ function useCurrentEpg(
       shown.current = next;
       setProgram(next);
     };
-    const ask = () => {
-      const fresh = epgCache.fresh(channelId);
-      if (fresh !== undefined) show(fresh);
-      else
-        epgCache
-          .getCurrentEpg(channelId)
-          .then(show, (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`));
+    // Now-playing events come only when a list changes: the row does not wait for one to learn of the next
+    // programme.
+    let stale: TimerHandle | null = null;
+    const askWhenStale = () => {
+      stale?.cancel();
+      stale = mounted ? epgCache.whenStale(channelId, ask) : null;
     };
+    function ask() {
+      const fresh = epgCache.fresh(channelId);
+      if (fresh !== undefined) {
+        show(fresh);
+        askWhenStale();
+        return;
+      }
+      epgCache
+        .getCurrentEpg(channelId)
+        .then(show, (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`))
+        .finally(askWhenStale);
+    }
     const cancelFirst = afterNextPaint(ask);
     const subscription = nowPlayingEvents.subscribe(ask);
     return () => {
       mounted = false;
       cancelFirst();
       subscription.unsubscribe();
+      stale?.cancel();
     };
   }, [channelId, epgCache, nowPlayingEvents]);
   return program;

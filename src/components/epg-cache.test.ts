@@ -72,4 +72,30 @@ describe("EpgCache", () => {
     expect(await cache.getCurrentEpg("1")).toBe(onAir);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it("says when an answer runs out: at the programme's end, 30 s after an unknown one, never while pending", async () => {
+    const clock = new ManualClock(T0);
+    installClock(clock);
+    let answer: (p: Program) => void = () => {};
+    const cache = new EpgCache(() => new Promise<Program>((resolve) => (answer = resolve)));
+    const stale: string[] = [];
+    expect(cache.whenStale("1", () => stale.push("none"))).toBeNull();
+    const pending = cache.getCurrentEpg("1");
+    expect(cache.whenStale("1", () => stale.push("pending"))).toBeNull();
+    answer(programme("Vijesti", T0 - 60_000, T0 + 10 * 60_000));
+    await pending;
+    cache.whenStale("1", () => stale.push("ended"));
+    clock.advance(10 * 60_000 - 1);
+    expect(stale).toEqual([]);
+    clock.advance(1);
+    expect(stale).toEqual(["ended"]);
+
+    const next = cache.getCurrentEpg("1");
+    answer(Program.empty());
+    await next;
+    cache.whenStale("1", () => stale.push("unknown"));
+    clock.advance(30_000);
+    expect(stale).toEqual(["ended", "unknown"]);
+    expect(clock.activeTimers).toBe(0);
+  });
 });

@@ -1,6 +1,6 @@
 import { Program } from "../models/program";
 import { ApiRepository } from "../repository/api-repository";
-import { clock } from "../utils/clock";
+import { clock, type TimerHandle } from "../utils/clock";
 import { Utility } from "../utils/utility";
 
 /** How long an unknown programme (nothing on air, or a failed fetch) is kept before asking again. */
@@ -39,6 +39,16 @@ export class EpgCache {
   fresh(channelId: string): Program | undefined {
     const cached = this._entries.get(channelId);
     return cached !== undefined && clock().now() < cached.freshUntil ? cached.program : undefined;
+  }
+
+  /**
+   * Calls `stale` once the channel's entry stops answering (its programme ended, or the short wait of an
+   * unknown one ran out); null while there is no entry or its fetch is pending.
+   */
+  whenStale(channelId: string, stale: () => void): TimerHandle | null {
+    const until = this._entries.get(channelId)?.freshUntil;
+    if (until === undefined || until === Number.POSITIVE_INFINITY) return null;
+    return clock().timeout(Math.max(0, until - clock().now()), stale);
   }
 
   async getCurrentEpg(channelId: string): Promise<Program> {
