@@ -154,20 +154,18 @@ export class SyncProvider {
   async syncCurrentlyPlaying(): Promise<void> {
     SyncProvider.syncCurrentlyPlayingTimer?.cancel();
     this._currentlyPlayingPolled = false;
+    const failed = (error: unknown) => {
+      this._currentlyPlayingPolled = false;
+      this.currentlyPlayingSink.add(ApiResponse.error(failureText(error)));
+      log(`now playing refresh failed: ${failureText(error)}`);
+    };
     SyncProvider.syncCurrentlyPlayingTimer = this._apiRepository.pollCurrentlyPlaying(
       CURRENTLY_PLAYING_PERIOD_SECONDS * 1000,
       (playing) => {
         this._currentlyPlayingPolled = true;
-        this._publishCurrentlyPlaying(playing).then(
-          () => log("now playing refresh done"),
-          (error: unknown) => log(`now playing refresh failed: ${failureText(error)}`),
-        );
+        this._publishCurrentlyPlaying(playing).then(() => log("now playing refresh done"), failed);
       },
-      (error) => {
-        this._currentlyPlayingPolled = false;
-        this.currentlyPlayingSink.add(ApiResponse.error(failureText(error)));
-        log(`now playing refresh failed: ${failureText(error)}`);
-      },
+      failed,
     );
   }
 

@@ -16,24 +16,22 @@ export function pollRepeatedly(
   let lastBody: Uint8Array | null = null;
   let timer: TimerHandle | null = null;
   let cancelled = false;
-  const handOn = (outcome: PollOutcome): void => {
+  const settle = (news: PollOutcome | null): void => {
     if (cancelled) return;
     timer = clock().timeout(everyMs, ask);
-    onOutcome(outcome);
+    if (news !== null) onOutcome(news);
   };
   const ask = (): void => {
     send(request).then(
       (reply) => {
-        if (cancelled) return;
         const body = reply.status === 200 ? reply.body : null;
         const unchanged = body !== null && lastBody !== null && sameBytes(body, lastBody);
         lastBody = body;
-        if (unchanged) timer = clock().timeout(everyMs, ask);
-        else handOn({ reply });
+        settle(unchanged ? null : { reply });
       },
       (failure: unknown) => {
         lastBody = null;
-        handOn({ failure });
+        settle({ failure });
       },
     );
   };
