@@ -30,12 +30,18 @@ function get(server: StaticServer, path: string, acceptEncoding?: string): Promi
 }
 
 describe("static server", () => {
-  let dir: string;
+  let parent: string;
   let server: StaticServer;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "ondrava-dist-"));
-    mkdirSync(join(dir, "assets"));
+    // The build and, next to it, folders whose names do or do not start with the build's.
+    parent = mkdtempSync(join(tmpdir(), "ondrava-serve-"));
+    const dir = join(parent, "dist");
+    for (const sibling of ["dist-sibling", "sibling"]) {
+      mkdirSync(join(parent, sibling));
+      writeFileSync(join(parent, sibling, "secret.txt"), "secret");
+    }
+    mkdirSync(join(dir, "assets"), { recursive: true });
     writeFileSync(join(dir, "index.html"), "<!doctype html><title>t</title>");
     writeFileSync(join(dir, "assets", "index-abc123.js"), SCRIPT);
     writeFileSync(join(dir, "assets", "logo-abc123.png"), PNG);
@@ -44,7 +50,7 @@ describe("static server", () => {
 
   afterAll(async () => {
     await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(parent, { recursive: true, force: true });
   });
 
   it.each([
@@ -77,5 +83,25 @@ describe("static server", () => {
     const config = await get(server, "/config.json");
     expect(config.headers["cache-control"]).toBe("no-store");
     expect(JSON.parse(config.body.toString())).toEqual({ apiBaseUrl: "http://127.0.0.1:1/" });
+  });
+
+  // 404: the decoded path leads out; 200: the path stays inside (the URL parser resolves "%2e%2e", and "\\" is
+  // no separator here), so it is an unknown route and gets the page.
+  it.each([
+    ["/..%2fsibling%2fsecret.txt", 404],
+    ["/..%2fdist-sibling%2fsecret.txt", 404],
+    ["/assets%2f..%2f..%2fsibling%2fsecret.txt", 404],
+    ["/%2e%2e/sibling/secret.txt", 200],
+    ["/..%5csibling%5csecret.txt", 200],
+  ])("never serves a file outside its folder: %s answers %i", async (path, status) => {
+    const reply = await get(server, path);
+    expect(reply.status).toBe(status);
+    expect(reply.body.toString()).not.toContain("secret");
+  });
+
+  it("answers a malformed escape with 400 and keeps serving", async () => {
+    expect((await get(server, "/%E0%A4%A")).status).toBe(400);
+    expect((await get(server, "/assets/%E0%A4%A.js")).status).toBe(400);
+    expect((await get(server, "/assets/index-abc123.js")).body.toString()).toBe(SCRIPT);
   });
 });

@@ -2,7 +2,7 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { compressedFile, pickEncoding } from "./compression";
 
 const TYPES: Record<string, string> = {
@@ -22,6 +22,23 @@ const TYPES: Record<string, string> = {
 function acceptEncoding(req: IncomingMessage): string {
   const header = req.headers["accept-encoding"];
   return Array.isArray(header) ? header.join(",") : (header ?? "");
+}
+
+/** The request's decoded path, or null when it holds a malformed escape. */
+function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? "/", "http://x").pathname);
+  } catch {
+    return null;
+  }
+}
+
+/** The path relative to root, or null when it leads outside root or holds a NUL. */
+function pathInRoot(root: string, path: string): string | null {
+  if (path.includes("\0")) return null;
+  const inRoot = relative(root, resolve(root, `.${path}`));
+  if (inRoot === ".." || inRoot.startsWith(`..${sep}`) || isAbsolute(inRoot)) return null;
+  return inRoot;
 }
 
 export interface StaticServer {
@@ -46,7 +63,11 @@ export async function serveApp(distDir: string, config: unknown, options: ServeO
   const root = resolve(distDir);
   const configBody = JSON.stringify(config);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const path = decodedPath(req.url);
+    if (path === null) {
+      res.writeHead(400).end();
+      return;
+    }
     if (path === REPORT_PATH && req.method === "POST") {
       const chunks: Buffer[] = [];
       req.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -61,14 +82,19 @@ export async function serveApp(distDir: string, config: unknown, options: ServeO
       res.end(configBody);
       return;
     }
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
+    const inRoot = pathInRoot(root, path);
+    if (inRoot === null) {
+      res.writeHead(404).end();
+      return;
+    }
+    let file = join(root, inRoot);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, "index.html");
     if (!existsSync(file)) {
       res.writeHead(404).end();
       return;
     }
     // Vite names everything under assets/ by its content hash, so those never change under their name.
-    const immutable = file.includes(`${join(root, "assets")}`);
+    const immutable = inRoot.startsWith(`assets${sep}`);
     const headers: Record<string, string> = {
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
       "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",

@@ -85,3 +85,15 @@ describe("access token on the channel and guide lists", () => {
     expect(bare.map((c) => c.id)).toEqual(["10"]);
   });
 });
+
+describe("paths", () => {
+  it.each([
+    ["%E0%A4%A", 400],
+    ["client_api.php/%E0%A4%A/format/json", 400],
+    ["..%2f..%2fpackage.json", 404],
+    ["media/..%2f..%2fpackage.json", 404],
+  ])("answers %s with %i and keeps serving", async (path, status) => {
+    expect((await call("GET", path)).status).toBe(status);
+    expect((await call("GET", "media/news-clip.mp4")).status).toBe(200);
+  });
+});
