@@ -74,6 +74,14 @@ describe.each(["Europe/Sarajevo", "America/New_York", "Asia/Tokyo"])("a device i
     expect(catchupUrl(p, station(url), NOW)).toBe(plays);
   });
 
+  it("plays a station with an endless archive as far back as its strip goes, and no further", () => {
+    process.env.TZ = zone;
+    const endless = station(BARE, { enabled: 1, duration: "100000" });
+    // 31 days before NOW, both in winter time.
+    expect(catchupUrl(programme("20261119203001", "20261119220000"), endless, NOW)).toBe(`${BARE}?delay=2678400`);
+    expect(catchupUrl(programme("20261119203000", "20261119220000"), endless, NOW)).toBeNull();
+  });
+
   it("a station without catch-up plays nothing from its guide", () => {
     process.env.TZ = zone;
     const plain = station(BARE, { enabled: 0 });

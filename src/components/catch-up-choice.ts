@@ -1,4 +1,4 @@
-import { wholeDays } from "../models/date-epg-model";
+import { daysBack } from "../models/date-epg-model";
 import type { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { delayedStreamUrl } from "../utils/delayed-stream";
@@ -8,12 +8,13 @@ const DAY_MS = 86_400_000;
 
 /**
  * The URL a tap on the programme plays, or null when the tap only clears the marks: a programme still to
- * come, one without readable times, a station without catch-up, or a start older than the station's archive.
+ * come, one without readable times, a station without catch-up, or a start older than the station's archive
+ * (which reaches no further back than the day strip).
  */
 export function catchupUrl(program: Program, station: RadioStation, now: number): string | null {
   const times = Utility.instance().programTimes(program);
   if (station.catchupEnabled !== 1 || times === null || times.start > now) return null;
   if (program.title !== "" && now < times.stop) return station.audioURL;
-  if (times.start < now - wholeDays(station.duration) * DAY_MS) return null;
+  if (times.start < now - daysBack(station.duration) * DAY_MS) return null;
   return delayedStreamUrl(station.audioURL, Math.round((now - times.start) / 1000));
 }

@@ -1,7 +1,7 @@
 // The day strip is built from calendar days of the guide's clock, whatever the device's zone.
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { withGuideTimeZone } from "../test-support/time-zones";
-import { getEpgDays, wholeDays } from "./date-epg-model";
+import { getEpgDays, MAX_DAYS_AHEAD, MAX_DAYS_BACK, wholeDays } from "./date-epg-model";
 
 withGuideTimeZone("Europe/Sarajevo");
 
@@ -40,11 +40,39 @@ describe.each(["Europe/Sarajevo", "America/New_York", "Asia/Tokyo"])("a device i
     },
   ])("$name", ({ now, duration, ahead, labels, first, last }) => {
     process.env.TZ = zone;
-    const days = getEpgDays(now, wholeDays(duration), wholeDays(ahead));
+    const days = getEpgDays(now, duration, ahead);
     expect(days.map((d) => d.label)).toEqual(labels);
     expect(days.filter((d) => d.isSelected).map((d) => d.label)).toEqual(["Danas"]);
-    expect(days.findIndex((d) => d.isSelected)).toBe(wholeDays(duration));
+    expect(days.findIndex((d) => d.isSelected)).toBe(labels.indexOf("Danas"));
     if (first !== undefined) expect([days[0]?.date, days.at(-1)?.date]).toEqual([first, last]);
+  });
+});
+
+describe("a station offering more days than a guide holds", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { duration: "100000", ahead: "100000", logged: ["100000 days back", "100000 days ahead"] },
+    { duration: "99999999999999999999", ahead: "15", logged: ["100000000000000000000 days back", "15 days ahead"] },
+  ])("gets $duration days back and $ahead ahead capped, and says so", ({ duration, ahead, logged }) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const days = getEpgDays(NEW_YEARS_EVE, duration, ahead);
+    expect(days).toHaveLength(MAX_DAYS_BACK + 1 + MAX_DAYS_AHEAD);
+    expect(days.findIndex((d) => d.isSelected)).toBe(MAX_DAYS_BACK);
+    expect(days[MAX_DAYS_BACK]?.label).toBe("Danas");
+    expect([days[0]?.date, days.at(-1)?.date]).toEqual(["20261130", "20270114"]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      `Catch-up: ${logged[0]} capped to ${MAX_DAYS_BACK}`,
+      `Catch-up: ${logged[1]} capped to ${MAX_DAYS_AHEAD}`,
+    ]);
+  });
+
+  it("keeps exactly the most a guide holds without a word", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(getEpgDays(NEW_YEARS_EVE, String(MAX_DAYS_BACK), String(MAX_DAYS_AHEAD))).toHaveLength(
+      MAX_DAYS_BACK + 1 + MAX_DAYS_AHEAD,
+    );
+    expect(log).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@ import { useNavigator } from "../../app/navigator";
 import { ChangeHeaderImage } from "../../blocs/header-image-bloc";
 import { CatchUpListView } from "../../components/catch-up-listview";
 import { HeaderImagePlayer } from "../../components/header-image-player";
-import { type DateEpgModel, getEpgDays, wholeDays } from "../../models/date-epg-model";
+import { type DateEpgModel, getEpgDays } from "../../models/date-epg-model";
 import type { RadioStation } from "../../models/radio-station";
 import { SyncProvider } from "../../sync/sync-provider";
 import { assetUrl } from "../../utils/assets";
@@ -22,10 +22,11 @@ export function CatchupScreen({ headerImageUrl, station }: CatchupScreenProps) {
   const blocs = useBlocs();
   const navigator = useNavigator();
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
-  const [days] = useState(() =>
-    getEpgDays(clock().now(), wholeDays(station.duration), wholeDays(HolderApiData.instance().config.epgInFuture)),
-  );
-  const today = wholeDays(station.duration);
+  const [{ days, today }] = useState(() => {
+    const built = getEpgDays(clock().now(), station.duration, HolderApiData.instance().config.epgInFuture);
+    // Today's place follows the days the strip holds, which may be fewer than the station offers.
+    return { days: built, today: built.findIndex((day) => day.isSelected) };
+  });
   const [selectedDayIndex, setSelectedDayIndex] = useState(today);
   const strip = useRef<HTMLDivElement>(null);
 
