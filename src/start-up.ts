@@ -3,6 +3,7 @@
 import { identifyDevice } from "./networking/identify";
 import { loadSettings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
+import type { StreamPlayerFactory } from "./platform/audio/definitions";
 import { registerOfflineShell } from "./platform/offline-shell/web";
 import { createWebPlatform } from "./platform/web-platform";
 import { fetchSignedInCode, preloadSignedInScreens } from "./screens/screen-chunks";
@@ -94,16 +95,25 @@ export async function identifyAndSignIn(progress: StartUpProgress): Promise<void
 
 let platformChosen = false;
 
+/** The stream engine, handed to the platform so that the platform's code never reaches up for it. */
+function loadStreamPlayers(): Promise<StreamPlayerFactory> {
+  return import("./listening/engine/web-stream-player").then(
+    ({ WebStreamPlayer }) =>
+      () =>
+        new WebStreamPlayer(),
+  );
+}
+
 /** Picks the platform for where the app runs, once (the shell's plugins are loaded only inside the shell). */
 async function choosePlatform(): Promise<void> {
   if (platformChosen) return;
   if (isNativeShell()) {
     const { createNativePlatform } = await import("./platform/native-platform");
-    setPlatformFactory(createNativePlatform);
+    setPlatformFactory(() => createNativePlatform(loadStreamPlayers));
   } else {
     // A desktop window shows the app in a phone-wide column; tablets in the shell keep their own layout.
     document.documentElement.dataset.frame = "phone";
-    setPlatformFactory(createWebPlatform);
+    setPlatformFactory(() => createWebPlatform(loadStreamPlayers));
     registerOfflineShell();
   }
   platformChosen = true;

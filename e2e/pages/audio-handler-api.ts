@@ -1,4 +1,4 @@
-import type { AudioPlayerHandler } from "../../src/screens/player-screen/components/radio/player/audio-player-handler";
+import type { AudioPlayerHandler } from "../../src/listening/audio-player-handler";
 
 /** What the audio handler page puts on `window.audioTest` for the tests and the benchmark to drive. */
 export interface AudioTestApi {

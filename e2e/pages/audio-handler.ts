@@ -1,9 +1,10 @@
 // A page that runs the real audio handler registration over the web audio seam, for the Chromium tests and
 // the benchmark. The other seams are fakes: the handler uses none of them.
+import { WebStreamPlayer } from "../../src/listening/engine/web-stream-player";
+import { registerAudioService } from "../../src/listening/register-audio-service";
 import { WebAudioPlatform } from "../../src/platform/audio/web";
 import { createFakePlatform } from "../../src/platform/fake-platform";
 import { installPlatform } from "../../src/platform/index";
-import { registerAudioService } from "../../src/screens/player-screen/components/radio/player/register-audio-service";
 import { SeekBarVariables } from "../../src/utils/seek-constant";
 import type { AudioTestApi } from "./audio-handler-api";
 
@@ -27,7 +28,7 @@ function nextEvent(target: HTMLMediaElement, type: string): Promise<number> {
   return new Promise((resolve) => target.addEventListener(type, () => resolve(performance.now()), { once: true }));
 }
 
-installPlatform({ ...createFakePlatform(), audio: new WebAudioPlatform(() => element) });
+installPlatform({ ...createFakePlatform(), audio: new WebAudioPlatform(() => new WebStreamPlayer(element)) });
 const handler = await registerAudioService();
 const processingStates: string[] = [];
 // The page lives as long as the handler.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findFrameStart } from "../../src/platform/audio/audio-frame-sync";
+import { findFrameStart } from "../../src/listening/engine/audio-frame-sync";
 import { CHANNELS } from "../catalog/channels";
 import { type ServiceHandle, startService } from "../index";
 import { FRAME_BYTES } from "../media/mp3-format";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BlocRegistry } from "../blocs/bloc-registry";
+import { AudioPlayerHandler } from "../listening/audio-player-handler";
 import { RadioStation } from "../models/radio-station";
 import { installPlatform } from "../platform";
 import type { FakeAudioPlatform, FakeStreamPlayer } from "../platform/audio/fake";
 import { createFakePlatform } from "../platform/fake-platform";
-import { AudioPlayerHandler } from "../screens/player-screen/components/radio/player/audio-player-handler";
 import { ManualClock, systemClock, useClock } from "../utils/clock";
 import { Constants } from "../utils/constants";
 import { startRadioStream, switchRadioStation, untilNewStreamSounds } from "./switch-radio-station";

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { NativeAppInfo } from "./app-info/native";
 import { NativeAppearance } from "./appearance/native";
+import type { AudioPlatform, LoadStreamPlayers } from "./audio/definitions";
 import { NativeAudioPlatform } from "./audio/native";
 import { MetaContentPolicy } from "./content-policy/web";
 import { NativeDeviceInfo } from "./device-info/native";
@@ -10,6 +11,7 @@ import { NativeHttpClient } from "./http/native";
 import type { Platform } from "./index";
 import { NativeAppLifecycle } from "./lifecycle/native";
 import { NativeLinkOpener } from "./link-opener/native";
+import { loadOnce } from "./load-once";
 import { NativeOrientation } from "./orientation/native";
 import { NativePreferences } from "./preferences/native";
 import { NativeSecureStore } from "./secure-store/native";
@@ -31,8 +33,12 @@ function nativeOs(): "android" | "ios" | "web" {
  * Inside the Capacitor shell; the WebView's own visibility, text measurement and video element (hls.js over
  * MSE, as for the radio) serve as on the web.
  */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(loadStreamPlayers: LoadStreamPlayers): Platform {
   const os = nativeOs();
+  let audio: AudioPlatform | undefined;
+  const loadAudio = loadOnce(async () => {
+    audio = new NativeAudioPlatform(await loadStreamPlayers());
+  });
   return {
     os,
     hostShell: new NativeHostShell(),
@@ -40,9 +46,11 @@ export function createNativePlatform(): Platform {
     secureStore: new NativeSecureStore(),
     deviceInfo: new NativeDeviceInfo(),
     appInfo: new NativeAppInfo(),
-    audio: new NativeAudioPlatform(),
-    // The shell's code comes as one download already.
-    loadAudio: async () => {},
+    get audio(): AudioPlatform {
+      if (audio === undefined) throw new Error("The audio code is used before loadAudio() has completed");
+      return audio;
+    },
+    loadAudio,
     video: lazyVideoPlatform(() => import("./video/web").then((m) => new m.WebVideoPlatform())),
     wakeLock: new NativeWakeLock(),
     lifecycle: new NativeAppLifecycle(),

@@ -1,6 +1,6 @@
 import { WebAppInfo } from "./app-info/web";
 import { WebAppearance } from "./appearance/web";
-import type { AudioPlatform } from "./audio/definitions";
+import type { AudioPlatform, LoadStreamPlayers } from "./audio/definitions";
 import { MetaContentPolicy } from "./content-policy/web";
 import { WebDeviceInfo } from "./device-info/web";
 import { WebFullScreen } from "./full-screen/web";
@@ -23,11 +23,12 @@ import { WebVisibility } from "./visibility/web";
 import { WebWakeLock } from "./wake-lock/web";
 import { WebFrameWebView } from "./web-view/web";
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(loadStreamPlayers: LoadStreamPlayers): Platform {
   // The stream player and the media session come with the first audio, not with the first screen.
   let audio: AudioPlatform | undefined;
   const loadAudio = loadOnce(async () => {
-    audio = new (await import("./audio/web")).WebAudioPlatform();
+    const [{ WebAudioPlatform }, createPlayer] = await Promise.all([import("./audio/web"), loadStreamPlayers()]);
+    audio = new WebAudioPlatform(createPlayer);
   });
   return {
     os: "web",

@@ -17,7 +17,7 @@ const accounts = () => import("./auth-screen/account-screens");
  * a failure is forgotten, so the next load tries again.
  */
 export const startAudioService = loadOnce(async () => {
-  const { registerAudioService } = await import("./player-screen/components/radio/player/register-audio-service");
+  const { registerAudioService } = await import("../listening/register-audio-service");
   Constants.audioHandler = await registerAudioService();
 });
 

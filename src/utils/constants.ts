@@ -1,4 +1,4 @@
-import type { AudioPlayerHandler } from "../screens/player-screen/components/radio/player/audio-player-handler";
+import type { AudioPlayerHandler } from "../listening/audio-player-handler";
 
 let handler: AudioPlayerHandler | undefined;
 

@@ -105,6 +105,12 @@ export interface BackgroundAudioService {
   configureMusicSession(): Promise<void>;
 }
 
+/** Makes a stream player; the stream engine is handed to the platform at start-up. */
+export type StreamPlayerFactory = () => StreamPlayer;
+
+/** Fetches the stream engine's code (it comes with the first audio, not with the first screen). */
+export type LoadStreamPlayers = () => Promise<StreamPlayerFactory>;
+
 export interface AudioPlatform {
   createPlayer(): StreamPlayer;
   service: BackgroundAudioService;

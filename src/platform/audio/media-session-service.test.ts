@@ -1,7 +1,7 @@
 import type { MediaSessionPlugin } from "@capgo/capacitor-media-session";
 import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { AUDIO_SERVICE_CONFIG } from "../../screens/player-screen/components/radio/player/register-audio-service";
+import { AUDIO_SERVICE_CONFIG } from "../../listening/register-audio-service";
 import type { AudioHandler, MediaButton, MediaItem, PlaybackState } from "./definitions";
 import { MediaSessionService, type MediaSessionTarget } from "./media-session-service";
 import { pluginMediaSession } from "./native";

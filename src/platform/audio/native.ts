@@ -1,8 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { MediaSession, type MediaSessionPlugin } from "@capgo/capacitor-media-session";
-import type { AudioPlatform, BackgroundAudioService, StreamPlayer } from "./definitions";
+import type { AudioPlatform, BackgroundAudioService, StreamPlayer, StreamPlayerFactory } from "./definitions";
 import { browserMediaSession, MediaSessionService, type MediaSessionTarget } from "./media-session-service";
-import { WebStreamPlayer } from "./web-stream-player";
 
 function report(what: string): (error: unknown) => void {
   return (error) => console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -38,7 +37,9 @@ export class NativeAudioPlatform implements AudioPlatform {
     Capacitor.getPlatform() === "android" ? pluginMediaSession(MediaSession) : browserMediaSession(),
   );
 
+  constructor(private readonly _createPlayer: StreamPlayerFactory) {}
+
   createPlayer(): StreamPlayer {
-    return new WebStreamPlayer();
+    return this._createPlayer();
   }
 }

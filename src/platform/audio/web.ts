@@ -1,16 +1,14 @@
-import type { AudioPlatform, BackgroundAudioService, StreamPlayer } from "./definitions";
+import type { AudioPlatform, BackgroundAudioService, StreamPlayer, StreamPlayerFactory } from "./definitions";
 import { MediaSessionService } from "./media-session-service";
-import { WebStreamPlayer } from "./web-stream-player";
 
 export class WebAudioPlatform implements AudioPlatform {
   readonly service: BackgroundAudioService;
 
-  /** `createElement` lets a page own the element (e.g. put it in the document). */
-  constructor(private readonly _createElement: () => HTMLAudioElement = () => new Audio()) {
+  constructor(private readonly _createPlayer: StreamPlayerFactory) {
     this.service = new MediaSessionService();
   }
 
   createPlayer(): StreamPlayer {
-    return new WebStreamPlayer(this._createElement());
+    return this._createPlayer();
   }
 }

@@ -4,13 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { BlocsProvider } from "../../app/blocs-context";
 import { type Navigator, type RouteTable, StackNavigator, useNavigator } from "../../app/navigator";
 import { BlocRegistry } from "../../blocs/bloc-registry";
+import { AudioPlayerHandler } from "../../listening/audio-player-handler";
 import { Program } from "../../models/program";
 import { RadioStation } from "../../models/radio-station";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
 import { useUnreachableSettings } from "../../test-support/unreachable-settings";
 import { Constants } from "../../utils/constants";
-import { AudioPlayerHandler } from "../player-screen/components/radio/player/audio-player-handler";
 import { PlayerScreen } from "../player-screen/player-screen";
 import { Home } from "./home";
 

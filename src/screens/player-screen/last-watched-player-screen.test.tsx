@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { BlocsProvider } from "../../app/blocs-context";
 import { StackNavigator } from "../../app/navigator";
 import { BlocRegistry } from "../../blocs/bloc-registry";
+import { AudioPlayerHandler } from "../../listening/audio-player-handler";
 import { installPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
 import { routes } from "../../routes";
@@ -12,7 +13,6 @@ import { useUnreachableSettings } from "../../test-support/unreachable-settings"
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { lastWatchedPlayerChunk } from "../screen-chunks";
-import { AudioPlayerHandler } from "./components/radio/player/audio-player-handler";
 
 const RADIO = testChannel("1", true);
 const TV = testChannel("101", false);

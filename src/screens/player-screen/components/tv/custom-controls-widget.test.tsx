@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BlocsProvider } from "../../../../app/blocs-context";
 import { BlocRegistry } from "../../../../blocs/bloc-registry";
+import { AudioPlayerHandler } from "../../../../listening/audio-player-handler";
 import type { RadioStation } from "../../../../models/radio-station";
 import { installPlatform } from "../../../../platform";
 import { createFakePlatform, type FakePlatform } from "../../../../platform/fake-platform";
@@ -12,7 +13,6 @@ import { useUnreachableSettings } from "../../../../test-support/unreachable-set
 import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
 import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
-import { AudioPlayerHandler } from "../radio/player/audio-player-handler";
 import { CustomControlsWidget, HIDE_OVERLAY_MS } from "./custom-controls-widget";
 import type { TvPlayback } from "./tv-playback";
 

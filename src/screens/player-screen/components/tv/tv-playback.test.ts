@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AudioPlayerHandler } from "../../../../listening/audio-player-handler";
 import type { RadioStation } from "../../../../models/radio-station";
 import { installPlatform } from "../../../../platform";
 import { createFakePlatform, type FakePlatform } from "../../../../platform/fake-platform";
@@ -8,7 +9,6 @@ import { settlePromises, startedTvPlayback } from "../../../../test-support/tv-p
 import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
 import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
-import { AudioPlayerHandler } from "../radio/player/audio-player-handler";
 import { REFUSALS_BEFORE_GIVING_UP, TvPlayback } from "./tv-playback";
 
 const RADIO = testChannel("1", true);

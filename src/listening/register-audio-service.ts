@@ -1,5 +1,5 @@
-import type { BackgroundAudioConfig } from "../../../../../platform/audio/definitions";
-import { platform } from "../../../../../platform/index";
+import type { BackgroundAudioConfig } from "../platform/audio/definitions";
+import { platform } from "../platform/index";
 import { AudioPlayerHandler } from "./audio-player-handler";
 
 /** The media notification and its service (Android); elsewhere only the lock screen uses the handler. */

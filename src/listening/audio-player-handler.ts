@@ -9,11 +9,11 @@ import type {
   PlayerProcessingState,
   StreamPlayer,
   ValueObservable,
-} from "../../../../../platform/audio/definitions";
-import { platform } from "../../../../../platform/index";
-import { clock } from "../../../../../utils/clock";
-import { HolderApiData } from "../../../../../utils/holder-api-data";
-import { SeekBarVariables } from "../../../../../utils/seek-constant";
+} from "../platform/audio/definitions";
+import { platform } from "../platform/index";
+import { clock } from "../utils/clock";
+import { HolderApiData } from "../utils/holder-api-data";
+import { SeekBarVariables } from "../utils/seek-constant";
 
 export const playControl: MediaControl = {
   androidIcon: "drawable/ic_action_play_arrow",

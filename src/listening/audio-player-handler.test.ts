@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RadioStation } from "../../../../../models/radio-station";
-import type { PlayerProcessingState } from "../../../../../platform/audio/definitions";
-import type { FakeStreamPlayer } from "../../../../../platform/audio/fake";
-import { createFakePlatform, type FakePlatform } from "../../../../../platform/fake-platform";
-import { installPlatform } from "../../../../../platform/index";
-import { ManualClock, systemClock, useClock } from "../../../../../utils/clock";
-import { HolderApiData } from "../../../../../utils/holder-api-data";
-import { SeekBarVariables } from "../../../../../utils/seek-constant";
+import { RadioStation } from "../models/radio-station";
+import type { PlayerProcessingState } from "../platform/audio/definitions";
+import type { FakeStreamPlayer } from "../platform/audio/fake";
+import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
+import { installPlatform } from "../platform/index";
+import { ManualClock, systemClock, useClock } from "../utils/clock";
+import { HolderApiData } from "../utils/holder-api-data";
+import { SeekBarVariables } from "../utils/seek-constant";
 import { AudioPlayerHandler, pauseControl, playControl, stopControl } from "./audio-player-handler";
 import { AUDIO_SERVICE_CONFIG, registerAudioService } from "./register-audio-service";
 

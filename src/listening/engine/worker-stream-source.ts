@@ -1,6 +1,6 @@
 // Progressive streams fed by the stream worker: the page's thread only attaches the worker's MediaSource to
 // the element and tells the worker where the element starts or stops moving.
-import { WorkerChannel } from "../worker-channel";
+import { WorkerChannel } from "../../platform/worker-channel";
 import { whenIdle } from "./media-source-support";
 import type { FeedEvents } from "./stream-feed";
 import { StreamRefused } from "./stream-supervisor";

@@ -1,6 +1,6 @@
 import type { HlsConfig, LoadPolicy } from "hls.js";
-import { isHlsUrl, loadHls } from "../media/hls-source";
-import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "./definitions";
+import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "../../platform/audio/definitions";
+import { isHlsUrl, loadHls } from "../../platform/media/hls-source";
 import { progressiveMseSupported, whenIdle } from "./media-source-support";
 import type { FeedEvents } from "./stream-feed";
 import { StreamRefused, StreamSupervisor } from "./stream-supervisor";
