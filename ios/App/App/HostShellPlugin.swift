@@ -26,7 +26,7 @@ public class HostShellPlugin: CAPPlugin, CAPBridgedPlugin {
             call.resolve(["value": Bundle.main.bundleIdentifier ?? ""])
         case "android_app_retain.sendToBackground":
             // iOS has no such thing: the user leaves the app with the home gesture, and radio plays on.
-            call.resolve()
+            call.resolve(["value": NSNull()])
         default:
             call.unimplemented("No such host-shell method")
         }

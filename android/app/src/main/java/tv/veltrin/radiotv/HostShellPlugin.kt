@@ -5,6 +5,7 @@ import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
+import org.json.JSONObject
 
 /**
  * The shell's four method channels, one call each: `invoke({ channel, method })` answers `{ value }`.
@@ -21,7 +22,7 @@ class HostShellPlugin : Plugin() {
             "android_app_retain.sendToBackground" -> {
                 // As the home button does: the task goes to the back and the process (and radio) stays.
                 activity.runOnUiThread { activity.moveTaskToBack(true) }
-                call.resolve()
+                call.resolve(JSObject().put("value", JSONObject.NULL))
             }
             else -> call.unimplemented("No such host-shell method")
         }
