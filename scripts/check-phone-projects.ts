@@ -1,52 +1,73 @@
-// `npm run test:phone`: the committed phone projects still match the web app. Runs `cap sync` for both
-// platforms (on Node 22, see scripts/cap.mjs; iOS needs no pod install since it uses Swift packages), fails when
-// the sync had to change a committed file, and checks that every plugin the web code relies on is in both
-// projects: the packages with native code as the CLI lists them, the app's own plugins as sources.
+// `npm run test:phone`: the committed phone projects still match the web app, and hold what a build or a device
+// would otherwise be the first to miss. Runs `cap sync` for both platforms (on Node 22, see scripts/cap.mjs; iOS
+// needs no pod install since it uses Swift packages) and fails when the sync had to change a committed file. Then
+// it reads the projects' XML, property lists and Gradle files: plugins present, minSdk, backup, capabilities,
+// the app plugin's replies.
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
+import { backupProblems, minSdkProblems } from "./phone/android";
+import { capabilityProblems } from "./phone/capabilities";
+import { ProjectFiles } from "./phone/documents";
+import { INFO_PLIST, IosProject } from "./phone/ios";
+import { pluginReplyProblems } from "./phone/plugin-replies";
 
 const root = resolve(import.meta.dirname, "..");
+const files = new ProjectFiles(root);
 const GENERATED = [
   "android/capacitor.settings.gradle",
   "android/app/capacitor.build.gradle",
   "ios/App/CapApp-SPM/Package.swift",
 ];
+const ALIGNED = ["@capacitor/core", "@capacitor/cli", "@capacitor/android", "@capacitor/ios"];
 const problems: string[] = [];
 
-function read(path: string): string {
-  const full = join(root, path);
-  return existsSync(full) ? readFileSync(full, "utf8") : "";
+/** Runs a group of checks; a file that is missing or does not parse is one problem, not a crash. */
+function check(run: () => string[]): void {
+  try {
+    problems.push(...run());
+  } catch (error) {
+    problems.push(error instanceof Error ? error.message : String(error));
+  }
 }
 
-function filesUnder(dir: string, suffix: string): string[] {
-  const full = join(root, dir);
-  if (!existsSync(full)) return [];
-  return readdirSync(full).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(join(root, path)).isDirectory()) return filesUnder(path, suffix);
-    return path.endsWith(suffix) ? [path] : [];
-  });
-}
-
-if (!existsSync(join(root, "dist/index.html"))) {
+if (!files.exists("dist/index.html")) {
   const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const before = GENERATED.map(read);
+const before = GENERATED.map((path) => files.read(path));
 const sync = spawnSync(process.execPath, ["scripts/cap.mjs", "sync"], { cwd: root, stdio: "inherit" });
 if (sync.status !== 0) problems.push(`cap sync failed with status ${sync.status}`);
 GENERATED.forEach((path, index) => {
-  if (read(path) !== before[index]) problems.push(`${path} was out of date: commit what \`npm run cap -- sync\` wrote`);
+  if (files.read(path) !== before[index])
+    problems.push(`${path} was out of date: commit what \`npm run cap -- sync\` wrote`);
+});
+
+// The runtime, the CLI and both native runtimes move together, pinned exactly so an install cannot split them.
+const manifest = JSON.parse(files.read("package.json")) as {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
+const wanted = { ...manifest.dependencies, ...manifest.devDependencies };
+check(() => {
+  const installed = ALIGNED.map((name) => {
+    const version = (JSON.parse(files.read(`node_modules/${name}/package.json`) || "{}") as { version?: string })
+      .version;
+    return { name, version, wanted: wanted[name] };
+  });
+  return installed.flatMap(({ name, version, wanted: range }) => [
+    ...(range === version ? [] : [`package.json must pin ${name} exactly to the installed ${version}, not ${range}`]),
+    ...(version === installed[0]?.version
+      ? []
+      : [`${name} ${version} differs from @capacitor/core ${installed[0]?.version}`]),
+  ]);
 });
 
 // Packages with native code, as the CLI finds them: a "capacitor" member naming their platform sources.
-const manifest = JSON.parse(read("package.json")) as { dependencies: Record<string, string> };
-const androidPlugins = read("android/app/capacitor.build.gradle");
-const iosPackages = read("ios/App/CapApp-SPM/Package.swift");
+const androidPlugins = files.read("android/app/capacitor.build.gradle");
+const iosPackages = files.read("ios/App/CapApp-SPM/Package.swift");
 for (const name of Object.keys(manifest.dependencies)) {
-  const meta = JSON.parse(read(`node_modules/${name}/package.json`) || "{}") as {
+  const meta = JSON.parse(files.read(`node_modules/${name}/package.json`) || "{}") as {
     capacitor?: { android?: unknown; ios?: unknown };
   };
   const gradleName = name.replace(/^@/, "").replace("/", "-");
@@ -59,13 +80,16 @@ for (const name of Object.keys(manifest.dependencies)) {
 }
 
 // The app's own plugins: every name the web code registers that no package provides.
-const registered = new Set(
-  filesUnder("src", ".ts").flatMap((path) =>
-    [...read(path).matchAll(/registerPlugin<[^>]*>\(\s*"([^"]+)"/g)].map((match) => match[1] as string),
-  ),
-);
-const kotlin = filesUnder("android/app/src/main/java", ".kt").map(read).join("\n");
-const swift = filesUnder("ios/App/App", ".swift").map(read).join("\n");
+const webSources = files
+  .under("src", ".ts")
+  .filter((path) => !path.endsWith(".test.ts"))
+  .map((path) => files.read(path))
+  .join("\n");
+const registered = new Set([...webSources.matchAll(/registerPlugin<[^>]*>\(\s*"([^"]+)"/g)].map((match) => match[1]));
+const kotlinFiles = files.under("android/app/src/main/java", ".kt");
+const swiftFiles = files.under("ios/App/App", ".swift");
+const kotlin = kotlinFiles.map((path) => files.read(path)).join("\n");
+const swift = swiftFiles.map((path) => files.read(path)).join("\n");
 for (const name of registered) {
   if (!kotlin.includes(`@CapacitorPlugin(name = "${name}")`)) problems.push(`plugin ${name} has no Android source`);
   if (!swift.includes(`jsName = "${name}"`)) problems.push(`plugin ${name} has no iOS source`);
@@ -73,9 +97,38 @@ for (const name of registered) {
     problems.push(`${name} is not registered on Android`);
   if (!swift.includes(`registerPluginInstance(${name}Plugin())`)) problems.push(`${name} is not registered on iOS`);
 }
+check(() => [
+  ...pluginReplyProblems(
+    "Android",
+    "HostShellPlugin.kt",
+    files.read(kotlinFiles.find((path) => path.endsWith("/HostShellPlugin.kt")) ?? ""),
+    false,
+  ),
+  ...pluginReplyProblems("iOS", "HostShellPlugin.swift", files.read("ios/App/App/HostShellPlugin.swift"), true),
+]);
+
+check(() => minSdkProblems(files));
+check(() => backupProblems(files));
+let used: string[] = [];
+check(() => {
+  const ios = new IosProject(files);
+  const capabilities = capabilityProblems(webSources, files, ios);
+  used = capabilities.used;
+  return [...capabilities.problems, ...ios.undefinedSettings(files.read(INFO_PLIST))];
+});
+// Every other XML file of both projects must at least parse.
+check(() =>
+  [...files.under("android/app/src", ".xml"), ...files.under("ios/App/App", ".storyboard")].flatMap((path) => {
+    files.xml(path);
+    return [];
+  }),
+);
 
 if (problems.length) {
   console.error(`Phone projects:\n  ${problems.join("\n  ")}`);
   process.exit(1);
 }
-console.log(`Phone projects: in sync; app plugins ${[...registered].join(", ") || "none"} present on both platforms.`);
+console.log(
+  `Phone projects: in sync; app plugins ${[...registered].join(", ") || "none"} present on both platforms; ` +
+    `capabilities checked: ${used.join(", ")}.`,
+);

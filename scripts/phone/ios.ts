@@ -1,0 +1,97 @@
+// The iOS project read as Xcode would: the App target's build settings, its Info.plist and entitlements.
+import { isDict, type PlistDict, type ProjectFiles, strings } from "./documents";
+
+const PROJECT = "ios/App/App.xcodeproj/project.pbxproj";
+export const INFO_PLIST = "ios/App/App/Info.plist";
+
+export interface BuildConfiguration {
+  name: string;
+  settings: PlistDict;
+}
+
+export class IosProject {
+  readonly objects: PlistDict;
+  readonly info: PlistDict;
+  readonly configurations: BuildConfiguration[];
+
+  constructor(private readonly files: ProjectFiles) {
+    const objects = files.openStep(PROJECT).objects;
+    if (!isDict(objects)) throw new Error(`${PROJECT} has no objects`);
+    this.objects = objects;
+    this.info = files.plist(INFO_PLIST);
+    const target = Object.values(objects).find(
+      (object) => isDict(object) && object.isa === "PBXNativeTarget" && object.name === "App",
+    );
+    const list = isDict(target) ? this.object(target.buildConfigurationList) : undefined;
+    this.configurations = strings(list?.buildConfigurations).flatMap((id) => {
+      const configuration = this.object(id);
+      const settings = configuration?.buildSettings;
+      return configuration && isDict(settings) ? [{ name: String(configuration.name), settings }] : [];
+    });
+    if (this.configurations.length === 0) throw new Error(`${PROJECT}: the App target has no build configurations`);
+  }
+
+  object(id: unknown): PlistDict | undefined {
+    const object = typeof id === "string" ? this.objects[id] : undefined;
+    return isDict(object) ? object : undefined;
+  }
+
+  /** The App target's build phases of one kind. */
+  phases(isa: string): PlistDict[] {
+    return Object.values(this.objects).filter((object): object is PlistDict => isDict(object) && object.isa === isa);
+  }
+
+  /** The entitlements each configuration signs with, read from the file CODE_SIGN_ENTITLEMENTS names. */
+  entitlements(configuration: BuildConfiguration): PlistDict | string {
+    const path = configuration.settings.CODE_SIGN_ENTITLEMENTS;
+    if (typeof path !== "string" || path === "")
+      return `the ${configuration.name} configuration sets no CODE_SIGN_ENTITLEMENTS`;
+    return this.files.plist(`ios/App/${path}`);
+  }
+
+  urlSchemes(): string[] {
+    const types = this.info.CFBundleURLTypes;
+    return Array.isArray(types) ? types.flatMap((type) => (isDict(type) ? strings(type.CFBundleURLSchemes) : [])) : [];
+  }
+
+  /** Problems when an Info.plist value refers to a build setting some configuration leaves undefined. */
+  undefinedSettings(text: string): string[] {
+    return [...text.matchAll(/\$\(([A-Z_]+)\)/g)].flatMap(([, name]) =>
+      this.configurations
+        .filter(({ settings }) => !((name as string) in settings) && !BUILT_IN.has(name as string))
+        .map(({ name: configuration }) => `${INFO_PLIST} uses $(${name}), which ${configuration} leaves undefined`),
+    );
+  }
+}
+
+// Settings Xcode defines itself, or debug.xcconfig does.
+const BUILT_IN = new Set([
+  "CAPACITOR_DEBUG",
+  "EXECUTABLE_NAME",
+  "PRODUCT_BUNDLE_IDENTIFIER",
+  "PRODUCT_NAME",
+  "PRODUCT_MODULE_NAME",
+  "MARKETING_VERSION",
+  "CURRENT_PROJECT_VERSION",
+]);
+
+/** Each configuration's entitlements hold `key` with `value` among its values. */
+export function entitlementProblems(project: IosProject, key: string, value: string): string[] {
+  return project.configurations.flatMap((configuration) => {
+    const entitlements = project.entitlements(configuration);
+    if (typeof entitlements === "string") return [entitlements];
+    return strings(entitlements[key]).includes(value)
+      ? []
+      : [`the ${configuration.name} entitlements lack ${key} = ${value}`];
+  });
+}
+
+export function backgroundModeProblems(project: IosProject, mode: string): string[] {
+  return strings(project.info.UIBackgroundModes).includes(mode)
+    ? []
+    : [`${INFO_PLIST}: UIBackgroundModes lacks "${mode}"`];
+}
+
+export function urlSchemeProblems(project: IosProject, scheme: string): string[] {
+  return project.urlSchemes().includes(scheme) ? [] : [`${INFO_PLIST}: CFBundleURLSchemes lacks "${scheme}"`];
+}
