@@ -11,11 +11,9 @@ import {
   type Locator,
   type Page,
 } from "playwright-core";
-import { appConfigFor } from "../scripts/app-config";
-import { REPORT_PATH, serveApp } from "../scripts/static-server";
+import { appConfigFor, contentPolicyFor } from "../scripts/app-config";
+import { serveApp } from "../scripts/static-server";
 import { startService } from "../service/index";
-import { contentSecurityPolicy } from "../src/networking/content-policy";
-import { mergeSettings } from "../src/networking/settings";
 
 export type ServiceHandle = Awaited<ReturnType<typeof startService>>;
 export type ServiceOptions = Parameters<typeof startService>[0];
@@ -101,7 +99,7 @@ export function watchedPolicy(config: ConfigOverrides) {
   const violations: string[] = [];
   return {
     serving: {
-      contentPolicy: contentSecurityPolicy(mergeSettings(config), { reportUri: REPORT_PATH }),
+      contentPolicy: contentPolicyFor(config),
       onPolicyReport: (report: string) => violations.push(report),
     },
     violations,

@@ -1,6 +1,8 @@
-// The config.json that points a served app at one reference-service instance.
+// The config.json that points a served app at one reference-service instance, and the policy its pages get.
 import { GUIDE_TIME_ZONE } from "../service/catalog/time";
-import type { DeploymentSettings } from "../src/networking/settings";
+import { contentSecurityPolicy } from "../src/networking/content-policy";
+import { type DeploymentSettings, mergeSettings } from "../src/networking/settings";
+import { REPORT_PATH } from "./static-server";
 
 type Overrides = Partial<Omit<DeploymentSettings, "hostShell" | "signIn">> & {
   hostShell?: Partial<DeploymentSettings["hostShell"]>;
@@ -22,4 +24,9 @@ export function appConfigFor(serviceBaseUrl: string, overrides: Overrides = {}):
     hostShell: { variantName: "stg", enableTV: true, applicationId: "tv.veltrin.radiotv", ...overrides.hostShell },
     signIn: { mode: "fake", fakeProviderBaseUrl: `${base}fake-auth/`, ...overrides.signIn },
   };
+}
+
+/** The Content-Security-Policy header for the pages of an app served with `config`, reporting to REPORT_PATH. */
+export function contentPolicyFor(config: Overrides = {}): string {
+  return contentSecurityPolicy(mergeSettings(config), { reportUri: REPORT_PATH });
 }

@@ -1,14 +1,10 @@
 // `npm start`: the reference service and the app's dev server, wired to each other.
 import { createServer, type Plugin } from "vite";
-import { DEMO_ACCOUNT, startService } from "../service/index";
-import { appConfigFor } from "./app-config";
+import { appPort, closeOnSignal, host, printAddresses, startLocalService } from "./local-stack";
 
-const host = process.env.HOST ?? "127.0.0.1";
-const servicePort = Number(process.env.PORT ?? 8787);
-const appPort = Number(process.env.APP_PORT ?? 5173);
-
-const service = await startService({ host, port: servicePort });
-const config = JSON.stringify(appConfigFor(service.baseUrl));
+const port = appPort(5173);
+const { service, config } = await startLocalService();
+const configBody = JSON.stringify(config);
 
 const serveConfig: Plugin = {
   name: "ondrava-config",
@@ -16,25 +12,14 @@ const serveConfig: Plugin = {
     server.middlewares.use("/config.json", (_req, res) => {
       res.setHeader("Content-Type", "application/json; charset=utf-8");
       res.setHeader("Cache-Control", "no-store");
-      res.end(config);
+      res.end(configBody);
     });
   },
 };
 
-const app = await createServer({ plugins: [serveConfig], server: { host, port: appPort } });
+const app = await createServer({ plugins: [serveConfig], server: { host, port } });
 await app.listen();
-const appUrl = app.resolvedUrls?.local[0] ?? `http://${host}:${appPort}/`;
+const appUrl = app.resolvedUrls?.local[0] ?? `http://${host}:${port}/`;
 
-console.log(`
-  Reference service  ${service.baseUrl}
-  App                ${appUrl}   (open it with a phone-sized window, e.g. DevTools device mode 412×915)
-  Demo account       ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}
-`);
-
-const shutdown = async () => {
-  await app.close();
-  await service.close();
-  process.exit(0);
-};
-process.on("SIGINT", () => void shutdown());
-process.on("SIGTERM", () => void shutdown());
+printAddresses(service.baseUrl, appUrl, "open it with a phone-sized window, e.g. DevTools device mode 412×915");
+closeOnSignal(app, service);
