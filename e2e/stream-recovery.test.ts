@@ -221,4 +221,26 @@ describe("stream recovery in Chromium", () => {
       assert.equal((await handlerState(page)).playing, true, console.join("\n"));
     });
   }
+
+  it("an HLS station paused longer than its buffer stops loading, and plays from live again", TIMEOUT, async () => {
+    const { page } = await rig.openPage();
+    await page.clock.install();
+    await page.clock.resume();
+    await sendUrl(page, rig.stationUrl("hls"));
+    await assertAdvancing(page);
+    const path = `/stream/radio/${rig.station("hls").id}/`;
+    await page.evaluate(() => window.audioTest.handler.pause());
+    await page.clock.fastForward(31_000);
+    const since = rig.service.lastRequestSeq();
+    // The playlist is refreshed every segment (3 s) while loading.
+    await page.waitForTimeout(7000);
+    assert.deepEqual(
+      rig.service.requests({ since, match: path }).map((r) => r.path),
+      [],
+      "nothing is fetched while paused",
+    );
+    await page.evaluate(() => window.audioTest.handler.play());
+    await assertSoundsAgain(page);
+    assert.ok(rig.service.requests({ since, match: `${path}live.m3u8` }).length > 0, "a fresh playlist");
+  });
 });

@@ -1,8 +1,8 @@
 // Watching TV end to end: a subscriber opens a TV channel from the home screen and sees it play, swipes to
-// the news without anything starting, finds the radio silent under the picture, switches channels (also in
-// a hurry) with exactly one stream playing, turns the phone to watch full screen with the channel strip,
-// comes back with the back arrow, meets the channel that is off air, and sees a failing channel come back
-// by itself.
+// the news without anything starting, finds the radio silent under the picture and the picture fetching
+// nothing under the radio, switches channels (also in a hurry) with exactly one stream playing, turns the
+// phone to watch full screen with the channel strip, comes back with the back arrow, meets the channel that
+// is off air, and sees a failing channel come back by itself.
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
@@ -243,6 +243,14 @@ describe("watching TV", () => {
       onRadio.map((m) => m.kind),
       ["audio"],
       "the radio tab plays the radio, and the video is paused",
+    );
+    const since = stack.service.lastRequestSeq();
+    // Two of the channel's segment lengths: a loading player would have asked for its playlist again.
+    await page.waitForTimeout(5000);
+    assert.deepEqual(
+      stack.service.requests({ since, match: "/stream/tv/" }).map((r) => r.path),
+      [],
+      "the paused video fetches nothing while the radio plays",
     );
     await openTab(page, "TV");
     await assertWatching(tv(1), markedRow);

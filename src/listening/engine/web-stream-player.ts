@@ -1,6 +1,7 @@
 import type { HlsConfig, LoadPolicy } from "hls.js";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "../../platform/audio/definitions";
 import { isHlsUrl, loadHls } from "../../platform/media/hls-source";
+import { clock, type TimerHandle } from "../../utils/clock";
 import { progressiveMseSupported, whenIdle } from "./media-source-support";
 import type { FeedEvents } from "./stream-feed";
 import { StreamRefused, StreamSupervisor } from "./stream-supervisor";
@@ -42,7 +43,10 @@ const RETRYING: LoadPolicy = {
     errorRetry: { maxNumRetry: 6, retryDelayMs: 500, maxRetryDelayMs: 4000, backoff: "exponential" },
   },
 };
+/** hls.js buffers this far ahead; a pause longer than that only refreshes a playlist that is not played. */
+const HLS_AHEAD_S = 30;
 const HLS_CONFIG: Partial<HlsConfig> = {
+  maxBufferLength: HLS_AHEAD_S,
   manifestLoadPolicy: RETRYING,
   playlistLoadPolicy: RETRYING,
   fragLoadPolicy: RETRYING,
@@ -98,6 +102,8 @@ interface PendingLoad {
 /** What feeds the element: hls.js, our own fetch, or the element's own request; close() lets go of it. */
 interface AttachedSource {
   close(): void;
+  /** A pause longer than this drops the source, as a progressive reply is dropped once too much piles up. */
+  readonly pauseLimitMs?: number;
 }
 
 /**
@@ -121,6 +127,7 @@ export class WebStreamPlayer implements StreamPlayer {
   private _unavailable = false;
   // Counts sources, so that late callbacks of a replaced source are ignored.
   private _generation = 0;
+  private _pauseLimit: TimerHandle | null = null;
 
   constructor(private readonly _audio: HTMLAudioElement = new Audio()) {
     // Live radio should start fetching as soon as it is set, not when play() comes.
@@ -195,6 +202,7 @@ export class WebStreamPlayer implements StreamPlayer {
     if (this._url === null) return;
     this._wantsSound = true;
     this._unavailable = false;
+    this._cancelPauseLimit();
     this._supervisor.watch();
     this._emit("want");
     const startFailure = this._startFailure;
@@ -218,6 +226,7 @@ export class WebStreamPlayer implements StreamPlayer {
     this._wantsSound = false;
     this._supervisor.rest();
     this._audio.pause();
+    this._startPauseLimit();
     this._emit("rest");
   }
 
@@ -305,7 +314,7 @@ export class WebStreamPlayer implements StreamPlayer {
       return;
     }
     const hls = new HlsPlayer(HLS_CONFIG);
-    this._source = { close: () => hls.destroy() };
+    this._source = { close: () => hls.destroy(), pauseLimitMs: HLS_AHEAD_S * 1000 };
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
       const status = data.response?.code ?? 0;
@@ -330,6 +339,7 @@ export class WebStreamPlayer implements StreamPlayer {
     const pending = this._pending;
     this._pending = null;
     pending?.reject(new Error("Loading interrupted"));
+    this._cancelPauseLimit();
     this._source?.close();
     this._source = null;
     // Pausing an element that has no source would start its resource selection for nothing.
@@ -372,6 +382,23 @@ export class WebStreamPlayer implements StreamPlayer {
     this._broken = true;
     this._supervisor.fault("ended");
     this._emit("ended");
+  }
+
+  private _startPauseLimit(): void {
+    const limit = this._source?.pauseLimitMs;
+    if (limit === undefined || this._pauseLimit?.isActive) return;
+    const generation = this._generation;
+    this._pauseLimit = clock().timeout(limit, () => {
+      if (generation !== this._generation || this._wantsSound || this._pending) return;
+      this._source?.close();
+      this._source = null;
+      this._sourceEnded(generation);
+    });
+  }
+
+  private _cancelPauseLimit(): void {
+    this._pauseLimit?.cancel();
+    this._pauseLimit = null;
   }
 
   /** The stream kept being refused: silence, and the listener is told, until a play() or a new source. */

@@ -23,6 +23,9 @@ export class WebVideoController implements VideoController {
   private readonly _listeners = new Set<(event: VideoEvent) => void>();
   private _hls: Hls | null = null;
   private _url: string | null = null;
+  private _buffering: VideoBuffering | null = null;
+  /** Paused, so nothing is fetched: the next play() sets the stream up afresh, at the live edge. */
+  private _idle = false;
   private _initialized = false;
   private _failure: string | null = null;
   private _refused = false;
@@ -58,6 +61,7 @@ export class WebVideoController implements VideoController {
   setDataSource(url: string, buffering: VideoBuffering): void {
     const generation = this._drop();
     this._url = url;
+    this._buffering = buffering;
     this._watchdog = setInterval(this._checkStall, STALL_CHECK_MS);
     void this._attachSource(url, buffering, generation).catch((error: unknown) =>
       this._fail(generation, error instanceof Error ? error.message : String(error)),
@@ -68,6 +72,11 @@ export class WebVideoController implements VideoController {
 
   async play(): Promise<void> {
     if (this._url === null) return;
+    if (this._idle && this._buffering !== null) {
+      // What was buffered is behind live by the length of the pause: a live channel starts over.
+      this.setDataSource(this._url, this._buffering);
+      return;
+    }
     try {
       await this._video.play();
     } catch (error) {
@@ -76,8 +85,12 @@ export class WebVideoController implements VideoController {
     }
   }
 
+  /** Also stops hls.js fetching playlists and segments: a paused picture costs no data. */
   async pause(): Promise<void> {
     if (!this._video.paused) this._video.pause();
+    if (this._url === null || this._idle) return;
+    this._idle = true;
+    this._hls?.stopLoad();
   }
 
   get isPlaying(): boolean {
@@ -114,7 +127,8 @@ export class WebVideoController implements VideoController {
   private async _attachSource(url: string, buffering: VideoBuffering, generation: number): Promise<void> {
     if (isHlsUrl(url)) {
       const HlsPlayer = await loadHls();
-      if (generation !== this._generation) return;
+      // Paused while the player loaded: the next play() sets the stream up.
+      if (generation !== this._generation || this._idle) return;
       if (HlsPlayer.isSupported()) {
         const hls = new HlsPlayer({
           // hls.js buffers towards maxBufferLength and never beyond maxMaxBufferLength; when to start
@@ -153,6 +167,7 @@ export class WebVideoController implements VideoController {
       this._video.load();
     }
     this._url = null;
+    this._idle = false;
     this._initialized = false;
     this._failure = null;
     this._refused = false;
