@@ -27,3 +27,14 @@ export function isFramable(url: URL, hosts: readonly string[], ownOrigin: string
   // A same-origin frame with scripts could lift its own sandbox and reach the app's storage.
   return url.origin !== ownOrigin && hosts.includes(url.host.toLowerCase());
 }
+
+/** Only web addresses are streams; a relative one stays on the page's own origin. */
+export function isStreamAddress(url: string): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return true;
+  }
+  return protocol === "http:" || protocol === "https:";
+}

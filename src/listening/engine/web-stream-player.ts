@@ -1,6 +1,7 @@
 import type { HlsConfig, LoadPolicy } from "hls.js";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "../../platform/audio/definitions";
 import { isHlsUrl, loadHls } from "../../platform/media/hls-source";
+import { isStreamAddress } from "../../platform/web-address";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { progressiveMseSupported, whenIdle } from "./media-source-support";
 import type { FeedEvents } from "./stream-feed";
@@ -66,17 +67,6 @@ function mediaFailure(error: MediaError | null): Error {
   const name = MEDIA_ERROR_NAMES[error?.code ?? 0] ?? "Media error";
   const message = error?.message ? `${name}: ${error.message}` : name;
   return error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED ? new StreamRefused(message) : new Error(message);
-}
-
-/** Only web addresses are streams; a relative one stays on the page's own origin. */
-function isWebAddress(url: string): boolean {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    return true;
-  }
-  return protocol === "http:" || protocol === "https:";
 }
 
 let mseStreamSource: Promise<typeof import("./mse-stream-source")> | undefined;
@@ -178,7 +168,7 @@ export class WebStreamPlayer implements StreamPlayer {
     this._wantsSound = false;
     this._supervisor.rest();
     this._unavailable = false;
-    if (!isWebAddress(url)) {
+    if (!isStreamAddress(url)) {
       // Never handed to the element: the address is not logged, it may carry credentials.
       console.log("Refused a stream address that is not http(s)");
       this._url = null;

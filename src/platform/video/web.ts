@@ -1,5 +1,6 @@
 import type Hls from "hls.js";
 import { isHlsUrl, loadHls } from "../media/hls-source";
+import { isStreamAddress } from "../web-address";
 import type { VideoBuffering, VideoController, VideoEvent, VideoPlatform } from "./definitions";
 
 /** Time without any progress, while playback is wanted, after which a stream counts as failed. */
@@ -62,6 +63,11 @@ export class WebVideoController implements VideoController {
     const generation = this._drop();
     this._url = url;
     this._buffering = buffering;
+    if (!isStreamAddress(url)) {
+      // Never handed to the element; a refusal, so it is not retried by itself.
+      queueMicrotask(() => this._fail(generation, "Not an http(s) stream address", true));
+      return;
+    }
     this._watchdog = setInterval(this._checkStall, STALL_CHECK_MS);
     void this._attachSource(url, buffering, generation).catch((error: unknown) =>
       this._fail(generation, error instanceof Error ? error.message : String(error)),
