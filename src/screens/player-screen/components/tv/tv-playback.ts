@@ -5,6 +5,7 @@ import type { VideoBuffering, VideoController, VideoEvent } from "../../../../pl
 import { clock, type TimerHandle } from "../../../../utils/clock";
 import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
+import { urlForLog } from "../../../../utils/log-text";
 import { Utility } from "../../../../utils/utility";
 
 /** Every channel is set up with the same buffering. */
@@ -104,7 +105,7 @@ export class TvPlayback {
 
   /** A channel chosen in a list or the strip. */
   changeChannel(next: RadioStation): void {
-    console.log(`CHANGE VIDEO URL: ${next.audioURL}`);
+    console.log(`CHANGE VIDEO URL: ${urlForLog(next.audioURL)}`);
     console.log(`DEFAULT FULL SCREEN: ${this.fullScreen}`);
     const playing = this._controller?.hasVideo === true && this._controller.failure === null;
     const sameStream = playing && next.audioURL === this.url;

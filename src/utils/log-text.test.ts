@@ -1,0 +1,13 @@
+import { describe, expect, it } from "vitest";
+import { urlForLog } from "./log-text";
+
+describe("urlForLog", () => {
+  it.each([
+    ["https://user:secret@cdn.example/tv/live.m3u8?token=abc#t", "https://cdn.example/tv/live.m3u8"],
+    ["http://127.0.0.1:8787/stream/radio/a.mp3?session=1&delay=30", "http://127.0.0.1:8787/stream/radio/a.mp3"],
+    ["/stream/tv/one/live.m3u8?token=abc", "/stream/tv/one/live.m3u8"],
+    ["weird://user:pw@", "weird://"],
+  ])("logs %s as %s", (url, logged) => {
+    expect(urlForLog(url)).toBe(logged);
+  });
+});
