@@ -8,6 +8,7 @@ export type FacebookLoginResult =
 
 export interface FacebookSignInClient {
   logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  /** The profile with its ids only: the name and e-mail are personal, and nothing here needs them. */
   getUserProfile(): Promise<unknown>;
   isLoggedIn(): Promise<boolean>;
   logOut(): Promise<void>;

@@ -37,7 +37,7 @@ export class FakeFacebookSignIn implements FacebookSignInClient {
 
   async getUserProfile(): Promise<unknown> {
     this.calls.push("getUserProfile");
-    return { name: "Fake Facebook User" };
+    return { id: "fake-facebook-user" };
   }
 
   async isLoggedIn(): Promise<boolean> {

@@ -94,7 +94,7 @@ export class NativeFacebookSignIn implements FacebookSignInClient {
     await this.ready();
     const { profile } = await SocialLogin.providerSpecificCall({
       call: "facebook#getProfile",
-      options: { fields: ["id", "name", "email"] },
+      options: { fields: ["id"] },
     });
     return profile;
   }

@@ -150,7 +150,7 @@ export class WebFacebookSignIn implements FacebookSignInClient {
 
   async getUserProfile(): Promise<unknown> {
     const fb = await this.facebook();
-    return new Promise((resolve) => fb.api("/me", { fields: "id,name,email" }, resolve));
+    return new Promise((resolve) => fb.api("/me", { fields: "id" }, resolve));
   }
 
   async isLoggedIn(): Promise<boolean> {
