@@ -1,4 +1,4 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { KeychainAccess, SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type { SecureStore } from "./definitions";
 
 /**
@@ -7,19 +7,25 @@ import type { SecureStore } from "./definitions";
  */
 export class NativeSecureStore implements SecureStore {
   private readonly _written = new Map<string, string | null>();
+  // Readable by background playback once the phone has been unlocked after a restart, and never carried to
+  // another device by a backup.
+  private readonly _access = SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
 
   async get(key: string): Promise<string | null> {
     if (this._written.has(key)) return this._written.get(key) ?? null;
     return SecureStorage.getItem(key);
   }
 
-  set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string): Promise<void> {
     this._written.set(key, value);
+    await this._access;
     return SecureStorage.setItem(key, value);
   }
 
-  remove(key: string): Promise<void> {
+  async remove(key: string): Promise<void> {
     this._written.set(key, null);
+    // After the access is set, so that a write just before it cannot land after it.
+    await this._access;
     return SecureStorage.removeItem(key);
   }
 }
