@@ -272,6 +272,11 @@ describe("hostile news", () => {
         ),
       BREAKOUT_PATH,
     );
+    // Pop-ups it opens stay sandboxed as it is.
+    assert.equal(
+      await page.locator(".hyper-link-screen iframe").getAttribute("sandbox"),
+      "allow-scripts allow-same-origin allow-forms allow-popups",
+    );
     await page.waitForTimeout(1000);
     await backTo(article);
     await backTo(() => visible().locator(".news-list"));

@@ -1,8 +1,11 @@
 import { isFramable, webAddress } from "../web-address";
 import type { WebViewHost, WebViewRequest, WebViewSession } from "./definitions";
 
-/** Pages run their own script in their own origin; they cannot navigate the app or reach its storage. */
-const PAGE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox";
+/**
+ * Pages run their own script in their own origin; they cannot navigate the app or reach its storage. A pop-up
+ * they open stays under the same sandbox.
+ */
+const PAGE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
 
 export class WebFrameWebView implements WebViewHost {
   open({ url, container, frameHosts }: WebViewRequest): WebViewSession | null {
