@@ -8,7 +8,7 @@ import { resolve } from "node:path";
 import { backupProblems, minSdkProblems } from "./phone/android";
 import { capabilityProblems } from "./phone/capabilities";
 import { ProjectFiles } from "./phone/documents";
-import { INFO_PLIST, IosProject } from "./phone/ios";
+import { facebookStartProblems, importProblems, INFO_PLIST, IosProject } from "./phone/ios";
 import { pluginReplyProblems } from "./phone/plugin-replies";
 
 const root = resolve(import.meta.dirname, "..");
@@ -114,7 +114,13 @@ check(() => {
   const ios = new IosProject(files);
   const capabilities = capabilityProblems(webSources, files, ios);
   used = capabilities.used;
-  return [...capabilities.problems, ...ios.undefinedSettings(files.read(INFO_PLIST))];
+  const swiftSources = new Map(swiftFiles.map((path) => [path, files.read(path)]));
+  return [
+    ...capabilities.problems,
+    ...ios.undefinedSettings(files.read(INFO_PLIST)),
+    ...importProblems(ios, swiftSources),
+    ...facebookStartProblems(swiftSources),
+  ];
 });
 // Every other XML file of both projects must at least parse.
 check(() =>

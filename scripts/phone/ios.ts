@@ -13,6 +13,8 @@ export class IosProject {
   readonly objects: PlistDict;
   readonly info: PlistDict;
   readonly configurations: BuildConfiguration[];
+  /** The Swift package products the App target links itself. */
+  readonly products: string[];
 
   constructor(private readonly files: ProjectFiles) {
     const objects = files.openStep(PROJECT).objects;
@@ -28,17 +30,16 @@ export class IosProject {
       const settings = configuration?.buildSettings;
       return configuration && isDict(settings) ? [{ name: String(configuration.name), settings }] : [];
     });
+    this.products = strings(isDict(target) ? target.packageProductDependencies : undefined).flatMap((id) => {
+      const name = this.object(id)?.productName;
+      return typeof name === "string" ? [name] : [];
+    });
     if (this.configurations.length === 0) throw new Error(`${PROJECT}: the App target has no build configurations`);
   }
 
   object(id: unknown): PlistDict | undefined {
     const object = typeof id === "string" ? this.objects[id] : undefined;
     return isDict(object) ? object : undefined;
-  }
-
-  /** The App target's build phases of one kind. */
-  phases(isa: string): PlistDict[] {
-    return Object.values(this.objects).filter((object): object is PlistDict => isDict(object) && object.isa === isa);
   }
 
   /** The entitlements each configuration signs with, read from the file CODE_SIGN_ENTITLEMENTS names. */
@@ -94,4 +95,35 @@ export function backgroundModeProblems(project: IosProject, mode: string): strin
 
 export function urlSchemeProblems(project: IosProject, scheme: string): string[] {
   return project.urlSchemes().includes(scheme) ? [] : [`${INFO_PLIST}: CFBundleURLSchemes lacks "${scheme}"`];
+}
+
+// Modules the SDK provides, and Capacitor's, which the CLI's own package (CapApp-SPM) brings.
+const PROVIDED = new Set(["Foundation", "UIKit", "AVFoundation", "WebKit", "Capacitor", "Cordova"]);
+// Modules of Swift packages, by the product that carries them.
+const MODULE_PRODUCTS: Record<string, string> = { FBSDKCoreKit: "FacebookCore" };
+
+/** A module the app's sources import must come from a product the App target links, not through a plugin. */
+export function importProblems(project: IosProject, sources: Map<string, string>): string[] {
+  return [...sources].flatMap(([path, source]) =>
+    [...source.matchAll(/^import\s+(\w+)/gm)].flatMap(([, module]) => {
+      if (PROVIDED.has(module as string)) return [];
+      const product = MODULE_PRODUCTS[module as string];
+      return product && project.products.includes(product)
+        ? []
+        : [`${path} imports ${module}, which no Swift package product of the App target provides`];
+    }),
+  );
+}
+
+/** Facebook's SDK is called only where the build names a Facebook app. */
+export function facebookStartProblems(sources: Map<string, string>): string[] {
+  return [...sources].flatMap(([path, source]) =>
+    [...source.matchAll(/ApplicationDelegate\.shared\./g)].flatMap((call) => {
+      const before = source.slice(0, call.index);
+      const inFunction = before.slice(before.lastIndexOf("func "));
+      return inFunction.includes("AppDelegate.facebookConfigured")
+        ? []
+        : [`${path}:${before.split("\n").length} calls Facebook's SDK without AppDelegate.facebookConfigured`];
+    }),
+  );
 }

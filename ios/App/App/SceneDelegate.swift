@@ -17,7 +17,7 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
         // Facebook's sign-in returns through the app's "fb<app id>" scheme.
-        if let url = URLContexts.first?.url {
+        if AppDelegate.facebookConfigured, let url = URLContexts.first?.url {
             ApplicationDelegate.shared.application(UIApplication.shared, open: url, sourceApplication: nil, annotation: [UIApplication.OpenURLOptionsKey.annotation])
         }
         SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)
