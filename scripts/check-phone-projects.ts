@@ -5,10 +5,17 @@
 // the app plugin's replies.
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
-import { backupProblems, minSdkProblems } from "./phone/android";
+import { applicationIdProblems, backupProblems, cleartextProblems, minSdkProblems } from "./phone/android";
 import { capabilityProblems } from "./phone/capabilities";
 import { ProjectFiles } from "./phone/documents";
-import { facebookStartProblems, importProblems, INFO_PLIST, IosProject } from "./phone/ios";
+import {
+  facebookStartProblems,
+  INFO_PLIST,
+  IosProject,
+  importProblems,
+  shellScripts,
+  transportSecurityProblems,
+} from "./phone/ios";
 import { pluginReplyProblems } from "./phone/plugin-replies";
 
 const root = resolve(import.meta.dirname, "..");
@@ -109,6 +116,8 @@ check(() => [
 
 check(() => minSdkProblems(files));
 check(() => backupProblems(files));
+check(() => cleartextProblems(files));
+check(() => applicationIdProblems(files));
 let used: string[] = [];
 check(() => {
   const ios = new IosProject(files);
@@ -120,11 +129,20 @@ check(() => {
     ...ios.undefinedSettings(files.read(INFO_PLIST)),
     ...importProblems(ios, swiftSources),
     ...facebookStartProblems(swiftSources),
+    ...transportSecurityProblems(ios),
+    ...shellScripts(ios).flatMap((script) => {
+      const syntax = spawnSync("sh", ["-n"], { input: script, encoding: "utf8" });
+      return syntax.status === 0 ? [] : [`an iOS build phase's script does not parse: ${syntax.stderr.trim()}`];
+    }),
   ];
 });
 // Every other XML file of both projects must at least parse.
 check(() =>
-  [...files.under("android/app/src", ".xml"), ...files.under("ios/App/App", ".storyboard")].flatMap((path) => {
+  [
+    ...files.under("android/app/src", ".xml"),
+    ...files.under("ios/App/App", ".storyboard"),
+    ...files.under("ios/App/App", ".entitlements"),
+  ].flatMap((path) => {
     files.xml(path);
     return [];
   }),

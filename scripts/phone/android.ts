@@ -62,3 +62,56 @@ export function permissionProblems(files: ProjectFiles, needed: readonly string[
   );
   return needed.filter((name) => !declared.includes(name)).map((name) => `${MANIFEST} lacks ${name}`);
 }
+
+const DEV_CONFIG = "android/app/src/dev/network_security_config.xml";
+const HOST_MARK = "@CLEARTEXT_HOST@";
+
+/**
+ * Plain http only in the dev flavour and only to the developer's host: the shared and the prd/stg manifests
+ * allow none, and the dev flavour's config template permits cleartext for its one marked host.
+ */
+export function cleartextProblems(files: ProjectFiles): string[] {
+  const problems: string[] = [];
+  for (const flavour of ["main", "prd", "stg"]) {
+    const path = `android/app/src/${flavour}/AndroidManifest.xml`;
+    if (!files.exists(path)) continue;
+    const application = files.xml(path).getElementsByTagName("application")[0];
+    if (application?.getAttributeNS(ANDROID_NS, "usesCleartextTraffic") === "true")
+      problems.push(`${path} allows plain http`);
+    if (application?.hasAttributeNS(ANDROID_NS, "networkSecurityConfig"))
+      problems.push(`${path} names a network security config; only the dev flavour may`);
+  }
+  const devManifest = "android/app/src/dev/AndroidManifest.xml";
+  const devApplication = files.xml(devManifest).getElementsByTagName("application")[0];
+  if (devApplication?.getAttributeNS(ANDROID_NS, "networkSecurityConfig") !== "@xml/network_security_config")
+    problems.push(`${devManifest} must name @xml/network_security_config`);
+  const config = files.xml(DEV_CONFIG);
+  if (config.getElementsByTagName("base-config")[0]?.getAttribute("cleartextTrafficPermitted") !== "false")
+    problems.push(`${DEV_CONFIG}: <base-config> must refuse cleartext`);
+  for (const domainConfig of config.getElementsByTagName("domain-config")) {
+    if (domainConfig.getAttribute("cleartextTrafficPermitted") !== "true") continue;
+    const domains = [...domainConfig.getElementsByTagName("domain")];
+    const one = domains.length === 1 && domains[0];
+    if (!one || one.textContent?.trim() !== HOST_MARK || one.getAttribute("includeSubdomains") !== "false")
+      problems.push(`${DEV_CONFIG}: cleartext is allowed for more than the one host ${HOST_MARK}`);
+  }
+  const gradle = files.read("android/app/build.gradle");
+  if (!gradle.includes(`withFlavor(new kotlin.Pair("variant", "dev"))`) || !gradle.includes(HOST_MARK))
+    problems.push("android/app/build.gradle must write the dev flavour's config for the dev flavour alone");
+  return problems;
+}
+
+/** Each flavour but prd installs under an id suffix of its own, so all of them fit on one phone. */
+export function applicationIdProblems(files: ProjectFiles): string[] {
+  const gradle = files.read("android/app/build.gradle");
+  const block = /productFlavors\s*\{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? "";
+  const flavours = [...block.matchAll(/^ {8}(\w+)\s*\{([\s\S]*?)\}/gm)].map(([, name, body]) => ({
+    name: name as string,
+    suffix: /applicationIdSuffix\s+"([^"]+)"/.exec(body ?? "")?.[1] ?? "",
+  }));
+  if (!flavours.some(({ name }) => name === "prd")) return ["android/app/build.gradle has no prd flavour"];
+  return flavours.flatMap(({ name, suffix }) => {
+    if (name === "prd") return suffix ? ["the prd flavour must keep the bare application id"] : [];
+    return suffix === `.${name}` ? [] : [`the ${name} flavour needs applicationIdSuffix ".${name}"`];
+  });
+}

@@ -127,3 +127,24 @@ export function facebookStartProblems(sources: Map<string, string>): string[] {
     }),
   );
 }
+
+/** No http exception in the shared Info.plist; only a Debug build's script adds one for the named host. */
+export function transportSecurityProblems(project: IosProject): string[] {
+  const problems = "NSAppTransportSecurity" in project.info ? [`${INFO_PLIST} must not relax transport security`] : [];
+  const allowing = shellScripts(project).filter((script) => script.includes("NSAppTransportSecurity"));
+  if (allowing.length !== 1) problems.push("one build phase must add the developer's http host");
+  for (const script of allowing) {
+    if (!script.includes('if [ "$CONFIGURATION" != "Debug" ] || [ -z "$ONDRAVA_DEV_HOST" ]; then exit 0; fi'))
+      problems.push("the http-host build phase must stop unless the build is Debug and names a host");
+  }
+  return problems;
+}
+
+/** Every shell build phase's script, for a syntax check. */
+export function shellScripts(project: IosProject): string[] {
+  return Object.values(project.objects).flatMap((object) =>
+    isDict(object) && object.isa === "PBXShellScriptBuildPhase" && typeof object.shellScript === "string"
+      ? [object.shellScript]
+      : [],
+  );
+}
