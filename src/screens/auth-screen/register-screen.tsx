@@ -34,6 +34,7 @@ export function Register() {
   const [latest, setLatest] = useState<ApiResponse<string> | null>(null);
   const [alertOpen, setAlertOpen] = useState(false);
   const requestInProgress = useRef(false);
+  const submitButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     const subscription = _bloc.registerStream.subscribe((response) => {
@@ -99,7 +100,7 @@ export function Register() {
           error={fieldErrors.password}
           autoComplete="new-password"
         />
-        <button type="submit" className="auth-button auth-screen__submit">
+        <button ref={submitButton} type="submit" className="auth-button auth-screen__submit">
           Kreiraj korisnički profil?
         </button>
       </AuthForm>
@@ -113,6 +114,7 @@ export function Register() {
           title="Aktivacija naloga"
           text="Molimo provjerite vaš e-mail i verifikujte nalog"
           onClose={() => setAlertOpen(false)}
+          opener={submitButton}
         />
       ) : null}
     </div>

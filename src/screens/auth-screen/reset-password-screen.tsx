@@ -19,6 +19,7 @@ export function ResetPassword() {
   const [message, setError] = useState("");
   const [alertOpen, setAlertOpen] = useState(false);
   const requestInProgress = useRef(false);
+  const submitButton = useRef<HTMLButtonElement>(null);
   const emailInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -72,7 +73,7 @@ export function ResetPassword() {
           autoComplete="email"
           inputRef={emailInput}
         />
-        <button type="submit" className="auth-button auth-screen__submit">
+        <button ref={submitButton} type="submit" className="auth-button auth-screen__submit">
           Reset lozinke
         </button>
       </AuthForm>
@@ -86,6 +87,7 @@ export function ResetPassword() {
           title="Promjena lozinke"
           text="Vaša lozinka je uspješno promijenjena , molimo provjerite vaš e-mail"
           onClose={() => setAlertOpen(false)}
+          opener={submitButton}
         />
       ) : null}
     </div>
