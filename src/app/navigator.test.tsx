@@ -141,6 +141,27 @@ describe("StackNavigator", () => {
     expect(asked).toEqual(["child"]);
   });
 
+  it("closes a pushed page on Escape as back does, and on the last page only what lies over it", () => {
+    render(<StackNavigator routes={routes} initialRoute="/" />);
+    const pressEscape = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    act(() => navigator.pushNamed("/Guarded"));
+    refuseBack = true;
+    pressEscape();
+    expect(shown()).toEqual(["/Guarded"]);
+    refuseBack = false;
+    pressEscape();
+    expect(shown()).toEqual(["/"]);
+    pressEscape();
+    expect(mounted()).toEqual(["/"]);
+    expect(fake.systemBack.leaveAppCalls).toBe(0);
+
+    asked.length = 0;
+    act(() => navigator.pushNamedAndRemoveAll("/Layered"));
+    pressEscape();
+    expect(asked).toEqual(["child"]);
+    expect(fake.systemBack.leaveAppCalls).toBe(0);
+  });
+
   it("leaves nothing to go back to after removing all below, also through the browser's back", async () => {
     installPlatform({ ...fake, systemBack: new WebSystemBack() });
     const browserBack = async () => {

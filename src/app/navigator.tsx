@@ -109,13 +109,26 @@ class StackController implements Navigator {
 
   /** The top page's handlers are asked, those that come first, then latest first; any of them can keep the page. */
   handleSystemBack(): void {
-    const top = this._entries[this._entries.length - 1];
-    if (top === undefined) return;
-    const latestFirst = [...(this._backHandlers.get(top.key) ?? [])].reverse();
-    const handlers = [...latestFirst.filter((h) => h.first), ...latestFirst.filter((h) => !h.first)];
-    if (!handlers.every((h) => h.handler())) return;
+    if (!this._topHandlers(false).every((h) => h.handler())) return;
     if (this.canPop()) this.pop();
     else platform().systemBack.leaveApp();
+  }
+
+  /**
+   * Escape acts as back on a page that can be closed. On the last page it only closes what lies over it
+   * (full screen): it never sends the app away.
+   */
+  handleEscape(): void {
+    if (this.canPop()) this.handleSystemBack();
+    else this._topHandlers(true).every((h) => h.handler());
+  }
+
+  private _topHandlers(onlyFirst: boolean): BackHandlerEntry[] {
+    const top = this._entries[this._entries.length - 1];
+    if (top === undefined) return [];
+    const latestFirst = [...(this._backHandlers.get(top.key) ?? [])].reverse();
+    const first = latestFirst.filter((h) => h.first);
+    return onlyFirst ? first : [...first, ...latestFirst.filter((h) => !h.first)];
   }
 
   private _named(route: string, args?: unknown): Page {
@@ -155,6 +168,16 @@ export function StackNavigator({ routes, initialRoute, children }: StackNavigato
     const off = systemBack.onBack(() => controller.handleSystemBack());
     systemBack.arm();
     return off;
+  }, [controller]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      controller.handleEscape();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
   }, [controller]);
 
   const topIndex = entries.length - 1;
@@ -212,7 +235,14 @@ function usePageFocus(topKey: number | undefined, pages: ReadonlyMap<number, HTM
     if (page === undefined) return;
     const previouslyFocused = focusedIn.current.get(topKey);
     // Finding what is shown reads layout: after the page's first frame it is laid out already.
-    cancelFocus.current = afterNextPaint(() => focusPage(page, previouslyFocused), "user-visible");
+    let stopWaiting = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      stopWaiting = focusPage(page, previouslyFocused);
+    }, "user-visible");
+    cancelFocus.current = () => {
+      cancelPaint();
+      stopWaiting();
+    };
   }, [topKey, pages]);
   useEffect(() => () => cancelFocus.current(), []);
 }

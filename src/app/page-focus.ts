@@ -30,18 +30,47 @@ function focusQuietly(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/** The page's heading, or else its first control. */
+function landing(page: HTMLElement): { element: HTMLElement; quiet: boolean } | undefined {
+  const heading = first(page, HEADINGS);
+  if (heading) return { element: heading, quiet: true };
+  const control = first(page, CONTROLS);
+  return control ? { element: control, quiet: false } : undefined;
+}
+
+function focusOn({ element, quiet }: { element: HTMLElement; quiet: boolean }): void {
+  if (quiet) focusQuietly(element);
+  else element.focus({ preventScroll: true });
+}
+
 /**
  * A page brought to the top: focus returns to what had it when the page was covered, otherwise it goes to
- * the page's heading, its first control, or the page itself, so it never drops to the document body.
+ * the page's heading, its first control, or the page itself, so it never drops to the document body. A page
+ * that shows nothing yet (its code or data still on the way) holds focus until its heading or first control
+ * appears, and hands it on then unless focus has moved meanwhile. Returns the stop of that wait.
  */
-export function focusPage(page: HTMLElement, previouslyFocused: Element | null | undefined): void {
+export function focusPage(page: HTMLElement, previouslyFocused: Element | null | undefined): () => void {
   if (previouslyFocused instanceof HTMLElement && page.contains(previouslyFocused) && isShown(previouslyFocused)) {
     previouslyFocused.focus({ preventScroll: true });
-    return;
+    return () => {};
   }
-  const heading = first(page, HEADINGS);
-  const control = heading ? undefined : first(page, CONTROLS);
-  if (heading) focusQuietly(heading);
-  else if (control) control.focus({ preventScroll: true });
-  else focusQuietly(page);
+  const target = landing(page);
+  if (target) {
+    focusOn(target);
+    return () => {};
+  }
+  focusQuietly(page);
+  if (typeof MutationObserver === "undefined") return () => {};
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== page) {
+      observer.disconnect();
+      return;
+    }
+    const later = landing(page);
+    if (later === undefined) return;
+    observer.disconnect();
+    focusOn(later);
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

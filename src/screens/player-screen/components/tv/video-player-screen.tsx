@@ -36,21 +36,16 @@ export function VideoPlayerScreen({ station }: { station: RadioStation }) {
     const changes = blocs.videoUrlBloc.stream.pipe(skip(1)).subscribe((next) => playback.changeChannel(next));
     const offOrientation = platform().orientation.onChange((orientation) => playback.orientationChanged(orientation));
     const offLifecycle = platform().lifecycle.onChange((state) => playback.lifecycleChanged(state));
-    // Escape, or the browser's own way out of its full screen, leaves the layer as the back arrow does.
-    const leave = () => {
+    // The browser's own way out of its full screen leaves the layer as the back arrow does (Escape comes
+    // through the back handler below).
+    const offSystemExit = platform().fullScreen.onSystemExit(() => {
       if (playback.fullScreen) playback.leaveFullScreenByBack();
-    };
-    const offSystemExit = platform().fullScreen.onSystemExit(leave);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && !event.defaultPrevented) leave();
-    };
-    document.addEventListener("keydown", onKey);
+    });
     return () => {
       changes.unsubscribe();
       offOrientation();
       offLifecycle();
       offSystemExit();
-      document.removeEventListener("keydown", onKey);
       playback.dispose();
     };
   }, [blocs, playback]);
