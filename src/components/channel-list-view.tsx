@@ -247,7 +247,13 @@ const ChannelRow = memo(function ChannelRow({
 
   return (
     <div className="channel-row" data-selected={selected}>
-      <div className="channel-row-line" style={{ height: itemHeight }} data-first={first} data-last={last}>
+      <div
+        className="channel-row-line"
+        style={{ height: itemHeight }}
+        data-first={first}
+        data-last={last}
+        data-focus-frame
+      >
         {/* Named by the station (its logo) and covering the whole row; what is on air is its description. */}
         <button
           type="button"

@@ -1,9 +1,10 @@
 import "./tab-scaffold.css";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { RadioStation } from "../models/radio-station";
 import { assetUrl } from "../utils/assets";
 import { Utility } from "../utils/utility";
 import { argbToCss } from "./argb";
+import { rovingTabProps } from "./tab-list-keys";
 import { TabSelectedContext } from "./tab-selection";
 
 export interface TabScaffoldProps {
@@ -22,6 +23,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
   const [index, setIndex] = useState(initialIndex);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
   const pager = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
   /** Our own scrolling (the initial tab, a tapped tab) brings no neighbour into view. */
   const scrollingTo = useRef<number | null>(null);
   const headers = Utility.instance().createTabsWidget(index, tvChannels);
@@ -56,6 +58,22 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
     if (settled !== index && settled >= 0 && settled < pages.length) select(settled);
   };
 
+  // The browser scrolls a focused control into the page, not clear of the bar drawn over the page's end.
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const onFocus = (event: FocusEvent) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      const frame = event.target.closest<HTMLElement>("[data-focus-frame]") ?? event.target;
+      const barTop = bar.current?.getBoundingClientRect().top;
+      if (barTop !== undefined && frame.getBoundingClientRect().bottom > barTop) {
+        frame.scrollIntoView({ block: "nearest" });
+      }
+    };
+    element.addEventListener("focusin", onFocus);
+    return () => element.removeEventListener("focusin", onFocus);
+  }, []);
+
   const onTab = (next: number) => {
     select(next);
     const element = pager.current;
@@ -74,7 +92,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
           </section>
         ))}
       </div>
-      <nav className="tab-scaffold-bar">
+      <nav className="tab-scaffold-bar" ref={bar}>
         <div className="tab-scaffold-tabs" role="tablist">
           {headers.map((header, i) => (
             <button
@@ -83,6 +101,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
               role="tab"
               aria-selected={i === index}
               className="tab-scaffold-tab"
+              {...rovingTabProps(i, index)}
               onClick={() => onTab(i)}
             >
               <span

@@ -5,6 +5,7 @@ import { useNavigator } from "../../app/navigator";
 import { ChangeHeaderImage } from "../../blocs/header-image-bloc";
 import { CatchUpListView } from "../../components/catch-up-listview";
 import { HeaderImagePlayer } from "../../components/header-image-player";
+import { rovingTabProps } from "../../components/tab-list-keys";
 import { type DateEpgModel, getEpgDays } from "../../models/date-epg-model";
 import type { RadioStation } from "../../models/radio-station";
 import { SyncProvider } from "../../sync/sync-provider";
@@ -66,9 +67,12 @@ export function CatchupScreen({ headerImageUrl, station }: CatchupScreenProps) {
 
   return (
     <div className="catch-up-screen">
-      <button type="button" className="catch-up-back touch-target" aria-label="Nazad" onClick={() => navigator.pop()}>
-        <img src={assetUrl("lib/assets/img/arrow_back_ios.svg")} alt="" />
-      </button>
+      <header className="catch-up-top">
+        <button type="button" className="catch-up-back touch-target" aria-label="Nazad" onClick={() => navigator.pop()}>
+          <img src={assetUrl("lib/assets/img/arrow_back_ios.svg")} alt="" />
+        </button>
+        <h1 className="catch-up-title">Arhiva – {station.channelName}</h1>
+      </header>
       <div className="catch-up-header">
         <HeaderImagePlayer />
       </div>
@@ -81,6 +85,7 @@ export function CatchupScreen({ headerImageUrl, station }: CatchupScreenProps) {
             className="catch-up-day touch-target"
             aria-selected={day.isSelected}
             data-highlighted={index === selectedDayIndex}
+            {...rovingTabProps(index, selectedDayIndex)}
             onClick={() => chooseDay(index)}
           >
             {day.label}
