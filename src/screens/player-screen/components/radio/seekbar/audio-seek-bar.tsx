@@ -66,6 +66,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
         value={position}
         onValueChange={controller.subscribe}
         max={bar.length}
+        adjustable={bar.seekable}
         label="Položaj u emisiji"
         valueText={bar.spoken}
         onChangeStart={() => controller.onDragStart()}

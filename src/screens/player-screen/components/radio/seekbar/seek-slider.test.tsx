@@ -29,13 +29,14 @@ class ValueStore {
 }
 
 /** The slider over a value it controls, as the bar does: a drag moves the value, a release asks for a stream. */
-function Bar({ store }: { store: ValueStore }) {
+function Bar({ store, adjustable = true }: { store: ValueStore; adjustable?: boolean }) {
   const [text, setText] = useState(`at ${store.get()}`);
   return (
     <SeekSlider
       value={store.get}
       onValueChange={store.subscribe}
       max={3600}
+      adjustable={adjustable}
       label="Položaj"
       valueText={text}
       onChangeStart={(v) => calls.push(`start ${v}`)}
@@ -110,6 +111,18 @@ describe("SeekSlider keys", () => {
     unmount();
     act(() => clock.advance(1000));
     expect(calls.filter((call) => call.startsWith("release"))).toEqual(["release 630"]);
+  });
+
+  it("where the stream cannot move, shows the position only: no slider, no focus, keys and drags ignored", () => {
+    render(<Bar store={new ValueStore(600)} adjustable={false} />);
+    expect(screen.queryByRole("slider")).toBeNull();
+    const bar = screen.getByRole("progressbar", { name: "Položaj" });
+    expect(bar.getAttribute("aria-valuetext")).toBe("at 600");
+    expect(bar.hasAttribute("tabindex")).toBe(false);
+    fireEvent.keyDown(bar, { key: "ArrowLeft" });
+    fireEvent.pointerDown(bar, { pointerId: 1, clientX: 0 });
+    act(() => clock.advance(1000));
+    expect(calls).toEqual([]);
   });
 
   it.each([

@@ -7,6 +7,8 @@ export interface SeekSliderProps {
   /** Calls back whenever `value` may have changed; returns the unsubscribe function. */
   onValueChange: (listener: () => void) => () => void;
   max: number;
+  /** False where the stream cannot move: the bar then only shows the position, and takes no focus. */
+  adjustable: boolean;
   label: string;
   /** The value as a screen reader says it. */
   valueText: string;
@@ -60,6 +62,7 @@ export function SeekSlider({
   value,
   onValueChange,
   max,
+  adjustable,
   label,
   valueText,
   onChangeStart,
@@ -113,7 +116,7 @@ export function SeekSlider({
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (max <= 0 || dragging.current !== null) return;
+    if (!adjustable || max <= 0 || dragging.current !== null) return;
     // The drag's own release asks for the stream.
     keyRun.current?.settle.cancel();
     keyRun.current = null;
@@ -135,7 +138,7 @@ export function SeekSlider({
     const run = keyRun.current;
     const from = run?.value ?? value();
     const target = keyTarget(event.key, from, max);
-    if (target === null || max <= 0 || dragging.current !== null) return;
+    if (!adjustable || target === null || max <= 0 || dragging.current !== null) return;
     event.preventDefault();
     const next = Math.min(Math.max(target, 0), max);
     if (run === null) onChangeStart(from);
@@ -151,11 +154,13 @@ export function SeekSlider({
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a slider, or a progress bar that ignores input
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles take a label
     <div
       ref={track}
       className="seek-slider"
-      role="slider"
-      tabIndex={0}
+      role={adjustable ? "slider" : "progressbar"}
+      tabIndex={adjustable ? 0 : undefined}
       aria-label={label}
       aria-valuemin={0}
       aria-valuemax={max}
