@@ -42,6 +42,8 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
       return;
     }
     setBuilt((previous) => withPagesInView(previous, element.scrollLeft / element.clientWidth, pages.length));
+    // A web view without scrollend: the swipe has settled once the pager snaps onto a page.
+    if (!SCROLL_END_FIRES && onPage(element)) onScrollEnd();
   };
 
   useLayoutEffect(() => {
@@ -115,6 +117,14 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
       </nav>
     </div>
   );
+}
+
+/** Whether this engine reports the end of a scroll; where not, a scroll that lands on a page stands for it. */
+const SCROLL_END_FIRES = typeof window !== "undefined" && "onscrollend" in window;
+
+function onPage(element: HTMLElement): boolean {
+  const offset = element.scrollLeft % element.clientWidth;
+  return Math.min(offset, element.clientWidth - offset) < 1;
 }
 
 function withPagesInView(previous: ReadonlySet<number>, position: number, count: number): ReadonlySet<number> {
