@@ -16,6 +16,7 @@ import {
   shellScripts,
   transportSecurityProblems,
 } from "./phone/ios";
+import { kotlinProblems } from "./phone/kotlin";
 import { pluginReplyProblems } from "./phone/plugin-replies";
 
 const root = resolve(import.meta.dirname, "..");
@@ -148,11 +149,22 @@ check(() =>
   }),
 );
 
+let kotlinNote = "";
+check(() => {
+  const kotlinCheck = kotlinProblems(files);
+  if ("skipped" in kotlinCheck) {
+    kotlinNote = `; Kotlin not compiled (${kotlinCheck.skipped}: .ci/run installs Debian's kotlin and a JDK)`;
+    return [];
+  }
+  kotlinNote = "; Kotlin compiled against stand-ins and the host shell run";
+  return kotlinCheck.problems;
+});
+
 if (problems.length) {
   console.error(`Phone projects:\n  ${problems.join("\n  ")}`);
   process.exit(1);
 }
 console.log(
   `Phone projects: in sync; app plugins ${[...registered].join(", ") || "none"} present on both platforms; ` +
-    `capabilities checked: ${used.join(", ")}.`,
+    `capabilities checked: ${used.join(", ")}${kotlinNote}.`,
 );

@@ -1,0 +1,5 @@
+package android.webkit;
+
+public abstract class WebView {
+    public abstract WebSettings getSettings();
+}
