@@ -1,6 +1,6 @@
 // Sends a reply, applying the fault chosen for the request, if any.
 import type { ServerResponse } from "node:http";
-import type { Fault } from "../state/faults";
+import { type Fault, HUGE_FIELD_CHARS } from "../state/faults";
 import type { BufferedReply, StreamOutput, StreamReply } from "./types";
 
 export function deliverBuffered(
@@ -13,6 +13,7 @@ export function deliverBuffered(
   const cut = fault?.afterBytes ?? Math.floor(body.length / 2);
   if (fault?.action === "truncate") body = body.subarray(0, cut);
   if (fault?.action === "malformed") body = malformed(body);
+  if (fault?.action === "huge-fields") body = withHugeFields(body, fault.fieldChars ?? HUGE_FIELD_CHARS);
   res.writeHead(reply.status, { ...reply.headers, "Content-Length": String(body.length) });
   if (headOnly) {
     res.end();
@@ -85,4 +86,44 @@ function faultyOutput(res: ServerResponse, fault: Fault | undefined): StreamOutp
 /** The body's first half followed by bytes that no JSON, HTML or MP3 reader accepts. */
 function malformed(body: Buffer): Buffer {
   return Buffer.concat([body.subarray(0, Math.floor(body.length / 2)), Buffer.from('\u0000}{"<<', "utf8")]);
+}
+
+/** Members a reader shows as text: names, titles, songs, descriptions and messages. */
+const TEXT_MEMBERS = new Set([
+  "name",
+  "title",
+  "song",
+  "artist",
+  "genre",
+  "shortdescription",
+  "description",
+  "message",
+  "first_name",
+  "last_name",
+]);
+
+/**
+ * A JSON body whose first text member of each name (the first station's name, the first programme's title)
+ * is padded to `chars` characters; any other body as it is.
+ */
+function withHugeFields(body: Buffer, chars: number): Buffer {
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString("utf8"));
+  } catch {
+    return body;
+  }
+  const grown = new Set<string>();
+  const grow = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(grow);
+    if (typeof node !== "object" || node === null) return node;
+    return Object.fromEntries(
+      Object.entries(node).map(([key, member]) => {
+        if (typeof member !== "string" || !TEXT_MEMBERS.has(key) || grown.has(key)) return [key, grow(member)];
+        grown.add(key);
+        return [key, member.padEnd(chars, " x")];
+      }),
+    );
+  };
+  return Buffer.from(JSON.stringify(grow(value)), "utf8");
 }

@@ -2,6 +2,7 @@
 //   GET    requests?since=<seq>&match=<substring>&method=<m>  → {"requests": [...], "last": <seq>}
 //   DELETE requests
 //   GET    faults → {"faults": [...]};  POST faults <FaultSpec> → 201 <Fault>;  DELETE faults;  DELETE faults/<id>
+//          (action "huge-fields" pads every text member of a JSON reply to `fieldChars`, 1 MiB by default)
 //   GET    clock → {"now", "offsetMs"};  POST clock {"advanceMs"} → {"now", "offsetMs"}
 //   GET    streams → {"radio": [...open progressive connections...]}
 //   POST   streams/end (ends every open progressive reply cleanly, as a station's source restart does)

@@ -2,9 +2,22 @@
 // to the next `times` of them (once by default), then removed.
 import { randomUUID } from "node:crypto";
 
-export type FaultAction = "none" | "status" | "drop" | "drop-mid-reply" | "truncate" | "malformed" | "stall";
+export type FaultAction =
+  "none" | "status" | "drop" | "drop-mid-reply" | "truncate" | "malformed" | "stall" | "huge-fields";
 
-const ACTIONS: readonly FaultAction[] = ["none", "status", "drop", "drop-mid-reply", "truncate", "malformed", "stall"];
+const ACTIONS: readonly FaultAction[] = [
+  "none",
+  "status",
+  "drop",
+  "drop-mid-reply",
+  "truncate",
+  "malformed",
+  "stall",
+  "huge-fields",
+];
+
+/** How long huge-fields makes every text member by default: a megabyte of characters. */
+export const HUGE_FIELD_CHARS = 1 << 20;
 
 export interface FaultSpec {
   /** Substring of the request's path and query. */
@@ -20,6 +33,8 @@ export interface FaultSpec {
   delayMs?: number;
   /** Bytes sent before drop-mid-reply, truncate or stall take effect (default: half a body, or a stream's burst). */
   afterBytes?: number;
+  /** huge-fields: the length every text member grows to (default HUGE_FIELD_CHARS). */
+  fieldChars?: number;
   times?: number;
 }
 
@@ -33,6 +48,7 @@ export interface Fault {
   contentType?: string;
   delayMs: number;
   afterBytes?: number;
+  fieldChars?: number;
   remaining: number;
 }
 
@@ -87,6 +103,9 @@ function validate(spec: FaultSpec): Fault {
   if (spec.afterBytes !== undefined && !(Number.isInteger(spec.afterBytes) && spec.afterBytes >= 0)) {
     throw new TypeError('"afterBytes" must be a whole number of bytes');
   }
+  if (spec.fieldChars !== undefined && !(Number.isInteger(spec.fieldChars) && spec.fieldChars >= 0)) {
+    throw new TypeError('"fieldChars" must be a whole number of characters');
+  }
   return {
     id: randomUUID(),
     match: spec.match,
@@ -97,6 +116,7 @@ function validate(spec: FaultSpec): Fault {
     contentType: spec.contentType,
     delayMs,
     afterBytes: spec.afterBytes,
+    fieldChars: spec.fieldChars,
     remaining: times,
   };
 }
