@@ -1,4 +1,4 @@
-import { asArray, asObject, optionalString, requiredString } from "./json";
+import { asArray, asObject, optionalString, requiredString, TEXT_LIMIT } from "./json";
 
 /** What is on air now on one channel. */
 export class CurrentProgram {
@@ -18,9 +18,9 @@ export class CurrentProgram {
   static fromJson(json: unknown): CurrentProgram {
     const object = asObject(json, "now playing");
     return new CurrentProgram(
-      optionalString(object, "artist"),
-      optionalString(object, "title"),
-      requiredString(object, "genre"),
+      optionalString(object, "artist", TEXT_LIMIT.title),
+      optionalString(object, "title", TEXT_LIMIT.title),
+      requiredString(object, "genre", TEXT_LIMIT.title),
       requiredString(object, "linear_channel_id"),
     );
   }

@@ -3,6 +3,27 @@
 
 export type JsonObject = { [member: string]: unknown };
 
+/**
+ * The longest text a reply's member hands on, in characters: a longer one is cut here, before any view,
+ * sanitiser or text measurement sees it (a hostile or broken backend's megabyte title would block the page).
+ */
+export const TEXT_LIMIT = {
+  /** A station's, channel's or person's name. */
+  name: 200,
+  /** A programme, song, artist, genre or news title. */
+  title: 300,
+  /** A news item's summary; an error message. */
+  summary: 2000,
+  /** An article's HTML. */
+  article: 100_000,
+  /** Anything else: ids, addresses, tokens, codes, times. */
+  other: 4096,
+} as const;
+
+function clamp(text: string, limit: number): string {
+  return text.length > limit ? text.slice(0, limit) : text;
+}
+
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "array";
@@ -27,24 +48,28 @@ export function hasMembers(object: JsonObject): boolean {
   return Object.keys(object).length > 0;
 }
 
-export function requiredString(object: JsonObject, member: string): string {
+export function requiredString(object: JsonObject, member: string, limit: number = TEXT_LIMIT.other): string {
   const value = object[member];
   if (typeof value !== "string") throw new TypeError(`"${member}": expected a string, got ${describe(value)}`);
-  return value;
+  return clamp(value, limit);
 }
 
 /** Absent and null both read as null; any other non-string fails. */
-export function optionalString(object: JsonObject, member: string): string | null {
+export function optionalString(object: JsonObject, member: string, limit: number = TEXT_LIMIT.other): string | null {
   const value = object[member];
   if (value === undefined || value === null) return null;
   if (typeof value !== "string") throw new TypeError(`"${member}": expected a string or null, got ${describe(value)}`);
-  return value;
+  return clamp(value, limit);
 }
 
 /** The member when it is a string, otherwise undefined; never fails. */
-export function stringIfPresent(object: JsonObject, member: string): string | undefined {
+export function stringIfPresent(
+  object: JsonObject,
+  member: string,
+  limit: number = TEXT_LIMIT.other,
+): string | undefined {
   const value = object[member];
-  return typeof value === "string" ? value : undefined;
+  return typeof value === "string" ? clamp(value, limit) : undefined;
 }
 
 export function requiredBoolean(object: JsonObject, member: string): boolean {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock, systemClock, useClock } from "../utils/clock";
 import { ConfigIdentify } from "./config-identify";
 import { CurrentlyPlayingResponse, type CurrentProgram } from "./current-program";
+import { TEXT_LIMIT } from "./json";
 import { NewsResponse } from "./news";
 import { CurrentEpgResponse, EpgProgramsResponse, Program } from "./program";
 import { RadioStation, RadioStationResponse } from "./radio-station";
@@ -278,5 +279,57 @@ describe("ResponseErrorResponse", () => {
     ["a string status", '{"error":{"status":"400","message":"x"}}', TypeError],
   ] as const)("fails on %s", (_case, text, kind) => {
     expect(() => ResponseErrorResponse.fromText(text)).toThrow(kind);
+  });
+});
+
+describe("text limits", () => {
+  const huge = "ž".repeat(1 << 20);
+  const newsItem = {
+    img: "i",
+    thumb: "t",
+    article: "a",
+    title: "T",
+    shortdescription: "s",
+    description: "d",
+    video: "",
+  };
+  it.each<[string, () => string | null, number]>([
+    ["a station's name", () => RadioStation.fromJson({ ...channel, name: huge }).channelName, TEXT_LIMIT.name],
+    ["a station's song", () => RadioStation.fromJson({ ...channel, song: huge }).song, TEXT_LIMIT.title],
+    [
+      "a programme's title",
+      () => Program.fromJson({ title: huge, "@attributes": {}, icon: {} }).title,
+      TEXT_LIMIT.title,
+    ],
+    [
+      "what plays now",
+      () =>
+        CurrentlyPlayingResponse.fromJson([{ artist: huge, title: "S", genre: "pop", linear_channel_id: "7" }])
+          .currentProgram[0]?.artist ?? null,
+      TEXT_LIMIT.title,
+    ],
+    [
+      "a news title",
+      () => NewsResponse.fromJson([{ ...newsItem, title: huge }]).news[0]?.title ?? null,
+      TEXT_LIMIT.title,
+    ],
+    [
+      "a news summary",
+      () => NewsResponse.fromJson([{ ...newsItem, shortdescription: huge }]).news[0]?.shortDescription ?? null,
+      TEXT_LIMIT.summary,
+    ],
+    [
+      "an article",
+      () => NewsResponse.fromJson([{ ...newsItem, description: huge }]).news[0]?.description ?? null,
+      TEXT_LIMIT.article,
+    ],
+    [
+      "an error message",
+      () => ResponseErrorResponse.fromText(JSON.stringify({ error: { status: 400, message: huge } })).error.message,
+      TEXT_LIMIT.summary,
+    ],
+    ["anything else", () => RadioStation.fromJson({ ...channel, url: huge }).audioURL, TEXT_LIMIT.other],
+  ])("cuts %s to its limit", (_what, read, limit) => {
+    expect(read()).toBe(huge.slice(0, limit));
   });
 });

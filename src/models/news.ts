@@ -1,4 +1,4 @@
-import { asArray, asObject, type JsonObject, requiredString } from "./json";
+import { asArray, asObject, type JsonObject, requiredString, TEXT_LIMIT } from "./json";
 
 export class News {
   readonly image: string;
@@ -14,9 +14,9 @@ export class News {
     this.image = requiredString(object, "img");
     this.thumb = requiredString(object, "thumb");
     this.articleUrl = requiredString(object, "article");
-    this.title = requiredString(object, "title");
-    this.shortDescription = requiredString(object, "shortdescription");
-    this.description = requiredString(object, "description");
+    this.title = requiredString(object, "title", TEXT_LIMIT.title);
+    this.shortDescription = requiredString(object, "shortdescription", TEXT_LIMIT.summary);
+    this.description = requiredString(object, "description", TEXT_LIMIT.article);
     this.video = requiredString(object, "video");
   }
 

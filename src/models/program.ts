@@ -6,6 +6,7 @@ import {
   requiredArray,
   requiredObject,
   requiredString,
+  TEXT_LIMIT,
 } from "./json";
 
 /** One EPG entry. An empty title means nothing is known to be on air. */
@@ -31,7 +32,7 @@ export class Program {
   static fromJson(json: unknown): Program {
     const object = asObject(json, "programme");
     const program = new Program();
-    program.title = requiredString(object, "title");
+    program.title = requiredString(object, "title", TEXT_LIMIT.title);
     program.attributes = requiredObject(object, "@attributes");
     if (hasMembers(program.attributes)) {
       program.id = requiredString(program.attributes, "id");

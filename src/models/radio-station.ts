@@ -9,6 +9,7 @@ import {
   requiredBoolean,
   requiredInteger,
   requiredString,
+  TEXT_LIMIT,
 } from "./json";
 
 /** One channel: a radio station (`audioOnly` true) or a TV channel. */
@@ -40,12 +41,12 @@ export class RadioStation {
     const station = new RadioStation();
     station.id = optionalString(object, "id");
     station.image = requiredString(object, "img");
-    station.channelName = requiredString(object, "name");
+    station.channelName = requiredString(object, "name", TEXT_LIMIT.name);
     station.audioURL = requiredString(object, "url");
     station.formatedImage = GraphicsUtils.buildImageUrl(station.image, 136, [10, 1]);
     station.formatedImageTV = GraphicsUtils.buildImageUrl(station.image, 60, [], 40);
-    station.song = optionalString(object, "song");
-    station.artist = optionalString(object, "artist");
+    station.song = optionalString(object, "song", TEXT_LIMIT.title);
+    station.artist = optionalString(object, "artist", TEXT_LIMIT.title);
     station.externalId = requiredString(object, "external_id");
     station.audioOnly = requiredBoolean(object, "audio_only");
     station.catchup = optionalObject(object, "catchup");

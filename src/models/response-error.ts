@@ -1,4 +1,4 @@
-import { asObject, requiredInteger, requiredString } from "./json";
+import { asObject, requiredInteger, requiredString, TEXT_LIMIT } from "./json";
 
 export class ResponseError {
   readonly message: string;
@@ -10,7 +10,7 @@ export class ResponseError {
   static fromJson(json: unknown): ResponseError {
     const object = asObject(json, "error");
     requiredInteger(object, "status");
-    return new ResponseError(requiredString(object, "message"));
+    return new ResponseError(requiredString(object, "message", TEXT_LIMIT.summary));
   }
 }
 

@@ -1,4 +1,12 @@
-import { asObject, hasMembers, type JsonObject, requiredObject, requiredString, stringIfPresent } from "./json";
+import {
+  asObject,
+  hasMembers,
+  type JsonObject,
+  requiredObject,
+  requiredString,
+  stringIfPresent,
+  TEXT_LIMIT,
+} from "./json";
 
 /** The signed-in subscriber; an empty `User` stands for nobody signed in. */
 export class User {
@@ -26,8 +34,8 @@ export class User {
     const welcome = stringIfPresent(user.applicationBranding, "app_welcome_video");
     if (welcome !== undefined) user.welcomeAudio = welcome;
     user.id = requiredString(object, "id");
-    user.firstName = requiredString(object, "first_name");
-    const lastName = stringIfPresent(object, "last_name");
+    user.firstName = requiredString(object, "first_name", TEXT_LIMIT.name);
+    const lastName = stringIfPresent(object, "last_name", TEXT_LIMIT.name);
     if (lastName !== undefined) user.lastName = lastName;
     user.subscriberId = requiredString(object, "subscriber_id");
     user.email = requiredString(object, "email");

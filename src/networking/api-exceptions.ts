@@ -1,7 +1,12 @@
-/** The API client's failures; the string form is the message alone, since screens show it as it is. */
+import { oneLine } from "../utils/log-text";
+
+/**
+ * The API client's failures; the string form is the message alone, since screens show it as it is. The
+ * message is one line of bounded length, whatever the service's body held.
+ */
 export class ApiException extends Error {
   constructor(message: string) {
-    super(message);
+    super(oneLine(message));
     this.name = new.target.name;
   }
 

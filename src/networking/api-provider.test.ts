@@ -300,6 +300,18 @@ describe("judging replies", () => {
       FetchDataException,
       "Error occured while Communication with Server with StatusCode : 404",
     ],
+    [
+      "401 with a megabyte of lines: one line of 200 characters",
+      { status: 401, contentType: "text/plain", body: `Sesija\r\nje istekla ${"x".repeat(1 << 20)}` },
+      UnauthorisedException,
+      `Sesija je istekla ${"x".repeat(181)}…`,
+    ],
+    [
+      "200 over the catalogue's 4 MiB",
+      json(200, { t: "z".repeat(4 * 1024 * 1024) }),
+      FetchDataException,
+      "The service's reply is too large",
+    ],
   ])("%s", async (_case, answer, kind, message) => {
     server.answer = () => answer;
     const failure = await new ApiProvider().get("x", false).catch((error: unknown) => error);

@@ -21,6 +21,20 @@ const PUBLICATION_ID = "veltrin_mobile_client";
 const JSON_HEADERS = { "Content-Type": "application/json; charset=UTF-8" };
 const NO_CONNECTION = "No Internet connection";
 const IDENTIFY_PATH = "config/identify/format/json";
+const TOO_LARGE = "The service's reply is too large";
+const MIB = 1024 * 1024;
+
+/** The largest reply body decoded, by kind of exchange: a larger one is refused before it is read. */
+export const REPLY_LIMIT = {
+  /** Identify, sign-in, registration, password recovery. */
+  account: 256 * 1024,
+  /** The channel list, the guide, what plays now. */
+  catalog: 4 * MIB,
+  /** The news feed with its articles' HTML. */
+  news: 8 * MIB,
+  /** An error status's body: only its start is read for the message. */
+  error: 16 * 1024,
+} as const;
 
 /** A decoded reply together with the bytes it was decoded from (and the client's token for them). */
 export interface KeptReply<T> {
@@ -46,7 +60,7 @@ export class ApiProvider {
   }
 
   get(path: string, useStatic: boolean): Promise<unknown> {
-    return this._request("GET", this._getUrl(path, useStatic));
+    return this._request("GET", this._getUrl(path, useStatic), REPLY_LIMIT.catalog);
   }
 
   /**
@@ -95,7 +109,7 @@ export class ApiProvider {
     if (kept !== null && reply.status === 200 && (reply.unchanged === true || sameBytes(reply.body, kept.body))) {
       return kept;
     }
-    return { body: reply.body, token: reply.token, value: read(this._returnResponse(reply)) };
+    return { body: reply.body, token: reply.token, value: read(this._returnResponse(reply, REPLY_LIMIT.catalog)) };
   }
 
   private _getUrl(path: string, useStatic: boolean): string {
@@ -105,7 +119,7 @@ export class ApiProvider {
   /** First half of identify: announces the device id and stores the uuid the service gives it. */
   async post(): Promise<unknown> {
     this.uuid = await this._getId();
-    const reply = await this._request("POST", `${this.baseUrl}client_api.php/${IDENTIFY_PATH}`, {
+    const reply = await this._request("POST", `${this.baseUrl}client_api.php/${IDENTIFY_PATH}`, REPLY_LIMIT.account, {
       application_publication_id: PUBLICATION_ID,
       uuid: this.uuid,
     });
@@ -120,7 +134,7 @@ export class ApiProvider {
     this.uuid = await Utility.instance().getUUID();
     const details = await platform().deviceInfo.getDetails();
     const model = await this._getName();
-    const reply = await this._request("PUT", `${this.baseUrl}client_api.php/${IDENTIFY_PATH}`, {
+    const reply = await this._request("PUT", `${this.baseUrl}client_api.php/${IDENTIFY_PATH}`, REPLY_LIMIT.account, {
       uuid: this.uuid,
       application_publication_id: PUBLICATION_ID,
       os: details.operatingSystem,
@@ -145,7 +159,7 @@ export class ApiProvider {
 
   async userLoginPost(username: string, password: string): Promise<unknown> {
     this.sessionId = await Utility.instance().getSessionID();
-    return this._request("POST", `${this._loginUrl()}/`, { username, password });
+    return this._request("POST", `${this._loginUrl()}/`, REPLY_LIMIT.account, { username, password });
   }
 
   async userLoginPostGoogle(token: string): Promise<unknown> {
@@ -161,31 +175,37 @@ export class ApiProvider {
   }
 
   userRegisterPost(firstName: string, lastName: string, email: string, password: string): Promise<unknown> {
-    return this._request("POST", `${this.baseUrl}provisioning_api.php/subscriber/self_register/format/json`, {
-      firstName,
-      lastName,
-      email,
-      password,
-    });
+    return this._request(
+      "POST",
+      `${this.baseUrl}provisioning_api.php/subscriber/self_register/format/json`,
+      REPLY_LIMIT.account,
+      {
+        firstName,
+        lastName,
+        email,
+        password,
+      },
+    );
   }
 
   resetPassword(email: string): Promise<unknown> {
     return this._request(
       "POST",
       `${this.baseUrl}client_api.php/user/password_recovery/format/json`,
+      REPLY_LIMIT.account,
       { email },
       "No internet connection",
     );
   }
 
   getNews(): Promise<unknown> {
-    return this._request("GET", settings().newsFeedUrl);
+    return this._request("GET", settings().newsFeedUrl, REPLY_LIMIT.news);
   }
 
   private async _tokenLogin(member: "google_token" | "facebook_token" | "apple_token", token: string) {
     this.sessionId = await Utility.instance().getSessionID();
     this.uuid = await Utility.instance().getUUID();
-    return this._request("POST", this._loginUrl(), { [member]: token, uuid: this.uuid });
+    return this._request("POST", this._loginUrl(), REPLY_LIMIT.account, { [member]: token, uuid: this.uuid });
   }
 
   /** An empty session id leaves an empty segment, as the service expects. */
@@ -197,10 +217,11 @@ export class ApiProvider {
   private async _request(
     method: "GET" | "POST" | "PUT",
     url: string,
+    limit: number,
     body?: Record<string, string>,
     offlineMessage = NO_CONNECTION,
   ): Promise<unknown> {
-    return this._returnResponse(await this._send(method, url, body, offlineMessage));
+    return this._returnResponse(await this._send(method, url, body, offlineMessage), limit);
   }
 
   private async _send(
@@ -229,8 +250,14 @@ export class ApiProvider {
     return error instanceof NetworkFailure ? new FetchDataException(offlineMessage) : error;
   }
 
-  /** 200 is always UTF-8; the other statuses with a body use the reply's charset, Latin-1 by default. */
-  private _returnResponse(reply: HttpReply): unknown {
+  /**
+   * 200 is always UTF-8; the other statuses with a body use the reply's charset, Latin-1 by default. A body
+   * over `limit` is refused unread; of an error's body only the start is read.
+   */
+  private _returnResponse(reply: HttpReply, limit: number): unknown {
+    if (reply.body.length > limit && (reply.status === 200 || reply.status === 201)) {
+      throw new FetchDataException(TOO_LARGE);
+    }
     switch (reply.status) {
       case 200:
         return JSON.parse(decodeUtf8(reply.body));
@@ -255,9 +282,10 @@ export class ApiProvider {
     return parsed.error.message;
   }
 
-  /** The body in the charset its Content-Type names. */
+  /** The body in the charset its Content-Type names; of an error status, only its start. */
   private _text(reply: HttpReply): string {
-    return decodeWithCharset(reply.body, reply.headers["content-type"] ?? null);
+    const body = reply.status === 201 ? reply.body : reply.body.subarray(0, REPLY_LIMIT.error);
+    return decodeWithCharset(body, reply.headers["content-type"] ?? null);
   }
 
   private _getId(): Promise<string> {

@@ -1,3 +1,5 @@
+import { oneLine } from "../utils/log-text";
+
 /** The state of a result on a stream. Its string form is "Status." and the name. */
 export class Status {
   static readonly LOADING = new Status("LOADING");
@@ -35,10 +37,11 @@ export class ApiResponse<T> {
     return response;
   }
 
+  /** The message is shown and logged: one line of bounded length, also when it is a parser's. */
   static error<T>(message: string): ApiResponse<T> {
     const response = new ApiResponse<T>();
     response.status = Status.ERROR;
-    response.message = message;
+    response.message = oneLine(message);
     return response;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { urlForLog } from "./log-text";
+import { oneLine, urlForLog } from "./log-text";
 
 describe("urlForLog", () => {
   it.each([
@@ -9,5 +9,17 @@ describe("urlForLog", () => {
     ["weird://user:pw@", "weird://"],
   ])("logs %s as %s", (url, logged) => {
     expect(urlForLog(url)).toBe(logged);
+  });
+});
+
+describe("oneLine", () => {
+  it.each([
+    ["Wrong password", "Wrong password"],
+    ["  first\r\n\tsecond  ", "first second"],
+    [`${"x".repeat(1 << 20)}`, `${"x".repeat(199)}…`],
+    [`a\n${"b ".repeat(1 << 20)}`, `a ${"b ".repeat(98)}b…`],
+  ])("makes %j one short line", (text, line) => {
+    expect(oneLine(text)).toBe(line);
+    expect(oneLine(text).length).toBeLessThanOrEqual(200);
   });
 });

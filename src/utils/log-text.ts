@@ -1,4 +1,17 @@
-// What an address may show in the log: stream and API addresses can carry credentials and tokens.
+// What a message may show and log: one line of a bounded length (a backend's error body can be a megabyte),
+// and addresses without what may carry credentials and tokens.
+
+/** The longest error text shown or logged, in characters. */
+export const MESSAGE_LIMIT = 200;
+
+/** The text on one line (line breaks and runs of spaces become one space), cut to `limit` with an ellipsis. */
+export function oneLine(text: string, limit = MESSAGE_LIMIT): string {
+  const line = text
+    .slice(0, limit * 4)
+    .replace(/\s+/g, " ")
+    .trim();
+  return line.length > limit ? `${line.slice(0, limit - 1)}…` : line;
+}
 
 /** The address without its query, fragment and user name or password. */
 export function urlForLog(url: string): string {
