@@ -1,15 +1,55 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useState } from "react";
 import type { BlocRegistry } from "../blocs/bloc-registry";
+import { RadioSession } from "../listening/radio-session";
+import { SyncProvider } from "../sync/sync-provider";
+import { Constants } from "../utils/constants";
+import { HolderApiData } from "../utils/holder-api-data";
 
-const BlocsContext = createContext<BlocRegistry | null>(null);
+interface Shared {
+  registry: BlocRegistry;
+  session: RadioSession;
+}
 
-/** Sits above the navigator, so every route shares the same blocs. */
-export function BlocsProvider({ registry, children }: { registry: BlocRegistry; children: ReactNode }) {
-  return <BlocsContext.Provider value={registry}>{children}</BlocsContext.Provider>;
+const BlocsContext = createContext<Shared | null>(null);
+
+/** The radio session over the process's audio handler and the sync's programme on air. */
+export function createRadioSession(blocs: BlocRegistry): RadioSession {
+  return new RadioSession({
+    blocs,
+    audio: () => Constants.audioHandler,
+    programmeOnAir: (stationId) =>
+      SyncProvider.getInstance(HolderApiData.instance().config).initialLoadCurrentEpg(stationId),
+  });
+}
+
+/**
+ * Sits above the navigator, so every route shares the same blocs and the one radio session that writes them
+ * (made here once, unless given).
+ */
+export function BlocsProvider({
+  registry,
+  session,
+  children,
+}: {
+  registry: BlocRegistry;
+  session?: RadioSession;
+  children: ReactNode;
+}) {
+  const [shared] = useState<Shared>(() => ({ registry, session: session ?? createRadioSession(registry) }));
+  return <BlocsContext.Provider value={shared}>{children}</BlocsContext.Provider>;
+}
+
+function useShared(): Shared {
+  const shared = useContext(BlocsContext);
+  if (shared === null) throw new Error("useBlocs needs a BlocsProvider above it");
+  return shared;
 }
 
 export function useBlocs(): BlocRegistry {
-  const registry = useContext(BlocsContext);
-  if (registry === null) throw new Error("useBlocs needs a BlocsProvider above it");
-  return registry;
+  return useShared().registry;
+}
+
+/** The radio session: every change of station, stream, programme or seek state goes through its intents. */
+export function useRadioSession(): RadioSession {
+  return useShared().session;
 }

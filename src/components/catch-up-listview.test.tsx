@@ -7,6 +7,7 @@ import { BlocsProvider } from "../app/blocs-context";
 import { StackNavigator } from "../app/navigator";
 import { BlocRegistry } from "../blocs/bloc-registry";
 import { ChangeEpgProgram } from "../blocs/epg-program-bloc";
+import { AudioPlayerHandler } from "../listening/audio-player-handler";
 import { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { ApiResponse } from "../networking/api-response";
@@ -15,6 +16,7 @@ import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake-platform";
 import { SyncProvider } from "../sync/sync-provider";
 import { useClock as installClock, ManualClock, systemClock } from "../utils/clock";
+import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { CatchUpListView } from "./catch-up-listview";
 
@@ -80,6 +82,8 @@ beforeEach(() => {
   installSettings({ ...DEFAULT_SETTINGS, guideTimeZone: "Europe/Sarajevo" });
   installClock(new ManualClock(NOW));
   installPlatform(createFakePlatform());
+  // A tap's stream goes to the audio handler through the radio session.
+  Constants.audioHandler = new AudioPlayerHandler();
   HolderApiData.instance().epgPrograms = [];
   HolderApiData.instance().currentEpgProgram = Program.empty();
 });

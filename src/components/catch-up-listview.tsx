@@ -1,12 +1,9 @@
 import "./catch-up-listview.css";
 import { useEffect, useState } from "react";
-import { useBlocs } from "../app/blocs-context";
+import { useBlocs, useRadioSession } from "../app/blocs-context";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { useNavigator } from "../app/navigator";
 import { useObservable } from "../app/use-observable";
-import { ChangeUrl } from "../blocs/audio-url-bloc";
-import { CheckIfLive } from "../blocs/check-if-live-bloc";
-import { ChangeEpgProgram } from "../blocs/epg-program-bloc";
 import type { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { type ApiResponse, Status } from "../networking/api-response";
@@ -14,7 +11,6 @@ import { SyncProvider } from "../sync/sync-provider";
 import { clock } from "../utils/clock";
 import { formatGuide } from "../utils/guide-format";
 import { HolderApiData } from "../utils/holder-api-data";
-import { SeekBarVariables } from "../utils/seek-constant";
 import { Utility } from "../utils/utility";
 import { catchupUrl } from "./catch-up-choice";
 import { EmptyListMessage } from "./empty-list-message";
@@ -71,6 +67,7 @@ function markedProgramId(programs: readonly Program[], playing: Program): string
 
 function EpgList({ programs, station }: { programs: Program[]; station: RadioStation }) {
   const blocs = useBlocs();
+  const session = useRadioSession();
   const navigator = useNavigator();
   const [marked, setMarked] = useState(() => markedProgramId(programs, blocs.epgProgramBloc.state));
 
@@ -78,11 +75,7 @@ function EpgList({ programs, station }: { programs: Program[]; station: RadioSta
     setMarked(null);
     const url = catchupUrl(program, station, clock().now());
     if (url === null) return;
-    HolderApiData.instance().currentEpgProgram = program;
-    SeekBarVariables.instance().defaultValue();
-    blocs.audioUrlBloc.add(new ChangeUrl(url));
-    blocs.epgProgramBloc.add(new ChangeEpgProgram(program));
-    blocs.checkIfLiveBloc.add(new CheckIfLive(program));
+    session.replay(program, url);
     navigator.pop();
   };
 

@@ -3,7 +3,7 @@ import "./channel-list-view.css";
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { filter, type Observable } from "rxjs";
 import { afterNextPaint } from "../app/after-paint";
-import { useBlocs } from "../app/blocs-context";
+import { useBlocs, useRadioSession } from "../app/blocs-context";
 import { type Navigator, useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
 import { SizeConfig } from "../app/size-config";
@@ -23,7 +23,6 @@ import { getCurrentlyPlaying } from "./currently-playing";
 import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
 import { NetworkImage } from "./network-image";
-import { announceRadioStation, startRadioStream, untilNewStreamSounds } from "./switch-radio-station";
 
 export interface ChannelListProps {
   /** Hosted inside the player screen (a tap switches in place) rather than on a home tab. */
@@ -40,6 +39,7 @@ type NowPlayingEvent = ApiResponse<CurrentProgram[]> | undefined;
 /** The scrolling list of the stations (or TV channels) with the programme on air and what plays now. */
 export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const blocs = useBlocs();
+  const session = useRadioSession();
   const navigator = useNavigator();
   const [provider] = useState(() => {
     console.log(`Channel list (${isRadio ? "radio" : "TV"}, ${inPlayer ? "player" : "home"})`);
@@ -124,10 +124,10 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     const tap = ++latestTap.current;
     HolderApiData.instance().currentChannelId = station.id ?? "";
     // Sound first: the stream starts in the tap's own task; what the tap redraws follows its first sound.
-    if (station.audioOnly) startRadioStream(blocs, station, inPlayer);
+    const listening = station.audioOnly ? session.listen(station) : null;
     if (station.audioOnly) await Utility.instance().saveLastWatchedRadioChannel(station);
     else await Utility.instance().saveLastWatchedTVChannel(station);
-    if (station.audioOnly) await untilNewStreamSounds();
+    if (listening !== null) await listening;
     // A quicker second tap has taken over.
     if (tap !== latestTap.current) return;
     moveMark(stations, station);
@@ -135,7 +135,6 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
       openPlayer(navigator, station);
     } else if (station.audioOnly) {
       marksMoved();
-      announceRadioStation(blocs, station);
     } else {
       marksMoved();
       blocs.videoUrlBloc.add(new ChangeVideoChannel(station));

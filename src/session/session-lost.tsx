@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useBlocs } from "../app/blocs-context";
+import { useRadioSession } from "../app/blocs-context";
 import { useNavigator } from "../app/navigator";
 import { SessionRenewal } from "../sync/session-renewal";
 import { logOut } from "./sign-out";
@@ -10,18 +10,18 @@ import { logOut } from "./sign-out";
  */
 export function SessionLostWatcher() {
   const navigator = useNavigator();
-  const blocs = useBlocs();
+  const session = useRadioSession();
   useEffect(() => {
     let ending = false;
     const subscription = SessionRenewal.instance().lost.subscribe(() => {
       if (ending) return;
       ending = true;
       // Every step of the sign-out logs its own failure; the flag only keeps one at a time.
-      void logOut(navigator, blocs, { keepSignIn: true }).finally(() => {
+      void logOut(navigator, session, { keepSignIn: true }).finally(() => {
         ending = false;
       });
     });
     return () => subscription.unsubscribe();
-  }, [navigator, blocs]);
+  }, [navigator, session]);
   return null;
 }

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocsProvider } from "../app/blocs-context";
+import { BlocsProvider, createRadioSession } from "../app/blocs-context";
 import { type RouteTable, StackNavigator } from "../app/navigator";
 import { ChangeUrl } from "../blocs/audio-url-bloc";
 import { BlocRegistry } from "../blocs/bloc-registry";
 import { AudioPlayerHandler } from "../listening/audio-player-handler";
+import type { RadioSession } from "../listening/radio-session";
 import { User } from "../models/user";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
@@ -20,6 +21,7 @@ import { logOut } from "./sign-out";
 const utility = Utility.instance();
 let fake: FakePlatform;
 let blocs: BlocRegistry;
+let session: RadioSession;
 
 const routes: RouteTable = {
   "/Settings": () => <SettingsScreen />,
@@ -47,7 +49,7 @@ async function signedInAndPlaying(): Promise<AudioPlayerHandler> {
 /** Signs out the way a user does: the settings page's "Odjava". */
 async function signOutFromSettings(): Promise<void> {
   render(
-    <BlocsProvider registry={blocs}>
+    <BlocsProvider registry={blocs} session={session}>
       <StackNavigator routes={routes} initialRoute="/Settings" />
     </BlocsProvider>,
   );
@@ -61,6 +63,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
   blocs = new BlocRegistry();
+  session = createRadioSession(blocs);
 });
 
 afterEach(() => {
@@ -104,7 +107,7 @@ describe("sign-out", () => {
     await signedInAndPlaying();
     const stopSync = vi.spyOn(SyncProvider.prototype, "stopSync");
     const navigator = { pushNamedAndRemoveAll: vi.fn() };
-    await logOut(navigator as never, blocs, { keepSignIn: true });
+    await logOut(navigator as never, session, { keepSignIn: true });
     expect(await utility.getUserPassword()).toBe("tajna");
     expect(await utility.isFacebookLogin()).toBe(true);
     expect(fake.signIn.facebook.calls).toEqual([]);
@@ -128,7 +131,7 @@ describe("sign-out", () => {
   ])("with a Facebook session open (%s) asks only Facebook", async (open, calls) => {
     Constants.audioHandler = new AudioPlayerHandler();
     fake.signIn.facebook.loggedIn = open;
-    await logOut({ pushNamedAndRemoveAll: vi.fn() } as never, blocs);
+    await logOut({ pushNamedAndRemoveAll: vi.fn() } as never, session);
     expect(fake.signIn.facebook.calls).toEqual(calls);
     expect(fake.signIn.google.calls).toEqual([]);
     expect(fake.signIn.apple.calls).toEqual([]);
@@ -171,10 +174,10 @@ describe("sign-out", () => {
 
   it("is what Utility.logOut does once start-up has handed it in", async () => {
     const navigator = { pushNamedAndRemoveAll: vi.fn() };
-    await expect(utility.logOut(navigator as never, blocs)).rejects.toThrow("before start-up");
+    await expect(utility.logOut(navigator as never, session)).rejects.toThrow("before start-up");
     Constants.audioHandler = new AudioPlayerHandler();
     utility.takeSignOut(logOut);
-    await utility.logOut(navigator as never, blocs);
+    await utility.logOut(navigator as never, session);
     expect(navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith("/Login");
   });
 });

@@ -1,9 +1,8 @@
 import type { Navigator } from "../app/navigator";
-import type { BlocRegistry } from "../blocs/bloc-registry";
+import type { RadioSession } from "../listening/radio-session";
 import { User } from "../models/user";
 import { platform } from "../platform";
 import { stopSync } from "../sync/sync-data";
-import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
 
@@ -24,7 +23,7 @@ type Step = readonly [string, () => void | Promise<void>];
  */
 export async function logOut(
   navigator: Navigator,
-  blocs: BlocRegistry,
+  listening: Pick<RadioSession, "forgetSelections" | "stop">,
   { keepSignIn = false }: { keepSignIn?: boolean } = {},
 ): Promise<void> {
   const forgetting: readonly Step[] = keepSignIn
@@ -43,12 +42,12 @@ export async function logOut(
       },
     ],
     // The next sign-in starts from fresh selections, so choosing the same station plays it again.
-    ["resetting the selections", () => blocs.reset()],
+    ["resetting the selections", () => listening.forgetSelections()],
     [
       "stopping playback",
       () => {
         // Stopping may take a moment; sign-out does not wait for it.
-        void Constants.audioHandler
+        void listening
           .stop()
           .catch((error: unknown) => console.log(`Sign-out: stopping playback failed: ${String(error)}`));
       },

@@ -1,3 +1,5 @@
+import { createRadioSession } from "../app/blocs-context";
+import { BlocRegistry } from "../blocs/bloc-registry";
 import type { RadioStation } from "../models/radio-station";
 import { TvPlayback } from "../screens/player-screen/components/tv/tv-playback";
 
@@ -9,7 +11,7 @@ export async function settlePromises(): Promise<void> {
 
 /** The TV playback of the player opened on `radio`, started wholly in view with its tab shown (or not). */
 export async function startedTvPlayback(radio: RadioStation, shown = true): Promise<TvPlayback> {
-  const playback = new TvPlayback(radio);
+  const playback = new TvPlayback(radio, createRadioSession(new BlocRegistry()));
   playback.setTabShown(shown);
   playback.setVisibleFraction(1);
   playback.start();

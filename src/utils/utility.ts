@@ -1,5 +1,4 @@
 import type { Navigator } from "../app/navigator";
-import type { BlocRegistry } from "../blocs/bloc-registry";
 import type { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
@@ -57,7 +56,13 @@ const KEY = {
   lastTimeCurrentlyPlayingSynced: "lastTimeCurrentlyPlayingSynced",
 } as const;
 
-type SignOut = (navigator: Navigator, blocs: BlocRegistry) => Promise<void>;
+/** What sign-out asks of the radio session: forget the selections, stop the sound. */
+export interface ListeningToEnd {
+  forgetSelections(): void;
+  stop(): Promise<void>;
+}
+
+type SignOut = (navigator: Navigator, listening: ListeningToEnd) => Promise<void>;
 
 export type ProviderKind = "facebook" | "google" | "apple";
 
@@ -293,9 +298,9 @@ export class Utility {
    * Signs out (session/sign-out). Sign-out reaches into sync, audio and navigation, which sit above this
    * store, so start-up hands it in rather than this module importing it.
    */
-  async logOut(navigator: Navigator, blocs: BlocRegistry): Promise<void> {
+  async logOut(navigator: Navigator, listening: ListeningToEnd): Promise<void> {
     if (this._signOut === undefined) throw new Error("Sign-out is used before start-up handed it in");
-    await this._signOut(navigator, blocs);
+    await this._signOut(navigator, listening);
   }
 
   takeSignOut(signOut: SignOut): void {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useRadioSession } from "../../app/blocs-context";
 import { useBackHandler, useNavigator } from "../../app/navigator";
 import { backOnLastScreen } from "../../components/retain-app";
 import { TabScaffold } from "../../components/tab-scaffold";
@@ -12,6 +13,7 @@ import { TVScreen } from "./tv-screen";
 /** The first screen after sign-in: radio, TV (when offered) and news tabs; plays the welcome audio once. */
 export function Home() {
   const navigator = useNavigator();
+  const session = useRadioSession();
   /** The stored "welcome audio played" flag as read at creation; true until it has been read. */
   const firstLogin = useRef(true);
   const [tvChannels] = useState(() => HolderApiData.instance().channels.filter((channel) => !channel.audioOnly));
@@ -29,18 +31,16 @@ export function Home() {
       const url = HolderApiData.instance().user.welcomeAudio ?? "";
       firstLogin.current = await Utility.instance().getFirstTimeLogin();
       if (firstLogin.current || url === "") return;
-      // The handler reports a stream that fails; the flag is set once it was started.
-      void Constants.audioHandler
-        .customAction("url", { info: url })
-        .catch((error: unknown) => console.log(`welcome audio: ${String(error)}`));
+      // The flag is set once it was started.
+      session.playAnnouncement(url);
       await Utility.instance().setFirstTimeLogin();
     }
-  }, []);
+  }, [session]);
 
   useBackHandler(() => {
     // The home screen on which the welcome audio started silences whatever plays when left.
     // Stopping completes on its own; the back action does not wait for it.
-    if (!firstLogin.current) void Constants.audioHandler.stop();
+    if (!firstLogin.current) void session.stop();
     return backOnLastScreen(navigator);
   });
 

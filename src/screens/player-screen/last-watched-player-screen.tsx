@@ -1,5 +1,6 @@
 import "./last-watched-player-screen.css";
 import { useEffect, useState } from "react";
+import { useRadioSession } from "../../app/blocs-context";
 import { LoadingIndicator } from "../../app/loading-indicator";
 import { useNavigator } from "../../app/navigator";
 import { Program } from "../../models/program";
@@ -27,15 +28,21 @@ async function lastWatchedChannel(): Promise<RadioStation | null> {
  */
 export function LastWatchedPlayerScreen() {
   const navigator = useNavigator();
+  const session = useRadioSession();
   const [station, setStation] = useState<RadioStation | null>();
 
   useEffect(() => {
     let live = true;
-    void lastWatchedChannel().then((found) => live && setStation(found));
+    void (async () => {
+      const found = await lastWatchedChannel();
+      // The player opens on a station that is announced already, as after a tap.
+      if (live && found?.audioOnly) await session.listen(found);
+      if (live) setStation(found);
+    })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [session]);
 
   if (station === undefined) return <LoadingIndicator />;
   if (station === null) {

@@ -1,9 +1,7 @@
-import { useLayoutEffect, useState } from "react";
-import { useBlocs } from "../../app/blocs-context";
+import { useState } from "react";
 import { useBackHandler, useNavigator } from "../../app/navigator";
 import type { PlayerScreenArguments } from "../../app/route-arguments";
 import { backOnLastScreen } from "../../components/retain-app";
-import { switchRadioStation } from "../../components/switch-radio-station";
 import { TabScaffold } from "../../components/tab-scaffold";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
@@ -13,9 +11,11 @@ import { TVPlayerScreen } from "./components/tv/tv-player-screen";
 
 export type PlayerScreenProps = PlayerScreenArguments;
 
-/** The screen that plays: radio, TV (when offered) and news tabs. Opens on the TV tab for a TV channel. */
-export function PlayerScreen({ headerImageUrl, station, program }: PlayerScreenProps) {
-  const blocs = useBlocs();
+/**
+ * The screen that plays: radio, TV (when offered) and news tabs. Opens on the TV tab for a TV channel; whoever
+ * opens it has asked the radio session for the station already.
+ */
+export function PlayerScreen({ station, program }: PlayerScreenProps) {
   const navigator = useNavigator();
   const [tvChannels] = useState(() => HolderApiData.instance().channels.filter((channel) => !channel.audioOnly));
   const [pages] = useState(() => [
@@ -23,15 +23,6 @@ export function PlayerScreen({ headerImageUrl, station, program }: PlayerScreenP
     ...(Constants.TV_CHANNELS_ENABLED && tvChannels.length > 0 ? [<TVPlayerScreen key="tv" station={station} />] : []),
     <NewsScreen key="news" />,
   ]);
-
-  // After the tab pages have mounted (the radio player already listens for the URL) and before their
-  // passive effects, so the stream starts loading first.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the chosen channel is announced once, at creation
-  useLayoutEffect(() => {
-    if (!station.audioOnly) return;
-    console.log("player audio");
-    switchRadioStation(blocs, station, headerImageUrl);
-  }, []);
 
   useBackHandler(() => backOnLastScreen(navigator));
 

@@ -1,6 +1,6 @@
 import "./settings-screen.css";
 import { useEffect, useState } from "react";
-import { useBlocs } from "../../app/blocs-context";
+import { useRadioSession } from "../../app/blocs-context";
 import { useNavigator } from "../../app/navigator";
 import { platform } from "../../platform";
 import { logOut } from "../../session/sign-out";
@@ -10,7 +10,7 @@ import { HolderApiData } from "../../utils/holder-api-data";
 /** Subscriber id, device id and version, and sign-out. */
 export function SettingsScreen() {
   const navigator = useNavigator();
-  const blocs = useBlocs();
+  const session = useRadioSession();
   const [currentUser] = useState(() => HolderApiData.instance().user);
   const [deviceId] = useState(() => HolderApiData.instance().config.appId ?? "");
   const [version, setVersion] = useState("");
@@ -32,7 +32,7 @@ export function SettingsScreen() {
 
   const signOut = () => {
     // Sign-out logs its own failing steps and always ends on the login screen.
-    void logOut(navigator, blocs).catch((error: unknown) => console.log(`logOut: ${String(error)}`));
+    void logOut(navigator, session).catch((error: unknown) => console.log(`logOut: ${String(error)}`));
   };
 
   return (

@@ -1,15 +1,10 @@
 import "./player.css";
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { distinctUntilChanged, filter, map, skip } from "rxjs";
-import { useBlocs } from "../../../../app/blocs-context";
+import { distinctUntilChanged, filter, map } from "rxjs";
+import { useBlocs, useRadioSession } from "../../../../app/blocs-context";
 import { useNavigator } from "../../../../app/navigator";
 import { SizeConfig } from "../../../../app/size-config";
 import { useObservable } from "../../../../app/use-observable";
-import { ChangeUrl } from "../../../../blocs/audio-url-bloc";
-import { CheckIfLive } from "../../../../blocs/check-if-live-bloc";
-import { ChangeEpgProgram } from "../../../../blocs/epg-program-bloc";
-import { ChangeHeaderImage } from "../../../../blocs/header-image-bloc";
-import { ChangeStation } from "../../../../blocs/station-bloc";
 import { getCurrentlyPlaying } from "../../../../components/currently-playing";
 import { HeaderImagePlayer } from "../../../../components/header-image-player";
 import { SettingsButton } from "../../../../components/settings-button";
@@ -22,9 +17,7 @@ import type { PlaybackState } from "../../../../platform/audio/definitions";
 import { SyncProvider } from "../../../../sync/sync-provider";
 import { assetUrl } from "../../../../utils/assets";
 import { clock, type TimerHandle } from "../../../../utils/clock";
-import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
-import { SeekBarVariables } from "../../../../utils/seek-constant";
 import { Utility } from "../../../../utils/utility";
 import { Marquee } from "./marquee";
 import {
@@ -52,40 +45,27 @@ function logFailure(what: string): (error: unknown) => void {
 }
 
 /**
- * The radio player: header image, programme and now-playing texts, the seek bar and the controls. It turns
- * every new URL of the audio-URL bloc into the handler's "url" action.
+ * The radio player: header image, programme and now-playing texts, the seek bar and the controls. Its
+ * controls are the radio session's intents.
  */
 export function Player({ station: givenStation }: PlayerProps) {
   const blocs = useBlocs();
-  const [audioHandler] = useState(() => Constants.audioHandler);
+  const session = useRadioSession();
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
-  // A tap on the home list has started the stream before this player existed.
-  const currentAudioUrl = useRef<string | undefined>(blocs.audioUrlBloc.state || undefined);
   const shownStation = useRef<RadioStation | undefined>(undefined);
   const root = useRef<HTMLDivElement>(null);
 
   const station = useObservable(blocs.stationBloc.stream, blocs.stationBloc.state);
   const program = useObservable(blocs.epgProgramBloc.stream, blocs.epgProgramBloc.state);
   const liveProgram = useObservable(blocs.checkIfLiveBloc.stream, blocs.checkIfLiveBloc.state);
-  const connectionLost = useObservable(audioHandler.connectionLost, audioHandler.connectionLost.value);
-  const unavailable = useObservable(audioHandler.unavailable, audioHandler.unavailable.value);
+  const connectionLost = useObservable(session.reconnecting, session.reconnecting.value);
+  const unavailable = useObservable(session.unavailable, session.unavailable.value);
   const audioUrl = useObservable(blocs.audioUrlBloc.stream, blocs.audioUrlBloc.state);
   const replay = isReplay(program, station, audioUrl);
 
   useLayoutEffect(() => {
     shownStation.current = station;
   }, [station]);
-
-  // connectAndStart: only URLs published from now on; the bloc never repeats the current one. A layout
-  // effect, so it listens before the player screen announces its station.
-  useLayoutEffect(() => {
-    const subscription = blocs.audioUrlBloc.stream.pipe(skip(1)).subscribe((url) => {
-      // The handler reports a stream that fails; the next URL does not wait for this one.
-      void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
-      currentAudioUrl.current = url;
-    });
-    return () => subscription.unsubscribe();
-  }, [blocs, audioHandler]);
 
   useEffect(() => {
     // Neither the restore nor the orientation holds the view up; failures are only logged.
@@ -96,18 +76,9 @@ export function Player({ station: givenStation }: PlayerProps) {
       const stored = await Utility.instance().getLastWatchedRadioChannel();
       if (stored === null) return;
       if (shownStation.current?.id === stored.id) return;
-      // Only the radio marks move: the TV list keeps its own.
-      for (const channel of HolderApiData.instance().channels) {
-        if (channel.audioOnly) channel.isSelected = channel.id === stored.id;
-      }
-      blocs.headerImageBloc.add(new ChangeHeaderImage(stored.formatedImage));
-      blocs.stationBloc.add(new ChangeStation(stored));
-      blocs.audioUrlBloc.add(new ChangeUrl(stored.audioURL));
-      const current = await provider.initialLoadCurrentEpg(stored.id ?? "");
-      blocs.epgProgramBloc.add(new ChangeEpgProgram(current));
-      blocs.checkIfLiveBloc.add(new CheckIfLive(current));
+      await session.restore(stored);
     }
-  }, [blocs, provider]);
+  }, [session]);
 
   // Coming back into view (the radio tab, or the player screen) resumes playback.
   useEffect(() => {
@@ -121,13 +92,13 @@ export function Player({ station: givenStation }: PlayerProps) {
       if (fraction <= 0.01) return;
       resume?.cancel();
       // play() only asks the player; its outcome is published as the playback state.
-      resume = clock().timeout(RESUME_DELAY_MS, () => void audioHandler.play());
+      resume = clock().timeout(RESUME_DELAY_MS, () => session.resume());
     });
     return () => {
       stop();
       resume?.cancel();
     };
-  }, [audioHandler]);
+  }, [session]);
 
   return (
     <div className="player" ref={root}>
@@ -147,7 +118,7 @@ export function Player({ station: givenStation }: PlayerProps) {
           </div>
         ) : null}
         <div className="player-controls">
-          <BackToLiveButton station={station} liveProgram={liveProgram} provider={provider} />
+          <BackToLiveButton station={station} liveProgram={liveProgram} />
           <PlayControl audioOnly={givenStation.audioOnly} onTap={playPausePlayer} />
           <CatchupButton station={station} liveProgram={liveProgram} />
         </div>
@@ -155,7 +126,7 @@ export function Player({ station: givenStation }: PlayerProps) {
           {unavailable ? (
             <>
               Stanica trenutno nije dostupna.{" "}
-              <button type="button" className="player-connection-retry" onClick={loadAgain}>
+              <button type="button" className="player-connection-retry" onClick={() => session.loadAgain()}>
                 Pokušaj ponovo
               </button>
             </>
@@ -172,15 +143,9 @@ export function Player({ station: givenStation }: PlayerProps) {
   function playPausePlayer(state: PlayControlState | undefined): void {
     if (state === undefined) return;
     // The controls act at once; the handler publishes what follows as its playback state.
-    if (state.playing) void audioHandler.pause();
-    else if (state.processingState === "idle") loadAgain();
-    else void audioHandler.play();
-  }
-
-  /** The current station's stream with a fresh request. */
-  function loadAgain(): void {
-    const url = currentAudioUrl.current;
-    if (url !== undefined) void audioHandler.customAction("url", { info: url }).catch(logFailure("url"));
+    if (state.playing) session.pause();
+    else if (state.processingState === "idle") session.loadAgain();
+    else session.resume();
   }
 }
 
@@ -189,8 +154,9 @@ export function Player({ station: givenStation }: PlayerProps) {
  * back-to-live tint the playing flag), so its changes redraw nothing else.
  */
 function usePlayControlState(): PlayControlState | undefined {
+  const session = useRadioSession();
   const [states] = useState(() =>
-    Constants.audioHandler.playbackState.pipe(
+    session.playbackState.pipe(
       map((s): PlayControlState => ({ processingState: s.processingState, playing: s.playing })),
       distinctUntilChanged((a, b) => a.processingState === b.processingState && a.playing === b.playing),
     ),
@@ -199,8 +165,9 @@ function usePlayControlState(): PlayControlState | undefined {
 }
 
 function usePlaying(): boolean {
+  const session = useRadioSession();
   const [playing] = useState(() =>
-    Constants.audioHandler.playbackState.pipe(
+    session.playbackState.pipe(
       map((s) => s.playing),
       distinctUntilChanged(),
     ),
@@ -209,16 +176,13 @@ function usePlaying(): boolean {
 }
 
 function TitleLine({ program, station, replay }: { program: Program; station: RadioStation; replay: boolean }) {
-  const audioHandler = Constants.audioHandler;
+  const session = useRadioSession();
   const playing = usePlaying();
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the line (also on play/pause) refreshes the notification
   useEffect(() => {
     if (program.visibility !== true) return;
-    // The notification text is best effort: nothing on screen depends on it.
-    void audioHandler
-      .customAction("audio_info", { info: programmeAudioInfo(station.id, program.title) })
-      .catch(logFailure("audio_info"));
-  }, [audioHandler, program, station, playing]);
+    session.describe(programmeAudioInfo(station.id, program.title));
+  }, [session, program, station, playing]);
 
   if (program.visibility !== true) return null;
   return (
@@ -238,7 +202,7 @@ function NowPlayingLine({
   provider: SyncProvider;
   replay: boolean;
 }) {
-  const audioHandler = Constants.audioHandler;
+  const session = useRadioSession();
   const playing = usePlaying();
   // A loading value shows the holder's copy, which is what the last completed value showed.
   const [events] = useState(() =>
@@ -256,9 +220,8 @@ function NowPlayingLine({
   useEffect(() => {
     // A replay's notification keeps the programme's title from the title line.
     if (info === null || replay) return;
-    // The notification text is best effort: nothing on screen depends on it.
-    void audioHandler.customAction("audio_info", { info }).catch(logFailure("audio_info"));
-  }, [audioHandler, info, station, playing, replay]);
+    session.describe(info);
+  }, [session, info, station, playing, replay]);
 
   const probe = entry ? overflowProbeText(entry) : "";
   const text = entry ? nowPlayingText(entry) : "";
@@ -322,30 +285,14 @@ function CircleButton({ icon, tint, label, onTap }: { icon: string; tint: string
   );
 }
 
-function BackToLiveButton({
-  station,
-  liveProgram,
-  provider,
-}: {
-  station: RadioStation;
-  liveProgram: Program;
-  provider: SyncProvider;
-}) {
-  const blocs = useBlocs();
+function BackToLiveButton({ station, liveProgram }: { station: RadioStation; liveProgram: Program }) {
+  const session = useRadioSession();
   // A new stream (a drag, back to live) stops and starts playing: the tint is judged again then.
   usePlaying();
   if (station.catchupEnabled !== 1 || liveProgram.visibility !== true) return <span className="player-circle-slot" />;
   const behind = Utility.instance().weAreInPast(liveProgram);
-  const backToLive = () => {
-    SeekBarVariables.instance().defaultValue();
-    // Never fails (an unknown programme comes back empty); the live stream follows when it is known.
-    void provider.initialLoadCurrentEpg(station.id ?? "").then((q) => {
-      console.log(`Program: ${q.title}`);
-      blocs.audioUrlBloc.add(new ChangeUrl(station.audioURL));
-      blocs.epgProgramBloc.add(new ChangeEpgProgram(q));
-      blocs.checkIfLiveBloc.add(new CheckIfLive(q));
-    });
-  };
+  // Never fails (an unknown programme comes back empty); the live stream follows when it is known.
+  const backToLive = () => void session.backToLive(station);
   return (
     <CircleButton
       icon="lib/assets/img/backtolive.png"

@@ -1,11 +1,11 @@
 import "./radio-player-screen.css";
 import { useEffect, useState } from "react";
 import { filter, first } from "rxjs";
+import { useRadioSession } from "../../../../app/blocs-context";
 import { RadioChannelListView } from "../../../../components/radio-channel-listview";
 import type { Program } from "../../../../models/program";
 import type { RadioStation } from "../../../../models/radio-station";
 import { clock } from "../../../../utils/clock";
-import { Constants } from "../../../../utils/constants";
 import { Player } from "./player";
 
 const LIST_AT_THE_LATEST_MS = 1000;
@@ -26,9 +26,10 @@ export function RadioPlayerScreen({ program, station }: { program: Program; stat
  * most, so that the stream's first events do not queue behind its work.
  */
 function useListAfterFirstSound(): boolean {
+  const session = useRadioSession();
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const sounding = Constants.audioHandler.playbackState
+    const sounding = session.playbackState
       .pipe(
         filter((state) => state.playing && state.position > 0),
         first(),
@@ -39,6 +40,6 @@ function useListAfterFirstSound(): boolean {
       sounding.unsubscribe();
       latest.cancel();
     };
-  }, []);
+  }, [session]);
   return shown;
 }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createRadioSession } from "../../../../app/blocs-context";
+import { BlocRegistry } from "../../../../blocs/bloc-registry";
 import { AudioPlayerHandler } from "../../../../listening/audio-player-handler";
 import type { RadioStation } from "../../../../models/radio-station";
 import { installPlatform } from "../../../../platform";
@@ -288,7 +290,7 @@ describe("full screen", () => {
 describe("visibility and the radio", () => {
   it("a sliver of a tab not shown does not play, and the radio is paused only when it plays", async () => {
     await storeLastWatched(tv(0));
-    playback = new TvPlayback(RADIO);
+    playback = new TvPlayback(RADIO, createRadioSession(new BlocRegistry()));
     playback.setTabShown(false);
     playback.setVisibleFraction(0.2);
     playback.start();

@@ -1,9 +1,9 @@
+import type { RadioSession } from "../../../../listening/radio-session";
 import type { RadioStation } from "../../../../models/radio-station";
 import { platform } from "../../../../platform";
 import type { DeviceOrientation, ScreenOrientationKind } from "../../../../platform/orientation/definitions";
 import type { VideoBuffering, VideoController, VideoEvent } from "../../../../platform/video/definitions";
 import { clock, type TimerHandle } from "../../../../utils/clock";
-import { Constants } from "../../../../utils/constants";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { urlForLog } from "../../../../utils/log-text";
 import { Utility } from "../../../../utils/utility";
@@ -73,7 +73,10 @@ export class TvPlayback {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
 
-  constructor(station: RadioStation) {
+  constructor(
+    station: RadioStation,
+    private readonly _radio: Pick<RadioSession, "silence">,
+  ) {
     this.station = station;
     this.url = station.audioURL;
     HolderApiData.instance().currentVideoUrl = this.url;
@@ -377,8 +380,7 @@ export class TvPlayback {
 
   /** Radio and video never sound together; the handler is asked only when it actually plays. */
   private _silenceRadio(): void {
-    const handler = Constants.audioHandler;
-    if (handler.playbackState.value.playing) void handler.pause();
+    this._radio.silence();
   }
 
   private _updateVisibility(): void {

@@ -1,7 +1,7 @@
 import "./video-player-screen.css";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { skip } from "rxjs";
-import { useBlocs } from "../../../../app/blocs-context";
+import { useBlocs, useRadioSession } from "../../../../app/blocs-context";
 import { useBackHandler } from "../../../../app/navigator";
 import { SizeConfig } from "../../../../app/size-config";
 import { useTabSelected } from "../../../../components/tab-selection";
@@ -24,8 +24,9 @@ export async function isTablet(): Promise<boolean> {
  */
 export function VideoPlayerScreen({ station }: { station: RadioStation }) {
   const blocs = useBlocs();
+  const session = useRadioSession();
   const tabShown = useTabSelected();
-  const [playback] = useState(() => new TvPlayback(station));
+  const [playback] = useState(() => new TvPlayback(station, session));
   useSyncExternalStore(playback.subscribe, playback.getVersion, playback.getVersion);
   const tablet = useTablet();
   const box = useRef<HTMLDivElement>(null);

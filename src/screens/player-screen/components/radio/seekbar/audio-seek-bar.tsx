@@ -1,11 +1,10 @@
 import "./audio-seek-bar.css";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useBlocs } from "../../../../../app/blocs-context";
+import { useBlocs, useRadioSession } from "../../../../../app/blocs-context";
 import type { Program } from "../../../../../models/program";
 import type { RadioStation } from "../../../../../models/radio-station";
 import { SyncProvider } from "../../../../../sync/sync-provider";
 import { clock } from "../../../../../utils/clock";
-import { Constants } from "../../../../../utils/constants";
 import { HolderApiData } from "../../../../../utils/holder-api-data";
 import { Utility } from "../../../../../utils/utility";
 import { SeekBarController, type SeekBarSnapshot } from "./seek-bar-controller";
@@ -15,14 +14,13 @@ import { spokenPosition } from "./spoken-position";
 /** The timeline of the programme on air (or of a past one), with time-shift by dragging. */
 export function AudioSeekBar({ station }: { station: RadioStation }) {
   const blocs = useBlocs();
+  const session = useRadioSession();
   const [controller] = useState(
     () =>
       new SeekBarController(station, {
         provider: SyncProvider.getInstance(HolderApiData.instance().config),
-        playbackState: Constants.audioHandler.playbackState,
-        audioUrlBloc: blocs.audioUrlBloc,
-        epgProgramBloc: blocs.epgProgramBloc,
-        checkIfLiveBloc: blocs.checkIfLiveBloc,
+        playbackState: session.playbackState,
+        session,
       }),
   );
   useLayoutEffect(() => {

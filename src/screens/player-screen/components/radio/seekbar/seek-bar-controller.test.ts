@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 import { BehaviorSubject, Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioUrlBloc } from "../../../../../blocs/audio-url-bloc";
-import { CheckIfLiveBloc } from "../../../../../blocs/check-if-live-bloc";
-import { ChangeEpgProgram, EpgProgramBloc } from "../../../../../blocs/epg-program-bloc";
+import { BlocRegistry } from "../../../../../blocs/bloc-registry";
+import { ChangeEpgProgram } from "../../../../../blocs/epg-program-bloc";
+import { RadioSession, type SessionAudio } from "../../../../../listening/radio-session";
 import { Program } from "../../../../../models/program";
 import { RadioStation } from "../../../../../models/radio-station";
 import type { PlaybackState } from "../../../../../platform/audio/definitions";
@@ -42,9 +42,12 @@ type State = Pick<PlaybackState, "processingState" | "playing"> & { position?: n
 class Rig {
   readonly clock: ManualClock;
   readonly playback = new BehaviorSubject<State>({ processingState: "ready", playing: true });
-  readonly audioUrlBloc = new AudioUrlBloc();
-  readonly epgProgramBloc = new EpgProgramBloc();
-  readonly checkIfLiveBloc = new CheckIfLiveBloc();
+  readonly blocs = new BlocRegistry();
+  readonly audioUrlBloc = this.blocs.audioUrlBloc;
+  readonly epgProgramBloc = this.blocs.epgProgramBloc;
+  readonly checkIfLiveBloc = this.blocs.checkIfLiveBloc;
+  /** The handler's side of the radio session: only the stream changes are heard, as the bloc's URLs. */
+  readonly audio = { customAction: async () => {} } as unknown as SessionAudio;
   readonly urls: string[] = [];
   subscriptions = 0;
   subscriptionsMade = 0;
@@ -73,9 +76,11 @@ class Rig {
     this.controller = new SeekBarController(radio, {
       provider: this.provider,
       playbackState: counted,
-      audioUrlBloc: this.audioUrlBloc,
-      epgProgramBloc: this.epgProgramBloc,
-      checkIfLiveBloc: this.checkIfLiveBloc,
+      session: new RadioSession({
+        blocs: this.blocs,
+        audio: () => this.audio,
+        programmeOnAir: this.provider.initialLoadCurrentEpg,
+      }),
     });
     this._detach = this.controller.attach(this.epgProgramBloc.stream);
   }

@@ -1,13 +1,10 @@
 import type { Observable, Subscription } from "rxjs";
-import { type AudioUrlBloc, ChangeUrl } from "../../../../../blocs/audio-url-bloc";
-import { CheckIfLive, type CheckIfLiveBloc } from "../../../../../blocs/check-if-live-bloc";
-import { ChangeEpgProgram, type EpgProgramBloc } from "../../../../../blocs/epg-program-bloc";
+import type { RadioSession } from "../../../../../listening/radio-session";
 import type { Program } from "../../../../../models/program";
 import type { RadioStation } from "../../../../../models/radio-station";
 import type { PlaybackState } from "../../../../../platform/audio/definitions";
 import type { SyncProvider } from "../../../../../sync/sync-provider";
 import { clock } from "../../../../../utils/clock";
-import { delayedStreamUrl } from "../../../../../utils/delayed-stream";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
 import { Utility } from "../../../../../utils/utility";
 import { ProgressTicks } from "./progress-ticks";
@@ -24,9 +21,8 @@ type PlayerPlayback = Pick<PlaybackState, "processingState" | "playing"> & { pos
 export interface SeekBarDeps {
   provider: SeekBarProvider;
   playbackState: Observable<PlayerPlayback>;
-  audioUrlBloc: Pick<AudioUrlBloc, "add">;
-  epgProgramBloc: Pick<EpgProgramBloc, "add">;
-  checkIfLiveBloc: Pick<CheckIfLiveBloc, "add">;
+  /** A drag, or a past programme's end, changes the stream and the programme only through the radio session. */
+  session: Pick<RadioSession, "goBack" | "playLiveEdge" | "programmeMovedOn">;
 }
 
 /** What the bar draws. */
@@ -181,14 +177,14 @@ export class SeekBarController {
         if (chosen < now) {
           variables.behindLive = true;
           // Seconds behind the live edge of the chosen point, so playback resumes right there.
-          this._changeUrl(this.getDelayedStream(Math.round((now - chosen) / 1000)));
+          this._deps.session.goBack(this.station, Math.round((now - chosen) / 1000));
         } else {
           this.position = Math.trunc((now - start) / 1000);
-          if (variables.behindLive) this._changeUrl(this.station.audioURL);
+          if (variables.behindLive) this._deps.session.playLiveEdge(this.station);
           variables.behindLive = false;
         }
       } else {
-        this._changeUrl(this.getDelayedStream(Math.round((this.secondsSinceStart ?? 0) - this.position)));
+        this._deps.session.goBack(this.station, Math.round((this.secondsSinceStart ?? 0) - this.position));
       }
     }
     this._resumeProgressTimer();
@@ -200,11 +196,6 @@ export class SeekBarController {
 
   cancelProgressTimer(): void {
     this._progressTimer?.cancel();
-  }
-
-  getDelayedStream(delay: number): string {
-    console.log(`CURRENT TIME: ${Math.trunc(clock().now() / 1000)} DELAY: ${delay}`);
-    return delayedStreamUrl(this.station.audioURL, delay);
   }
 
   onDragStart(): void {
@@ -319,7 +310,7 @@ export class SeekBarController {
     } else if (ended) {
       this.position = 0;
       this.timeLabel = "0:00";
-      this._changeUrl(this.getDelayedStream(Math.round(this.secondsSinceStart ?? 0)));
+      this._deps.session.goBack(this.station, Math.round(this.secondsSinceStart ?? 0));
     }
     this.updateCurrentPosition(length, p, false);
   }
@@ -339,7 +330,7 @@ export class SeekBarController {
     const listened = variables.behindLive ? this._startMillis(p) + (this.position + 1) * 1000 : null;
     const asked = clock().now();
     if (listened === null) variables.defaultValue();
-    const { provider, epgProgramBloc, checkIfLiveBloc } = this._deps;
+    const { provider, session } = this._deps;
     // The tick does not wait: the next programme arrives through the bloc and rebuilds the bar.
     void provider
       .initialLoadCurrentEpg(this.station.id ?? "")
@@ -353,8 +344,7 @@ export class SeekBarController {
           // The thumb stays where the listener is; the new programme's live test and start are read again.
           variables.syncWithClock = true;
         }
-        epgProgramBloc.add(new ChangeEpgProgram(q));
-        checkIfLiveBloc.add(new CheckIfLive(q));
+        session.programmeMovedOn(q);
         await provider.initialLoadOrUpdateChannelData();
         await provider.initialLoadOrUpdateCurrentlyPlayingData();
       })
@@ -382,10 +372,6 @@ export class SeekBarController {
 
   private _seekable(): boolean {
     return this.station.catchupEnabled === 1;
-  }
-
-  private _changeUrl(url: string): void {
-    this._deps.audioUrlBloc.add(new ChangeUrl(url));
   }
 
   private _unsubscribePlayback(): void {

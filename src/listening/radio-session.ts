@@ -1,0 +1,297 @@
+import { Observable } from "rxjs";
+import { ChangeUrl } from "../blocs/audio-url-bloc";
+import type { BlocRegistry } from "../blocs/bloc-registry";
+import { CheckIfLive } from "../blocs/check-if-live-bloc";
+import { ChangeEpgProgram } from "../blocs/epg-program-bloc";
+import { ChangeHeaderImage } from "../blocs/header-image-bloc";
+import { ChangeStation } from "../blocs/station-bloc";
+import type { Program } from "../models/program";
+import type { RadioStation } from "../models/radio-station";
+import type { PlaybackState, ValueObservable } from "../platform/audio/definitions";
+import { clock } from "../utils/clock";
+import { delayedStreamUrl } from "../utils/delayed-stream";
+import { HolderApiData } from "../utils/holder-api-data";
+import { SeekBarVariables } from "../utils/seek-constant";
+import type { AudioPlayerHandler } from "./audio-player-handler";
+
+/** What the session asks of the process's audio handler. */
+export type SessionAudio = Pick<
+  AudioPlayerHandler,
+  "customAction" | "restartIfSilent" | "play" | "pause" | "stop" | "playbackState" | "connectionLost" | "unavailable"
+>;
+
+export interface RadioSessionDeps {
+  blocs: BlocRegistry;
+  /** The audio handler, registered once the signed-in code has loaded, so asked for at each use. */
+  audio(): SessionAudio;
+  /** The programme on air of a station; never fails (an unknown one comes back empty). */
+  programmeOnAir(stationId: string): Promise<Program>;
+}
+
+/** Everything the radio views draw, in one value. */
+export interface RadioSnapshot {
+  station: RadioStation;
+  url: string;
+  /** The programme the player spans (a past one while it is replayed). */
+  programme: Program;
+  /** The programme the back-to-live and catch-up controls judge by. */
+  liveProgramme: Program;
+  playback: PlaybackState;
+  /** The stream has been failing for a long while and is being retried. */
+  reconnecting: boolean;
+  /** The stream cannot be played and is not retried. */
+  unavailable: boolean;
+  behindLive: boolean;
+}
+
+/** How long a tap's redraw waits at most for the new stream's first sound (a slow network). */
+const REDRAW_AT_THE_LATEST_MS = 100;
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what}: ${String(error)}`);
+}
+
+/**
+ * The radio session: the one writer of the station, stream URL, programme and liveness blocs, the seek state,
+ * and the only caller of the audio handler. Views send it intents; the blocs carry its state to them.
+ */
+export class RadioSession {
+  /** Counts station choices, so that the announcement of one a later choice overtook is dropped. */
+  private _choices = 0;
+
+  constructor(private readonly _deps: RadioSessionDeps) {}
+
+  private get _blocs(): BlocRegistry {
+    return this._deps.blocs;
+  }
+
+  /**
+   * Listen to a station (a tap on a list, or the player opened on the last one): its stream starts at once,
+   * in the caller's task; the station, header image, a fresh seek state and the programme on air follow once
+   * it sounds, so nothing drawn for them holds up its first sound. Resolves false when a later choice took over.
+   */
+  async listen(station: RadioStation, headerImageUrl = station.formatedImage): Promise<boolean> {
+    const choice = ++this._choices;
+    const unchanged = this._blocs.audioUrlBloc.state === station.audioURL;
+    // An unchanged URL restarts the station only when it is silent.
+    if (unchanged) void this._deps.audio().restartIfSilent(station.audioURL).catch(logFailure("restart"));
+    else this._play(station.audioURL);
+    await untilNewStreamSounds(this._deps.audio().playbackState);
+    if (choice !== this._choices) return false;
+    this._announce(station, headerImageUrl);
+    return true;
+  }
+
+  /** The station last listened to, shown again by a player that opened on another one. */
+  async restore(station: RadioStation): Promise<void> {
+    ++this._choices;
+    // Only the radio marks move: the TV list keeps its own.
+    for (const channel of HolderApiData.instance().channels) {
+      if (channel.audioOnly) channel.isSelected = channel.id === station.id;
+    }
+    this._blocs.headerImageBloc.add(new ChangeHeaderImage(station.formatedImage));
+    this._blocs.stationBloc.add(new ChangeStation(station));
+    this._play(station.audioURL);
+    this._showProgramme(await this._deps.programmeOnAir(station.id ?? ""));
+  }
+
+  /** Replay a programme from the catch-up list at `url` (live for the one on air). */
+  replay(program: Program, url: string): void {
+    ++this._choices;
+    HolderApiData.instance().currentEpgProgram = program;
+    SeekBarVariables.instance().defaultValue();
+    this._play(url);
+    this._showProgramme(program);
+  }
+
+  /** Back to the live edge of the station, with the programme on air (once it is known). */
+  async backToLive(station: RadioStation): Promise<void> {
+    SeekBarVariables.instance().defaultValue();
+    const program = await this._deps.programmeOnAir(station.id ?? "");
+    console.log(`Program: ${program.title}`);
+    this._play(station.audioURL);
+    this._showProgramme(program);
+  }
+
+  /** Play the station `seconds` behind its live edge (a drag of the seek bar, or a past programme's end). */
+  goBack(station: RadioStation, seconds: number): void {
+    console.log(`CURRENT TIME: ${Math.trunc(clock().now() / 1000)} DELAY: ${seconds}`);
+    this._play(delayedStreamUrl(station.audioURL, seconds));
+  }
+
+  /** Play the station's live stream again without changing the programme (a drag up to the live edge). */
+  playLiveEdge(station: RadioStation): void {
+    this._play(station.audioURL);
+  }
+
+  /** The programme on air has moved on while listening. */
+  programmeMovedOn(program: Program): void {
+    this._showProgramme(program);
+  }
+
+  pause(): void {
+    // The handler publishes what follows as its playback state.
+    void this._deps.audio().pause();
+  }
+
+  /** Radio and video never sound together; the handler is asked only when it actually plays. */
+  silence(): void {
+    const audio = this._deps.audio();
+    if (audio.playbackState.value.playing) void audio.pause();
+  }
+
+  resume(): void {
+    void this._deps.audio().play();
+  }
+
+  /** The current stream with a fresh request (a retry after it failed, or a play of a stopped one). */
+  loadAgain(): void {
+    const url = this._blocs.audioUrlBloc.state;
+    if (url !== "") this._loadUrl(url);
+  }
+
+  /** A sound that is not a station (the welcome audio): the stream's bloc keeps the station's URL. */
+  playAnnouncement(url: string): void {
+    this._loadUrl(url);
+  }
+
+  /** What the lock screen and the notification show. */
+  describe(info: string): void {
+    // Best effort: nothing on screen depends on it.
+    void this._deps.audio().customAction("audio_info", { info }).catch(logFailure("audio_info"));
+  }
+
+  /** Silence whatever plays; the background service stays. Stopping completes on its own. */
+  stop(): Promise<void> {
+    ++this._choices;
+    return this._deps.audio().stop();
+  }
+
+  /** Back to no selection at all, as at process start (sign-out): choosing the same station plays it again. */
+  forgetSelections(): void {
+    ++this._choices;
+    this._blocs.reset();
+  }
+
+  /** The session's state now. */
+  get snapshot(): RadioSnapshot {
+    const blocs = this._blocs;
+    const audio = this._deps.audio();
+    return {
+      station: blocs.stationBloc.state,
+      url: blocs.audioUrlBloc.state,
+      programme: blocs.epgProgramBloc.state,
+      liveProgramme: blocs.checkIfLiveBloc.state,
+      playback: audio.playbackState.value,
+      reconnecting: audio.connectionLost.value,
+      unavailable: audio.unavailable.value,
+      behindLive: SeekBarVariables.instance().behindLive,
+    };
+  }
+
+  /**
+   * The session's state with every change of the blocs or the handler's state. Built without RxJS operators:
+   * the session comes with the first screen, whose download carries none.
+   */
+  get snapshots(): Observable<RadioSnapshot> {
+    const blocs = this._blocs;
+    const audio = this._deps.audio();
+    const sources: Observable<unknown>[] = [
+      blocs.stationBloc.stream,
+      blocs.audioUrlBloc.stream,
+      blocs.epgProgramBloc.stream,
+      blocs.checkIfLiveBloc.stream,
+      audio.playbackState,
+      audio.connectionLost,
+      audio.unavailable,
+    ];
+    return new Observable<RadioSnapshot>((subscriber) => {
+      let subscribing = true;
+      const subscriptions = sources.map((source) =>
+        source.subscribe(() => {
+          if (!subscribing) subscriber.next(this.snapshot);
+        }),
+      );
+      subscribing = false;
+      subscriber.next(this.snapshot);
+      return () => {
+        for (const subscription of subscriptions) subscription.unsubscribe();
+      };
+    });
+  }
+
+  /** The handler's playback state, for the views that draw it. */
+  get playbackState(): ValueObservable<PlaybackState> {
+    return this._deps.audio().playbackState;
+  }
+
+  /** True while the stream has been failing for a long while and is being retried. */
+  get reconnecting(): ValueObservable<boolean> {
+    return this._deps.audio().connectionLost;
+  }
+
+  /** True when the stream cannot be played and is not retried: the listener may try again. */
+  get unavailable(): ValueObservable<boolean> {
+    return this._deps.audio().unavailable;
+  }
+
+  /** A new URL plays at once; the bloc drops an unchanged one, and so does the session. */
+  private _play(url: string): void {
+    const blocs = this._blocs;
+    if (blocs.audioUrlBloc.state === url) return;
+    blocs.audioUrlBloc.add(new ChangeUrl(url));
+    this._loadUrl(url);
+  }
+
+  private _loadUrl(url: string): void {
+    // The handler reports a stream that fails; the next URL does not wait for this one.
+    void this._deps.audio().customAction("url", { info: url }).catch(logFailure("url"));
+  }
+
+  private _announce(station: RadioStation, headerImageUrl: string): void {
+    const blocs = this._blocs;
+    blocs.headerImageBloc.add(new ChangeHeaderImage(headerImageUrl));
+    blocs.stationBloc.add(new ChangeStation(station));
+    SeekBarVariables.instance().defaultValue();
+    const choice = this._choices;
+    // The choice does not wait for the programme: the player shows it once it is known.
+    void this._deps.programmeOnAir(station.id ?? "").then((program) => {
+      if (choice === this._choices) this._showProgramme(program);
+    });
+  }
+
+  private _showProgramme(program: Program): void {
+    this._blocs.epgProgramBloc.add(new ChangeEpgProgram(program));
+    this._blocs.checkIfLiveBloc.add(new CheckIfLive(program));
+  }
+}
+
+/**
+ * Resolves once the stream just started is playing, or after a tenth of a second at the latest: the
+ * stream's first sound needs the main thread for a few short tasks, and a screen drawn meanwhile would
+ * hold them up. The stream that played before counts only after it has stopped; "can play" publishes a
+ * playing, ready state just before playback begins, so the state published after it is the one awaited.
+ */
+export function untilNewStreamSounds(states: Observable<PlaybackState>): Promise<void> {
+  return new Promise((resolve) => {
+    let previousStopped = false;
+    let soundingStates = 0;
+    let subscription: { unsubscribe(): void } | undefined;
+    const done = () => {
+      latest.cancel();
+      subscription?.unsubscribe();
+      resolve();
+    };
+    const latest = clock().timeout(REDRAW_AT_THE_LATEST_MS, done);
+    subscription = states.subscribe((state) => {
+      const sounding = state.playing && state.processingState === "ready";
+      if (!sounding) {
+        previousStopped = true;
+        soundingStates = 0;
+      } else if (previousStopped && ++soundingStates === 2) {
+        done();
+      }
+    });
+    if (!latest.isActive) subscription.unsubscribe();
+  });
+}
