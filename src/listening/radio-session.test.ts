@@ -5,6 +5,7 @@ import { RadioStation } from "../models/radio-station";
 import { installPlatform } from "../platform";
 import type { FakeAudioPlatform, FakeStreamPlayer } from "../platform/audio/fake";
 import { createFakePlatform } from "../platform/fake-platform";
+import { testChannel } from "../test-support/test-channel";
 import { useClock as installClock, ManualClock, systemClock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { SeekBarVariables } from "../utils/seek-constant";
@@ -217,14 +218,7 @@ describe("the radio session's intents", () => {
   });
 
   it("restores the stored station with its stream and programme, moving only the radio marks", async () => {
-    const tv = RadioStation.fromJson({
-      id: "9",
-      img: "9.png",
-      name: "TV",
-      url: "u",
-      external_id: "9",
-      audio_only: false,
-    });
+    const tv = testChannel("9", false);
     tv.isSelected = true;
     HolderApiData.instance().channels = [ONE, TWO, tv];
     const restored = rig.session.restore(TWO);
