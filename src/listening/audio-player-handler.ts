@@ -1,12 +1,12 @@
 import { BehaviorSubject } from "rxjs";
 import type {
-  AudioHandler,
   MediaButton,
   MediaControl,
   MediaItem,
   PlaybackState,
   PlayerEvent,
   PlayerProcessingState,
+  RadioAudioHandler,
   StreamPlayer,
   ValueObservable,
 } from "../platform/audio/definitions";
@@ -54,7 +54,7 @@ function mirror(subject: BehaviorSubject<boolean>, value: boolean): void {
 }
 
 /** The one radio player of the process, presented by the platform's background-audio service. */
-export class AudioPlayerHandler implements AudioHandler {
+export class AudioPlayerHandler implements RadioAudioHandler {
   /** True: the notification offers Pause; false: Play. */
   private _pauseControl: boolean;
   private readonly _player: StreamPlayer;

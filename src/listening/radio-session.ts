@@ -7,16 +7,15 @@ import { ChangeHeaderImage } from "../blocs/header-image-bloc";
 import { ChangeStation } from "../blocs/station-bloc";
 import type { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
-import type { PlaybackState, ValueObservable } from "../platform/audio/definitions";
+import type { PlaybackState, RadioAudioHandler, ValueObservable } from "../platform/audio/definitions";
 import { clock } from "../utils/clock";
 import { delayedStreamUrl } from "../utils/delayed-stream";
 import { HolderApiData } from "../utils/holder-api-data";
 import { SeekBarVariables } from "../utils/seek-constant";
-import type { AudioPlayerHandler } from "./audio-player-handler";
 
 /** What the session asks of the process's audio handler. */
 export type SessionAudio = Pick<
-  AudioPlayerHandler,
+  RadioAudioHandler,
   "customAction" | "restartIfSilent" | "play" | "pause" | "stop" | "playbackState" | "connectionLost" | "unavailable"
 >;
 

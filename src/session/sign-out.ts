@@ -1,10 +1,9 @@
-import type { Navigator } from "../app/navigator";
 import type { RadioSession } from "../listening/radio-session";
 import { User } from "../models/user";
 import { platform } from "../platform";
 import { stopSync } from "../sync/sync-data";
 import { HolderApiData } from "../utils/holder-api-data";
-import { Utility } from "../utils/utility";
+import { type SignOutNavigator, Utility } from "../utils/utility";
 
 async function closeFacebookSession(): Promise<void> {
   const facebook = platform().signIn.facebook;
@@ -22,7 +21,7 @@ type Step = readonly [string, () => void | Promise<void>];
  * provider flags and the Facebook session stay, so the next start tries the same sign-in again.
  */
 export async function logOut(
-  navigator: Navigator,
+  navigator: SignOutNavigator,
   listening: Pick<RadioSession, "forgetSelections" | "stop">,
   { keepSignIn = false }: { keepSignIn?: boolean } = {},
 ): Promise<void> {

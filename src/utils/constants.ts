@@ -1,6 +1,6 @@
-import type { AudioPlayerHandler } from "../listening/audio-player-handler";
+import type { RadioAudioHandler } from "../platform/audio/definitions";
 
-let handler: AudioPlayerHandler | undefined;
+let handler: RadioAudioHandler | undefined;
 
 /** Process-wide values, each written once during start-up before the root view runs. */
 export const Constants = {
@@ -8,11 +8,11 @@ export const Constants = {
   VARIANT_NAME: "",
   TV_CHANNELS_ENABLED: false,
   APPLICATION_ID: "",
-  get audioHandler(): AudioPlayerHandler {
+  get audioHandler(): RadioAudioHandler {
     if (handler === undefined) throw new Error("The audio handler is read before start-up registered it");
     return handler;
   },
-  set audioHandler(value: AudioPlayerHandler) {
+  set audioHandler(value: RadioAudioHandler) {
     handler = value;
   },
 };

@@ -1,4 +1,3 @@
-import type { Navigator } from "../app/navigator";
 import type { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
@@ -62,7 +61,12 @@ export interface ListeningToEnd {
   stop(): Promise<void>;
 }
 
-type SignOut = (navigator: Navigator, listening: ListeningToEnd) => Promise<void>;
+/** Where sign-out leads: the login screen, in place of every page. */
+export interface SignOutNavigator {
+  pushNamedAndRemoveAll(name: string): void;
+}
+
+type SignOut = (navigator: SignOutNavigator, listening: ListeningToEnd) => Promise<void>;
 
 export type ProviderKind = "facebook" | "google" | "apple";
 
@@ -298,7 +302,7 @@ export class Utility {
    * Signs out (session/sign-out). Sign-out reaches into sync, audio and navigation, which sit above this
    * store, so start-up hands it in rather than this module importing it.
    */
-  async logOut(navigator: Navigator, listening: ListeningToEnd): Promise<void> {
+  async logOut(navigator: SignOutNavigator, listening: ListeningToEnd): Promise<void> {
     if (this._signOut === undefined) throw new Error("Sign-out is used before start-up handed it in");
     await this._signOut(navigator, listening);
   }

@@ -94,6 +94,18 @@ export interface AudioHandler {
   click(button: MediaButton): Promise<void>;
 }
 
+/** The radio's one handler as the app drives it: the service's handler, its custom actions and the stream's health. */
+export interface RadioAudioHandler extends AudioHandler {
+  /** The stream has been failing for a long while; it is still being retried. */
+  readonly connectionLost: ValueObservable<boolean>;
+  /** The stream cannot be played and is not retried. */
+  readonly unavailable: ValueObservable<boolean>;
+  /** "url" plays a stream afresh; "audio_info" sets what the lock screen shows. */
+  customAction(name: string, extras?: Record<string, string>): Promise<void>;
+  /** Plays `url` afresh unless it is what sounds now. */
+  restartIfSilent(url: string): Promise<void>;
+}
+
 /** The platform's background-audio service: notification, lock screen, media buttons. */
 export interface BackgroundAudioService {
   /**

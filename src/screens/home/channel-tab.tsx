@@ -1,7 +1,7 @@
 import "./home.css";
 import type { ReactNode } from "react";
 import { HeaderImage } from "../../components/header-image";
-import { SettingsButton } from "../../components/settings-button";
+import { SettingsButton } from "../settings-screen/settings-button";
 
 /** A channel tab of the home screen: the settings icon, the brand logo, then the tab's list. */
 export function ChannelTab({ list }: { list: ReactNode }) {

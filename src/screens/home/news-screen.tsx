@@ -1,9 +1,9 @@
 import "./home.css";
 import { useNavigator } from "../../app/navigator";
 import { NewsListView } from "../../components/news-list-view";
-import { SettingsButton } from "../../components/settings-button";
 import type { News } from "../../models/news";
 import { ArticleScreen } from "../news-screen/article-screen";
+import { SettingsButton } from "../settings-screen/settings-button";
 
 /** The news tab: the settings icon over the list of articles. */
 export function NewsScreen() {

@@ -7,7 +7,6 @@ import { SizeConfig } from "../../../../app/size-config";
 import { useObservable } from "../../../../app/use-observable";
 import { getCurrentlyPlaying } from "../../../../components/currently-playing";
 import { HeaderImagePlayer } from "../../../../components/header-image-player";
-import { SettingsButton } from "../../../../components/settings-button";
 import { ShareButton } from "../../../../components/share-button";
 import type { Program } from "../../../../models/program";
 import type { RadioStation } from "../../../../models/radio-station";
@@ -19,6 +18,7 @@ import { assetUrl } from "../../../../utils/assets";
 import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { Utility } from "../../../../utils/utility";
+import { SettingsButton } from "../../../settings-screen/settings-button";
 import { Marquee } from "./marquee";
 import {
   isReplay,

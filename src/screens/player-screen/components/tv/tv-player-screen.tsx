@@ -1,10 +1,10 @@
 import "./tv-player-screen.css";
 import { useEffect } from "react";
-import { SettingsButton } from "../../../../components/settings-button";
 import { ShareButton } from "../../../../components/share-button";
 import { TVChannelsListView } from "../../../../components/tv-channels-listview";
 import type { RadioStation } from "../../../../models/radio-station";
 import { platform } from "../../../../platform";
+import { SettingsButton } from "../../../settings-screen/settings-button";
 import { VideoPlayerScreen } from "./video-player-screen";
 
 /**

@@ -1,6 +1,6 @@
-import { useNavigator } from "../app/navigator";
-import { SettingsScreen } from "../screens/settings-screen/settings-screen";
-import { IconButton } from "./icon-button";
+import { useNavigator } from "../../app/navigator";
+import { IconButton } from "../../components/icon-button";
+import { SettingsScreen } from "./settings-screen";
 
 /** The settings icon: pushes the settings page. */
 export function SettingsButton() {
