@@ -1,10 +1,11 @@
 // The start-up steps that need no view: the host queries, the identify exchange (with the sync start) and the
 // remembered sign-in. The page's entry runs them at once, while the views' code is still downloading.
 import { identifyDevice } from "./networking/identify";
-import { loadSettings } from "./networking/settings";
+import { loadSettings, settings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
 import type { StreamPlayerFactory } from "./platform/audio/definitions";
 import { registerOfflineShell } from "./platform/offline-shell/web";
+import { provideSettings } from "./platform/settings-source";
 import { createWebPlatform } from "./platform/web-platform";
 import { fetchSignedInCode, preloadSignedInScreens } from "./screens/screen-chunks";
 import { startRememberedSignIn } from "./session/remembered-sign-in";
@@ -107,6 +108,7 @@ function loadStreamPlayers(): Promise<StreamPlayerFactory> {
 /** Picks the platform for where the app runs, once (the shell's plugins are loaded only inside the shell). */
 async function choosePlatform(): Promise<void> {
   if (platformChosen) return;
+  provideSettings(settings);
   if (isNativeShell()) {
     const { createNativePlatform } = await import("./platform/native-platform");
     setPlatformFactory(() => createNativePlatform(loadStreamPlayers));

@@ -1,8 +1,8 @@
 // Deployment settings, read once at start-up from config.json next to index.html,
 // so a deployment or a test changes them without a rebuild.
+import type { HostShellAnswers, SignInSettings } from "../platform/settings-source";
 import { LONGEST_TIMER_MS } from "../utils/clock";
-
-export type SignInMode = "official" | "fake";
+import { setGuideTimeZone } from "../utils/guide-time";
 
 export interface DeploymentSettings {
   productionApiBaseUrl: string;
@@ -27,21 +27,8 @@ export interface DeploymentSettings {
   contentBaseUrls: string[];
   /** How long any API request may take before it counts as no connection. */
   requestTimeoutSeconds: number;
-  /** What the web build answers for the host-shell queries (a native shell answers itself). */
-  hostShell: { variantName: string; enableTV: boolean; applicationId: string };
-  signIn: {
-    mode: SignInMode;
-    /** Base of the reference service's fake providers, used when mode is "fake". */
-    fakeProviderBaseUrl: string;
-    googleWebClientId: string;
-    /** Native Google sign-in on iOS needs the iOS client of the same project. */
-    googleIosClientId: string;
-    facebookAppId: string;
-    /** The Facebook SDK refuses to start without the app's client token. */
-    facebookClientToken: string;
-    appleProductionClientId: string;
-    appleStagingClientId: string;
-  };
+  hostShell: HostShellAnswers;
+  signIn: SignInSettings;
 }
 
 const LOCAL_SERVICE = "http://127.0.0.1:8787/";
@@ -97,9 +84,9 @@ export async function loadSettings(
   try {
     // A reply that never comes must not hold start-up on the splash.
     const reply = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-    current = reply.ok ? mergeSettings(await reply.json()) : DEFAULT_SETTINGS;
+    apply(reply.ok ? mergeSettings(await reply.json()) : DEFAULT_SETTINGS);
   } catch {
-    current = DEFAULT_SETTINGS;
+    apply(DEFAULT_SETTINGS);
   }
   return current;
 }
@@ -130,5 +117,10 @@ export function requestTimeoutMs(): number {
 }
 
 export function useSettings(value: DeploymentSettings): void {
+  apply(value);
+}
+
+function apply(value: DeploymentSettings): void {
   current = value;
+  setGuideTimeZone(value.guideTimeZone);
 }

@@ -1,11 +1,16 @@
 // Programme times are wall-clock times of the guide's zone. Their written offset is ignored on purpose
-// (guide feeds often carry wrong ones), so the zone comes from the deployment settings instead; without
-// it they are read in the device's zone.
+// (guide feeds often carry wrong ones), so the zone comes from the deployment settings instead (they hand it
+// down whenever they change); without it they are read in the device's zone.
 // The subpath: the package root also brings its date class, which patches Date and so is never dropped.
 import { tzOffset } from "@date-fns/tz/tzOffset";
-import { settings } from "../networking/settings";
 
 const knownZones = new Map<string, boolean>();
+let configuredZone = "";
+
+/** The deployment settings' guide zone ("" for the device's). */
+export function setGuideTimeZone(zone: string): void {
+  configuredZone = zone;
+}
 
 function isKnownZone(zone: string): boolean {
   let known = knownZones.get(zone);
@@ -24,7 +29,7 @@ function isKnownZone(zone: string): boolean {
 
 /** The guide's IANA zone, or undefined for the device's zone. */
 export function guideTimeZone(): string | undefined {
-  const zone = settings().guideTimeZone;
+  const zone: unknown = configuredZone;
   return typeof zone === "string" && zone !== "" && isKnownZone(zone) ? zone : undefined;
 }
 

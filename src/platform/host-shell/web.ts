@@ -1,4 +1,4 @@
-import { settings } from "../../networking/settings";
+import { platformSettings } from "../settings-source";
 import type { HostChannelName, HostShell } from "./definitions";
 
 /**
@@ -7,7 +7,7 @@ import type { HostChannelName, HostShell } from "./definitions";
  */
 export class WebHostShell implements HostShell {
   async invokeMethod(channel: HostChannelName, method: string): Promise<unknown> {
-    const host = settings().hostShell;
+    const host = platformSettings().hostShell;
     const overrides = import.meta.env.DEV ? new URLSearchParams(window.location.search) : new URLSearchParams();
     switch (`${channel}.${method}`) {
       case "variantName.getAppVariantApp":

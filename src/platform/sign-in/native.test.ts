@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "../../networking/settings";
+import { DEFAULT_SETTINGS, mergeSettings, settings, useSettings } from "../../networking/settings";
+import { provideSettings } from "../settings-source";
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(async (_options: unknown) => {}),
@@ -16,6 +17,8 @@ const { createNativeSignInClients, SignInNotConfigured } = await import("./nativ
 const official = (signIn: Record<string, string>) => mergeSettings({ signIn: { mode: "official", ...signIn } });
 
 beforeEach(() => {
+  // As start-up does: platform code reads the deployment settings where they are kept.
+  provideSettings(settings);
   for (const call of Object.values(plugin)) call.mockClear();
 });
 

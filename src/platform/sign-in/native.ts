@@ -1,7 +1,7 @@
 // Inside the Capacitor shell one plugin serves all three providers with the platforms' own sign-in.
 import { Capacitor } from "@capacitor/core";
 import { type InitializeOptions, SocialLogin } from "@capgo/capacitor-social-login";
-import { settings } from "../../networking/settings";
+import { platformSettings } from "../settings-source";
 import type {
   AppleSignInClient,
   AppleSignInOptions,
@@ -49,7 +49,7 @@ export class NativeGoogleSignIn implements GoogleSignInClient {
   constructor(private readonly _setup: PluginSetup) {}
 
   async signIn(scopes: readonly string[]): Promise<{ accessToken: string | null } | null> {
-    const { googleWebClientId, googleIosClientId } = settings().signIn;
+    const { googleWebClientId, googleIosClientId } = platformSettings().signIn;
     if (googleWebClientId === "") throw new SignInNotConfigured("Google");
     await this._setup.ensure("google", {
       google: { webClientId: googleWebClientId, iOSClientId: googleIosClientId, iOSServerClientId: googleWebClientId },
@@ -68,13 +68,13 @@ export class NativeFacebookSignIn implements FacebookSignInClient {
   constructor(private readonly _setup: PluginSetup) {}
 
   private get configured(): boolean {
-    const { facebookAppId, facebookClientToken } = settings().signIn;
+    const { facebookAppId, facebookClientToken } = platformSettings().signIn;
     return facebookAppId !== "" && facebookClientToken !== "";
   }
 
   private ready(): Promise<void> {
     if (!this.configured) return Promise.reject(new SignInNotConfigured("Facebook"));
-    const { facebookAppId, facebookClientToken } = settings().signIn;
+    const { facebookAppId, facebookClientToken } = platformSettings().signIn;
     return this._setup.ensure("facebook", { facebook: { appId: facebookAppId, clientToken: facebookClientToken } });
   }
 

@@ -1,7 +1,8 @@
 // Development and test sign-in: the reference service's fake Google, Facebook and Apple providers stand in
 // for the real ones when the deployment settings ask for them.
-import { settings } from "../../networking/settings";
+
 import { clock } from "../../utils/clock";
+import { platformSettings } from "../settings-source";
 import type {
   AppleSignInClient,
   FacebookLoginResult,
@@ -20,7 +21,7 @@ const CLOSED_POLL_MS = 400;
 export type ReferenceFlow = "popup" | "direct";
 
 function providerUrl(provider: Provider): string {
-  return `${settings().signIn.fakeProviderBaseUrl}${provider}`;
+  return `${platformSettings().signIn.fakeProviderBaseUrl}${provider}`;
 }
 
 async function requestToken(provider: Provider): Promise<Outcome> {
@@ -113,7 +114,7 @@ export class ReferenceServiceSignIn implements SignInClients {
 export function signInClientsForMode(official: () => SignInClients, reference: SignInClients): SignInClients {
   let built: SignInClients | undefined;
   const pick = (): SignInClients => {
-    if (settings().signIn.mode === "fake") return reference;
+    if (platformSettings().signIn.mode === "fake") return reference;
     built ??= official();
     return built;
   };

@@ -1,6 +1,6 @@
 // The providers' own web sign-in: Google Identity Services' token client, the Facebook JS SDK and
 // Sign in with Apple JS. Each SDK is loaded by a script tag the first time it is needed.
-import { settings } from "../../networking/settings";
+import { platformSettings } from "../settings-source";
 import type {
   AppleSignInClient,
   AppleSignInOptions,
@@ -89,7 +89,7 @@ async function required<K extends keyof SdkGlobals>(src: string, name: K): Promi
 
 export class WebGoogleSignIn implements GoogleSignInClient {
   async signIn(scopes: readonly string[]): Promise<{ accessToken: string | null } | null> {
-    const clientId = settings().signIn.googleWebClientId;
+    const clientId = platformSettings().signIn.googleWebClientId;
     if (!clientId) throw new Error("No Google web client id configured");
     const google = await required(GOOGLE_SDK, "google");
     return new Promise((resolve, reject) => {
@@ -114,7 +114,7 @@ export class WebFacebookSignIn implements FacebookSignInClient {
   private _sdk: Promise<FacebookSdk> | undefined;
 
   private facebook(): Promise<FacebookSdk> {
-    const appId = settings().signIn.facebookAppId;
+    const appId = platformSettings().signIn.facebookAppId;
     if (!appId) return Promise.reject(new Error("No Facebook app id configured"));
     if (!this._sdk) {
       const pending = required(FACEBOOK_SDK, "FB").then((fb) => {
@@ -155,7 +155,7 @@ export class WebFacebookSignIn implements FacebookSignInClient {
 
   async isLoggedIn(): Promise<boolean> {
     // Without an app id no Facebook session can exist; the SDK is not fetched just to learn that.
-    if (!settings().signIn.facebookAppId) return false;
+    if (!platformSettings().signIn.facebookAppId) return false;
     const fb = await this.facebook();
     return new Promise((resolve) => fb.getLoginStatus((response) => resolve(response.status === "connected")));
   }
