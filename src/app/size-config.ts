@@ -21,6 +21,9 @@ function insetProbe(): HTMLDivElement {
   return probe;
 }
 
+/** The smallest text, as --min-text in the theme: sizes in units shrink with a short or narrow window. */
+const MIN_TEXT_PX = 12;
+
 // biome-ignore lint/complexity/noStaticOnlyClass: screens read the units as SizeConfig.<name>
 export class SizeConfig {
   static screenWidth = 0;
@@ -46,6 +49,11 @@ export class SizeConfig {
     root.style.setProperty("--sbh", `${SizeConfig.safeBlockHorizontal}px`);
     root.style.setProperty("--sbv", `${SizeConfig.safeBlockVertical}px`);
     root.style.setProperty("--screen-width", `${SizeConfig.screenWidth}px`);
+  }
+
+  /** A text size given in units, kept readable (the styles' `max(var(--min-text), …)`). */
+  static textSize(px: number): number {
+    return Math.max(MIN_TEXT_PX, px);
   }
 
   /** Keeps the units current while the column or the insets change; returns the stop function. */

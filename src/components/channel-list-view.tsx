@@ -94,7 +94,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const stations = all.filter((station) => station.audioOnly === isRadio);
   const selectedRadioIndex = stations.filter((s) => s.audioOnly).findIndex((s) => s.isSelected);
   const selectedTVIndex = stations.filter((s) => !s.audioOnly).findIndex((s) => s.isSelected);
-  const itemHeight = 14 * SizeConfig.safeBlockVertical;
+  const itemHeight = rowHeight();
   const selectedIndex = isRadio ? selectedRadioIndex : selectedTVIndex;
 
   // After every build of the list (a channel-list value or moved marks), jump to the marked row. A new list
@@ -332,4 +332,13 @@ function useCurrentEpg(
     };
   }, [channelId, epgCache, nowPlayingEvents]);
   return program;
+}
+
+/**
+ * 14 vertical units, and never less than the row's three text lines need: a short window (a phone on its
+ * side) would otherwise draw them over the dividers.
+ */
+function rowHeight(): number {
+  const line = Math.ceil(1.25 * SizeConfig.textSize(3.7 * SizeConfig.safeBlockHorizontal));
+  return Math.max(14 * SizeConfig.safeBlockVertical, 3 * line + 2 * 3 + 12);
 }

@@ -238,7 +238,7 @@ function NowPlayingLine({
 /** The line scrolls when "artist - song" is wider than the screen less 16 horizontal units. */
 function measureLine(probe: string, text: string): { overflows: boolean; textWidth: number } {
   if (probe === "") return { overflows: false, textWidth: 0 };
-  const style = { fontFamily: "Rubik", fontSizePx: 4.6 * SizeConfig.safeBlockHorizontal };
+  const style = { fontFamily: "Rubik", fontSizePx: SizeConfig.textSize(4.6 * SizeConfig.safeBlockHorizontal) };
   const overflows = isTextGoOutside(probe, SizeConfig.screenWidth - 16 * SizeConfig.safeBlockHorizontal, style);
   return { overflows, textWidth: overflows ? Math.ceil(platform().textMeasure.width(text, style)) : 0 };
 }
