@@ -1,40 +1,19 @@
 // Accessibility in Chromium: axe-core and finger-sized hit areas on every screen, the radio journey by
 // keyboard alone with focus always visible, and the app in a desktop-sized window.
 import assert from "node:assert/strict";
-import { createRequire } from "node:module";
 import { after, before, describe, it } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { DEMO_ACCOUNT } from "../service/index";
+import { AXE_PATH, assertScreen } from "./axe";
 import { channel, elapsedSeconds } from "./catalog";
 import { collectConsole, openTab, type Stack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
-const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const SMALL_PHONE = { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const DESKTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
 /** How far the keyboard journey moves back: two presses of the left arrow. */
 const KEYS_BACK_S = 60;
-
-/**
- * Colours the design fixes, below 4.5:1 for their text size: white on the brand red of the account screens'
- * main button (3.7:1), the grey labels of the unselected tabs on the tab bar (4.4:1), and the grey programme
- * line of a station with now-playing data on the marked row (4.0:1).
- */
-const BRAND_CONTRAST_EXCEPTIONS = [".auth-button", ".tab-scaffold-label", ".channel-row-programme"];
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-declare global {
-  interface Window {
-    axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
-  }
-}
 
 let stack: Stack;
 
@@ -47,75 +26,6 @@ async function newPage(options: BrowserContextOptions): Promise<Page> {
 
 function shownPage(page: Page) {
   return page.locator(".navigator-page:visible");
-}
-
-/** Serious and critical axe findings, without the brand's own colours. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await page.evaluate(() =>
-    window.axe.run(document, {
-      resultTypes: ["violations"],
-      rules: { "label-content-name-mismatch": { enabled: true } },
-    }),
-  );
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter(
-        (n) => v.id !== "color-contrast" || !BRAND_CONTRAST_EXCEPTIONS.some((c) => n.target.join(" ").includes(c)),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
-/**
- * Controls drawn smaller than 48 × 48 px whose hit area does not reach 24 px out from their centre in
- * every direction (probed with the browser's own hit testing).
- */
-async function smallHitAreas(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      '.navigator-page:not([inert]) :is(button, a[href], [role="slider"], [role="tab"])',
-    );
-    const failures: string[] = [];
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      if (box.width === 0 || control.closest("[inert]")) continue;
-      if (box.width >= 48 && box.height >= 48) continue;
-      // Links in running text take the size of their words (the inline exception of WCAG 2.5.8).
-      if (control.tagName === "A" && getComputedStyle(control).display === "inline") continue;
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      // Scrolled away or under the tab bar: nothing to tap there now.
-      const centre = document.elementFromPoint(x, y);
-      if (centre === null || (centre !== control && !control.contains(centre))) continue;
-      const probes = [
-        [x - 23.5, y],
-        [x + 23.5, y],
-        [x, y - 23.5],
-        [x, y + 23.5],
-      ] as const;
-      const missed = probes.filter(([px, py]) => {
-        // Beyond the screen's edge there is nothing to tap.
-        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return false;
-        const hit = document.elementFromPoint(px, py);
-        // The tab bar covers the end of a list: that part of a row is not there to tap.
-        if (hit?.closest(".tab-scaffold-bar") && !control.closest(".tab-scaffold-bar")) return false;
-        return hit === null || (hit !== control && !control.contains(hit));
-      });
-      if (missed.length > 0) {
-        const name = control.getAttribute("aria-label") ?? control.textContent ?? control.className;
-        failures.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
-      }
-    }
-    return failures;
-  });
-}
-
-async function assertScreen(page: Page, screen: string): Promise<void> {
-  assert.deepEqual(await seriousViolations(page), [], `axe on ${screen}`);
-  assert.deepEqual(await smallHitAreas(page), [], `hit areas on ${screen}`);
 }
 
 async function signIn(page: Page): Promise<void> {

@@ -2,15 +2,14 @@
 // move by arrows, Home and End, Escape closes a pushed page as back does, a focused row is never left under
 // the tab bar, and a focused news card shows its ring over the picture.
 import assert from "node:assert/strict";
-import { createRequire } from "node:module";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { DEMO_ACCOUNT } from "../service/index";
+import { AXE_PATH } from "./axe";
 import { channel } from "./catalog";
 import { openTab, type Stack, signIn, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
-const AXE_PATH = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 /** axe-core, loaded into every page by an init script. */
 type WithAxe = { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string }[] }> } };
