@@ -4,14 +4,11 @@ import { BlocRegistry } from "../blocs/bloc-registry";
 import { platform } from "../platform";
 import { routes } from "../routes";
 import { SessionLostWatcher } from "../session/session-lost";
+import { failureLogger } from "../utils/log-text";
 import { BlocsProvider } from "./blocs-context";
 import { ErrorBoundary } from "./error-boundary";
 import { StackNavigator } from "./navigator";
 import { SizeConfig } from "./size-config";
-
-function logFailure(step: string): (error: unknown) => void {
-  return (error) => console.log(`Ondrava ${step} failed: ${String(error)}`);
-}
 
 /** The root view: the selection blocs above the navigator, so every route shares them. */
 export function Ondrava() {
@@ -25,8 +22,8 @@ export function Ondrava() {
     document.title = "Ondrava";
     const appearance = platform().appearance;
     // Cosmetic host settings: the app works without them, so a failure is only logged.
-    void appearance.applyLightSystemOverlay().catch(logFailure("system overlay style"));
-    void appearance.fixTextScale().catch(logFailure("text scale"));
+    void appearance.applyLightSystemOverlay().catch(failureLogger("Ondrava system overlay style failed"));
+    void appearance.fixTextScale().catch(failureLogger("Ondrava text scale failed"));
   }, []);
 
   return (

@@ -1,4 +1,5 @@
 import type { RadioStation } from "../models/radio-station";
+import { failureLogger } from "../utils/log-text";
 import { Utility } from "../utils/utility";
 
 /** Stores `station` as the last radio station only when none is stored yet. */
@@ -17,11 +18,9 @@ export async function saveLastWatchedTVChannel(station: RadioStation): Promise<v
 export function storeDefaultLastWatched(all: readonly RadioStation[]): void {
   // A build does not wait for the store; a failed write only costs the default.
   const firstTv = all.find((station) => !station.audioOnly);
-  if (firstTv) void saveLastWatchedTVChannel(firstTv).catch(logFailure);
+  if (firstTv) void saveLastWatchedTVChannel(firstTv).catch(logLastWatchedFailure);
   const firstRadio = all.find((station) => station.audioOnly);
-  if (firstRadio) void saveLastWatchedRadioChannel(firstRadio).catch(logFailure);
+  if (firstRadio) void saveLastWatchedRadioChannel(firstRadio).catch(logLastWatchedFailure);
 }
 
-function logFailure(error: unknown): void {
-  console.log(`last watched: ${String(error)}`);
-}
+const logLastWatchedFailure = failureLogger("last watched");

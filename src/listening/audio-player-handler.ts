@@ -13,6 +13,7 @@ import type {
 import { platform } from "../platform/index";
 import { clock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
+import { failureLogger, failureText } from "../utils/log-text";
 import { SeekBarVariables } from "../utils/seek-constant";
 
 export const playControl: MediaControl = {
@@ -26,10 +27,7 @@ export const stopControl: MediaControl = { androidIcon: "drawable/ic_action_stop
 /** What the background-audio service starts with. */
 const INITIAL_PLAYBACK_STATE: PlaybackState = { controls: [], processingState: "idle", playing: false, position: 0 };
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
+/** The handler's failures are logged as "Error <message>". */
 function logFailure(error: unknown): void {
   console.log(`Error ${failureText(error)}`);
 }
@@ -152,9 +150,7 @@ export class AudioPlayerHandler implements RadioAudioHandler {
 
   onStartPlayer(): void {
     // Nobody waits for the audio session; a failure leaves the platform's defaults.
-    void platform()
-      .audio.service.configureMusicSession()
-      .catch((error: unknown) => console.log(`Audio session not configured: ${failureText(error)}`));
+    void platform().audio.service.configureMusicSession().catch(failureLogger("Audio session not configured"));
   }
 
   getControls(): MediaControl[] {

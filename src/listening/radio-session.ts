@@ -11,6 +11,7 @@ import type { PlaybackState, RadioAudioHandler, ValueObservable } from "../platf
 import { clock } from "../utils/clock";
 import { delayedStreamUrl } from "../utils/delayed-stream";
 import { HolderApiData } from "../utils/holder-api-data";
+import { failureLogger } from "../utils/log-text";
 import { SeekBarVariables } from "../utils/seek-constant";
 
 /** What the session asks of the process's audio handler. */
@@ -46,10 +47,6 @@ export interface RadioSnapshot {
 /** How long a tap's redraw waits at most for the new stream's first sound (a slow network). */
 const REDRAW_AT_THE_LATEST_MS = 100;
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}: ${String(error)}`);
-}
-
 /**
  * The radio session: the one writer of the station, stream URL, programme and liveness blocs, the seek state,
  * and the only caller of the audio handler. Views send it intents; the blocs carry its state to them.
@@ -73,7 +70,7 @@ export class RadioSession {
     const choice = ++this._choices;
     const unchanged = this._blocs.audioUrlBloc.state === station.audioURL;
     // An unchanged URL restarts the station only when it is silent.
-    if (unchanged) void this._deps.audio().restartIfSilent(station.audioURL).catch(logFailure("restart"));
+    if (unchanged) void this._deps.audio().restartIfSilent(station.audioURL).catch(failureLogger("restart"));
     else this._play(station.audioURL);
     await untilNewStreamSounds(this._deps.audio().playbackState);
     if (choice !== this._choices) return false;
@@ -157,7 +154,7 @@ export class RadioSession {
   /** What the lock screen and the notification show. */
   describe(info: string): void {
     // Best effort: nothing on screen depends on it.
-    void this._deps.audio().customAction("audio_info", { info }).catch(logFailure("audio_info"));
+    void this._deps.audio().customAction("audio_info", { info }).catch(failureLogger("audio_info"));
   }
 
   /** Silence whatever plays; the background service stays. Stopping completes on its own. */
@@ -244,7 +241,7 @@ export class RadioSession {
 
   private _loadUrl(url: string): void {
     // The handler reports a stream that fails; the next URL does not wait for this one.
-    void this._deps.audio().customAction("url", { info: url }).catch(logFailure("url"));
+    void this._deps.audio().customAction("url", { info: url }).catch(failureLogger("url"));
   }
 
   private _announce(station: RadioStation, headerImageUrl: string): void {

@@ -1,6 +1,7 @@
 import { loadOnce } from "../platform/load-once";
 import { prepareSync } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
+import { failureLogger } from "../utils/log-text";
 import { loadAccessTokenHashing } from "../utils/utility";
 import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
 import type { PlayerScreenProps } from "./player-screen/player-screen";
@@ -54,6 +55,4 @@ export function preloadSignedInScreens(): void {
   void homeChunk.preload().catch(logPreloadFailure);
 }
 
-function logPreloadFailure(error: unknown): void {
-  console.log(`Preloading failed: ${String(error)}`);
-}
+const logPreloadFailure = failureLogger("Preloading failed");

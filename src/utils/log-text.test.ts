@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { oneLine, urlForLog } from "./log-text";
+import { failureText, oneLine, urlForLog } from "./log-text";
 
 describe("urlForLog", () => {
   it.each([
@@ -21,5 +21,18 @@ describe("oneLine", () => {
   ])("makes %j one short line", (text, line) => {
     expect(oneLine(text)).toBe(line);
     expect(oneLine(text).length).toBeLessThanOrEqual(200);
+  });
+});
+
+describe("failureText", () => {
+  it.each([
+    [new TypeError("Source not supported"), "Source not supported"],
+    ["plain", "plain"],
+    [
+      new Error("GET http://s/stream/a.mp3?token=secret failed\nat line 2"),
+      "GET http://s/stream/a.mp3 failed at line 2",
+    ],
+  ])("logs %s as %j", (error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 });

@@ -22,3 +22,21 @@ export function urlForLog(url: string): string {
     return url.replace(/[?#].*$/s, "").replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, "$1");
   }
 }
+
+const ADDRESS = /[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
+
+/** An error for a log line: its message (any other value's string form) on one line, its addresses cut as urlForLog does. */
+export function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return oneLine(text.replace(ADDRESS, (address) => urlForLog(address)));
+}
+
+/** The one way a failure is logged: "what: text", never a stack, a query or credentials. */
+export function logFailure(what: string, error: unknown): void {
+  console.log(`${what}: ${failureText(error)}`);
+}
+
+/** logFailure for a promise's rejection: `void work().catch(failureLogger("what"))`. */
+export function failureLogger(what: string): (error: unknown) => void {
+  return (error) => logFailure(what, error);
+}

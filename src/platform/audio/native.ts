@@ -1,11 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { MediaSession, type MediaSessionPlugin } from "@capgo/capacitor-media-session";
+import { failureLogger } from "../../utils/log-text";
 import type { AudioPlatform, BackgroundAudioService, StreamPlayer, StreamPlayerFactory } from "./definitions";
 import { browserMediaSession, MediaSessionService, type MediaSessionTarget } from "./media-session-service";
-
-function report(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /**
  * Android's WebView has no Media Session, so the media-session plugin presents playback: a foreground
@@ -13,7 +10,7 @@ function report(what: string): (error: unknown) => void {
  * are fire-and-forget: the next state replaces a lost one.
  */
 export function pluginMediaSession(plugin: MediaSessionPlugin): MediaSessionTarget {
-  const failed = report("Notification update failed");
+  const failed = failureLogger("Notification update failed");
   return {
     setActionHandler: (action, handler) => void plugin.setActionHandler({ action }, handler).catch(failed),
     setMetadata: (item) => void plugin.setMetadata(item ?? { title: "", album: "" }).catch(failed),

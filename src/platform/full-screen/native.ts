@@ -1,9 +1,8 @@
 import { StatusBar } from "@capacitor/status-bar";
+import { failureLogger } from "../../utils/log-text";
 import type { FullScreen } from "./definitions";
 
-function logFailure(error: unknown): void {
-  console.log(`status bar: ${String(error)}`);
-}
+const logFailure = failureLogger("status bar");
 
 /** In the shell the WebView already fills the screen; only the status bar has to go. */
 export class NativeFullScreen implements FullScreen {

@@ -1,9 +1,8 @@
 import { KeepAwake } from "@capacitor-community/keep-awake";
+import { failureLogger } from "../../utils/log-text";
 import type { WakeLock } from "./definitions";
 
-function logFailure(error: unknown): void {
-  console.log(`keep awake: ${String(error)}`);
-}
+const logFailure = failureLogger("keep awake");
 
 /** The shell keeps the screen on through its window flag, which survives the app being hidden. */
 export class NativeWakeLock implements WakeLock {
