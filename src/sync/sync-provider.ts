@@ -8,6 +8,7 @@ import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import type { RunningPoll } from "../platform/http/definitions";
 import { ApiRepository } from "../repository/api-repository";
+import { type BackOffPolicy, backOffDelay } from "../utils/back-off";
 import { clock, type TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { parseWholeMinutes, Utility } from "../utils/utility";
@@ -20,8 +21,8 @@ export interface Sink<T> {
 
 const CURRENTLY_PLAYING_PERIOD_SECONDS = 10;
 /** A failed channel load is tried again after 2 s, then 4, 8, … up to a minute, until one succeeds. */
-const CHANNEL_RETRY_FIRST_MS = 2000;
-const CHANNEL_RETRY_LONGEST_MS = 60_000;
+/** A failed channel list is tried again after 2 s, 4 s, … up to a minute; the tests time these pauses exactly. */
+const CHANNEL_RETRIES: BackOffPolicy = { firstMs: 2000, longestMs: 60_000, jitter: 0 };
 const EMPTY_CHANNEL_INTERVAL_SECONDS = 30;
 
 function log(line: string): void {
@@ -307,7 +308,7 @@ export class SyncProvider {
     }
     this._channelFailures += 1;
     if (SyncProvider.channelRetryTimer?.isActive) return;
-    const pause = Math.min(CHANNEL_RETRY_FIRST_MS * 2 ** (this._channelFailures - 1), CHANNEL_RETRY_LONGEST_MS);
+    const pause = backOffDelay(this._channelFailures - 1, CHANNEL_RETRIES);
     log(`channel list tried again in ${pause / 1000} s`);
     SyncProvider.channelRetryTimer = clock().timeout(pause, () => {
       // The retry is its own task; it reports its outcome on the channel stream.

@@ -1,3 +1,4 @@
+import { type BackOffPolicy, backOffDelay } from "../../utils/back-off";
 import { clock, type TimerHandle } from "../../utils/clock";
 
 const CHECK_EVERY_MS = 1000;
@@ -15,10 +16,8 @@ const STALL_MS = 5000;
 const STEADY_MS = 10_000;
 /** Failing this long is worth telling the listener. */
 const LONG_FAILURE_MS = 8000;
-const FIRST_RETRY_MS = 500;
-// Loopback and phone networks both come back within seconds; a listener waits at most this long after that.
-const MAX_RETRY_MS = 2000;
-const JITTER = 0.2;
+// Loopback and phone networks both come back within seconds; a listener waits at most 2 s after that.
+const RETRIES: BackOffPolicy = { firstMs: 500, longestMs: 2000, jitter: 0.2 };
 /**
  * A refusal (a 4xx, a source the element does not take) this many times in a row, some 20 s of back-off, will
  * not fix itself. Fewer would give up on an Icecast mount that answers 404 while its source restarts.
@@ -129,9 +128,9 @@ export class StreamSupervisor {
   }
 
   private _backOff(): number {
-    const base = Math.min(FIRST_RETRY_MS * 2 ** this._failures, MAX_RETRY_MS);
+    const delay = backOffDelay(this._failures, RETRIES, this._random);
     this._failures += 1;
-    return base * (1 - JITTER + 2 * JITTER * this._random());
+    return delay;
   }
 
   private _reload(): void {

@@ -3,9 +3,10 @@ import type { RadioStation } from "../../../../models/radio-station";
 import { platform } from "../../../../platform";
 import type { DeviceOrientation, ScreenOrientationKind } from "../../../../platform/orientation/definitions";
 import type { VideoBuffering, VideoController, VideoEvent } from "../../../../platform/video/definitions";
+import { type BackOffPolicy, backOffDelay } from "../../../../utils/back-off";
 import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
-import { urlForLog } from "../../../../utils/log-text";
+import { failureLogger, urlForLog } from "../../../../utils/log-text";
 import { Utility } from "../../../../utils/utility";
 
 /** Every channel is set up with the same buffering. */
@@ -27,12 +28,9 @@ const HALF = 0.5;
 /** A failed stream is set up afresh after 1 s, then 2, 4 and at most 8 s, while its picture is wanted. */
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 8000;
+const RETRIES: BackOffPolicy = { firstMs: RETRY_FIRST_MS, longestMs: RETRY_LONGEST_MS, jitter: 0 };
 /** Refusals in a row (an off-air channel) after which only the message's retry tries again. */
 export const REFUSALS_BEFORE_GIVING_UP = 3;
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}: ${String(error)}`);
-}
 
 /**
  * What the TV view plays and how: the one video controller, channel changes (the latest one wins), full
@@ -264,7 +262,7 @@ export class TvPlayback {
   private async _switchTo(next: RadioStation, change: number): Promise<void> {
     if (!this._isLatest(change)) return;
     // A failed write costs only the memory of the choice, not the picture.
-    await Utility.instance().saveLastWatchedTVChannel(next).catch(logFailure("last watched TV channel"));
+    await Utility.instance().saveLastWatchedTVChannel(next).catch(failureLogger("last watched TV channel"));
     if (!this._isLatest(change)) return;
     const controller = this._controller;
     if (controller?.hasVideo && controller.isVideoInitialized) {
@@ -346,7 +344,7 @@ export class TvPlayback {
       console.log(`TV stream refused ${this._refusals} times: waiting for the retry button`);
       return;
     }
-    const pause = Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, this._failures - 1), RETRY_LONGEST_MS);
+    const pause = backOffDelay(this._failures - 1, RETRIES);
     console.log(`TV stream failed: trying again in ${pause / 1000} s`);
     this._retryTimer = this._after(pause, () => {
       this._retryTimer = null;
@@ -417,7 +415,7 @@ export class TvPlayback {
 
   private _allowOrientations(orientations: readonly DeviceOrientation[]): void {
     // Orientations are a wish to the host; a refusal is only logged.
-    void platform().orientation.allow(orientations).catch(logFailure("orientation"));
+    void platform().orientation.allow(orientations).catch(failureLogger("orientation"));
   }
 
   private _releaseWakeLock(): void {
@@ -430,7 +428,7 @@ export class TvPlayback {
 
   private _enqueue(step: () => Promise<void>): void {
     // Set-ups run one after another; a failed preference write is only logged and the next one runs.
-    this._queue = this._queue.then(step).catch(logFailure("TV channel"));
+    this._queue = this._queue.then(step).catch(failureLogger("TV channel"));
   }
 
   private _after(delayMs: number, run: () => void): TimerHandle {
