@@ -1,4 +1,5 @@
 import "./empty-list-message.css";
+import { MESSAGES } from "../utils/messages";
 
 /** A list's one-line text in place of its rows; after a failed load, with a button that loads again. */
 export function EmptyListMessage({ text, onRetry }: { text: string; onRetry?: () => void }) {
@@ -7,7 +8,7 @@ export function EmptyListMessage({ text, onRetry }: { text: string; onRetry?: ()
       <p>{text}</p>
       {onRetry ? (
         <button type="button" className="empty-list-message__retry" onClick={onRetry}>
-          Pokušaj ponovo
+          {MESSAGES.tryAgain}
         </button>
       ) : null}
     </div>

@@ -11,6 +11,7 @@ import {
 import { sameBytes } from "../platform/http/kept-bodies";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
+import { MESSAGES } from "../utils/messages";
 import { Utility } from "../utils/utility";
 import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
 import { pathSegment } from "./path-segment";
@@ -19,7 +20,7 @@ import { requestTimeoutMs, settings } from "./settings";
 
 const PUBLICATION_ID = "veltrin_mobile_client";
 const JSON_HEADERS = { "Content-Type": "application/json; charset=UTF-8" };
-const NO_CONNECTION = "No Internet connection";
+const NO_CONNECTION: string = MESSAGES.noConnection;
 const IDENTIFY_PATH = "config/identify/format/json";
 const TOO_LARGE = "The service's reply is too large";
 const MIB = 1024 * 1024;
@@ -194,7 +195,7 @@ export class ApiProvider {
       `${this.baseUrl}client_api.php/user/password_recovery/format/json`,
       REPLY_LIMIT.account,
       { email },
-      "No internet connection",
+      MESSAGES.noConnectionOnRecovery,
     );
   }
 

@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
 import { LoadingIndicator } from "../app/loading-indicator";
+import { MESSAGES } from "../utils/messages";
 import { RetryMessage } from "./auth-screen/retry-message";
 import type { ScreenChunk } from "./screen-chunk";
 
-const NO_CONNECTION = "No Internet connection";
+const NO_CONNECTION = MESSAGES.noConnection;
 
 /** The chunk's screen: at once when its code is here, otherwise after a spinner, or a retry on failure. */
 export function LazyScreen<P extends object>({ chunk, props }: { chunk: ScreenChunk<P>; props: P }) {

@@ -17,6 +17,8 @@ import { SyncProvider } from "../../../../sync/sync-provider";
 import { assetUrl } from "../../../../utils/assets";
 import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
+import { failureLogger } from "../../../../utils/log-text";
+import { MESSAGES } from "../../../../utils/messages";
 import { Utility } from "../../../../utils/utility";
 import { SettingsButton } from "../../../settings-screen/settings-button";
 import { Marquee } from "./marquee";
@@ -39,10 +41,6 @@ type PlayControlState = Pick<PlaybackState, "processingState" | "playing">;
 
 const GREY = "#8f9096";
 const RESUME_DELAY_MS = 600;
-
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what}: ${String(error)}`);
-}
 
 /**
  * The radio player: header image, programme and now-playing texts, the seek bar and the controls. Its
@@ -69,8 +67,8 @@ export function Player({ station: givenStation }: PlayerProps) {
 
   useEffect(() => {
     // Neither the restore nor the orientation holds the view up; failures are only logged.
-    void loadLastWatchedChannel().catch(logFailure("last watched station"));
-    void platform().orientation.allow(["portraitUp", "portraitDown"]).catch(logFailure("orientation"));
+    void loadLastWatchedChannel().catch(failureLogger("last watched station"));
+    void platform().orientation.allow(["portraitUp", "portraitDown"]).catch(failureLogger("orientation"));
 
     async function loadLastWatchedChannel(): Promise<void> {
       const stored = await Utility.instance().getLastWatchedRadioChannel();
@@ -127,7 +125,7 @@ export function Player({ station: givenStation }: PlayerProps) {
             <>
               Stanica trenutno nije dostupna.{" "}
               <button type="button" className="player-connection-retry" onClick={() => session.loadAgain()}>
-                Pokušaj ponovo
+                {MESSAGES.tryAgain}
               </button>
             </>
           ) : connectionLost ? (
@@ -252,7 +250,7 @@ function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: Pl
     (state.processingState === "buffering" && state.playing);
   const loading = waiting && audioOnly;
   const playing = state?.playing ?? false;
-  const spinner = <div className="player-spinner" role="progressbar" aria-label="Učitavanje" />;
+  const spinner = <div className="player-spinner" role="progressbar" aria-label={MESSAGES.loading} />;
   return (
     <div className="player-play" style={{ backgroundImage: `url("${assetUrl("lib/assets/img/ellipse_1.png")}")` }}>
       {loading && state?.processingState === "buffering" ? (

@@ -20,6 +20,7 @@ import { SyncProvider } from "../../../../sync/sync-provider";
 import { assetUrl } from "../../../../utils/assets";
 import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
+import { MESSAGES } from "../../../../utils/messages";
 import { Utility } from "../../../../utils/utility";
 import type { TvPlayback } from "./tv-playback";
 
@@ -132,10 +133,10 @@ export function CustomControlsWidget({ playback, takeFocus = false }: { playback
               }}
             >
               <span>Kanal trenutno nije dostupan.</span>
-              <span className="tv-overlay-retry">Pokušaj ponovo</span>
+              <span className="tv-overlay-retry">{MESSAGES.tryAgain}</span>
             </button>
           ) : loading ? (
-            <div className="tv-overlay-spinner" role="progressbar" aria-label="Učitavanje" />
+            <div className="tv-overlay-spinner" role="progressbar" aria-label={MESSAGES.loading} />
           ) : (
             <OverlayButton
               className="tv-overlay-play"
