@@ -25,6 +25,7 @@
 //   GET /media/welcome.mp3, /media/news-clip.mp4
 // Fake providers (dev and tests only): see routes/fake-auth.ts; test controls: see routes/control.ts.
 import type { AddressInfo } from "node:net";
+import { Catalogue, type CatalogueSize } from "./catalog/catalogue";
 import { CHANNELS } from "./catalog/channels";
 import { Router } from "./http/router";
 import { createHttpServer, isLoopback } from "./http/server";
@@ -51,7 +52,7 @@ import { type LoggedRequest, type RequestFilter, RequestLog } from "./state/requ
 import { SessionStore } from "./state/sessions";
 
 export { accessTokenFor } from "./state/sessions";
-export type { Fault, FaultSpec, LoggedRequest, RadioStreamInfo, RequestFilter };
+export type { CatalogueSize, Fault, FaultSpec, LoggedRequest, RadioStreamInfo, RequestFilter };
 
 /** Has a welcome audio. */
 export const DEMO_ACCOUNT = { email: "demo@ondrava.test", password: "demo1234" } as const;
@@ -77,6 +78,8 @@ export interface ServiceOptions {
   streamUrls?: Record<string, string>;
   /** Lead the news feed with the hostile items (also switched by the news control). */
   hostileNews?: boolean;
+  /** Grows the channel list's radio stations or the news feed to a size (also set by the catalogue control). */
+  catalogue?: CatalogueSize;
 }
 
 export interface ServiceHandle {
@@ -93,6 +96,8 @@ export interface ServiceHandle {
   clearFaults(): void;
   /** Switches the news feed: the hostile items first, or the friendly feed alone. */
   setNewsFeed(state: { hostile: boolean; appOrigin?: string }): void;
+  /** Sizes the channel list's radio stations and the news feed; a size left out is the built-in list. */
+  setCatalogue(size: CatalogueSize): void;
   /** Moves the service's clock forward. */
   advanceClock(ms: number): void;
   /** The service's current time, epoch milliseconds. */
@@ -124,6 +129,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     log: new RequestLog(),
     faults: new FaultRegistry(),
     news: { hostile: options.hostileNews ?? false, appOrigin: "" },
+    catalogue: new Catalogue(options.catalogue),
     streamUrls: new Map(Object.entries(options.streamUrls ?? {})),
   };
   await seedAccounts(deps.accounts);
@@ -146,7 +152,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   ]) {
     register(router, deps);
   }
-  pageRoutes(router, deps.news);
+  pageRoutes(router, deps.news, deps.catalogue);
   const control = new Router();
   controlRoutes(control, deps, reset);
 
@@ -195,6 +201,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       deps.news.hostile = hostile;
       deps.news.appOrigin = appOrigin;
     },
+    setCatalogue: (size) => deps.catalogue.resize(size),
     advanceClock: (ms) => deps.clock.advance(ms),
     now: () => deps.clock.now(),
     radioStreams: () => deps.radio.list(),

@@ -252,6 +252,7 @@ export const CHANNELS: readonly Channel[] = [
   }),
 ];
 
+/** A channel of the built-in line-up. */
 export function findChannel(id: string): Channel | undefined {
   return CHANNELS.find((c) => c.id === id);
 }

@@ -97,3 +97,39 @@ describe("paths", () => {
     expect((await call("GET", "media/news-clip.mp4")).status).toBe(200);
   });
 });
+
+describe("a catalogue of a chosen size", () => {
+  const channelList = () =>
+    `client_api.php/channel/list/session_id/${session.sessionId}/access_token/${accessTokenFor(session.uuid, session.sessionToken)}/format/json`;
+  const news = "plugins/plg_news/newsSetJSON.php?count=5000";
+  const listed = async () => {
+    const channels = JSON.parse((await call("GET", channelList())).text) as { id: string; audio_only: boolean }[];
+    return { radio: channels.filter((c) => c.audio_only), tv: channels.filter((c) => !c.audio_only) };
+  };
+
+  afterAll(() => service.setCatalogue({}));
+
+  it("grows the radio stations and the feed, each added entry served like the built-in ones", async () => {
+    const builtIn = await listed();
+    const reply = await call("POST", "__control/catalogue", { stationCount: 1000, newsCount: 1000 });
+    expect(JSON.parse(reply.text)).toEqual({ stations: 1000, news: 1000 });
+    const grown = await listed();
+    expect(grown.radio).toHaveLength(1000);
+    expect(grown.radio.slice(0, builtIn.radio.length)).toEqual(builtIn.radio);
+    expect(grown.tv).toEqual(builtIn.tv);
+    const last = grown.radio.at(-1)?.id;
+    const onAir = `static/client_api.php/epg/list/instance_id/1/language/bs/channel_id/${last}/current/true/format/json`;
+    for (const path of [onAir, `img/channel/${last}`, `stream/radio/${last}.mp3?quality=high`]) {
+      const head = await fetch(service.baseUrl + path);
+      expect(head.status, path).toBe(200);
+      await head.body?.cancel();
+    }
+    const items = JSON.parse((await call("GET", news)).text) as { article: string }[];
+    expect(items).toHaveLength(1000);
+    expect((await call("GET", new URL(items[999]?.article ?? "").pathname.slice(1))).status).toBe(200);
+
+    service.setCatalogue({});
+    expect((await listed()).radio).toEqual(builtIn.radio);
+    expect(await call("POST", "__control/catalogue", { stationCount: 0 })).toMatchObject({ status: 400 });
+  });
+});

@@ -7,6 +7,8 @@
 //   GET    streams → {"radio": [...open progressive connections...]}
 //   POST   streams/end (ends every open progressive reply cleanly, as a station's source restart does)
 //   POST   news {"hostile": bool, "appOrigin"?: "http://HOST:PORT"} → the feed's state (hostile items lead it)
+//   POST   catalogue {"stationCount"?: n, "newsCount"?: n} (radio stations listed and news items; one left out:
+//          the built-in list)
 //   POST   sessions/expire (every open session ends; clients must identify and sign in again)
 //   POST   reset (clears the log and the faults, puts the clock back)
 import { jsonObject } from "../http/json-body";
@@ -72,6 +74,20 @@ export function controlRoutes(router: Router, deps: Deps, reset: () => void): vo
     deps.news.hostile = hostile;
     deps.news.appOrigin = appOrigin;
     return json(deps.news);
+  });
+  router.post("catalogue", (ctx) => {
+    const { stationCount, newsCount } = jsonObject(ctx);
+    const size = (value: unknown) => (value === undefined || typeof value === "number" ? value : Number.NaN);
+    try {
+      deps.catalogue.resize({ stationCount: size(stationCount), newsCount: size(newsCount) });
+    } catch (error) {
+      if (error instanceof TypeError) throw new ApiFailure(400, error.message);
+      throw error;
+    }
+    return json({
+      stations: deps.catalogue.channels.filter((c) => c.kind === "radio").length,
+      news: deps.catalogue.news.length,
+    });
   });
   router.post("sessions/expire", () => {
     deps.sessions.expireSessions();

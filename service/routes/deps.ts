@@ -1,4 +1,5 @@
 // What the routes share: the service's state and media.
+import type { Catalogue } from "../catalog/catalogue";
 import type { AudioLoops } from "../media/audio-loops";
 import type { RadioStreams } from "../media/radio-streams";
 import type { TvFixture } from "../media/tv-fixtures";
@@ -51,6 +52,8 @@ export interface Deps {
   log: RequestLog;
   faults: FaultRegistry;
   news: NewsFeedState;
+  /** The channel line-up and the news items. */
+  catalogue: Catalogue;
   /** Stations whose stream the channel list points elsewhere, by channel id. */
   streamUrls: ReadonlyMap<string, string>;
 }

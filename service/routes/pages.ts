@@ -1,20 +1,20 @@
 // The brand site's side: the news feed, article pages, the embedded video page, the radio
 // share page, and a small index page for people who open the service in a browser.
-import { CHANNELS } from "../catalog/channels";
+import type { Catalogue } from "../catalog/catalogue";
 import { BREAKOUT_PATH, breakoutPage, hostileNewsJson, UNFRAMABLE_PATH } from "../catalog/hostile-news";
-import { NEWS, newsJson } from "../catalog/news";
+import { newsJson } from "../catalog/news";
 import { ApiFailure, escapeHtml, html, json } from "../http/replies";
 import type { Router } from "../http/router";
 import type { NewsFeedState } from "./deps";
 
-export function pageRoutes(router: Router, news: NewsFeedState): void {
+export function pageRoutes(router: Router, news: NewsFeedState, catalogue: Catalogue): void {
   router.get("plugins/plg_news/newsSetJSON.php", (ctx) => {
     const count = ctx.url.searchParams.get("count");
-    if (count === null || !/^\d{1,3}$/.test(count) || Number(count) < 1) {
+    if (count === null || !/^\d{1,5}$/.test(count) || Number(count) < 1) {
       throw new ApiFailure(400, 'Parametar "count" mora biti pozitivan broj');
     }
     const hostile = news.hostile ? hostileNewsJson({ base: ctx.base, appOrigin: news.appOrigin }) : [];
-    const friendly = NEWS.map((item, i) => newsJson(item, i, ctx.base));
+    const friendly = catalogue.news.map((item, i) => newsJson(item, i, ctx.base));
     return json([...hostile, ...friendly].slice(0, Number(count)));
   });
 
@@ -28,8 +28,8 @@ export function pageRoutes(router: Router, news: NewsFeedState): void {
   router.get(BREAKOUT_PATH, (ctx) => html(breakoutPage(ctx.base)));
 
   router.get("vijesti/:slug", (ctx, { slug }) => {
-    const index = NEWS.findIndex((n) => n.slug === slug);
-    const item = NEWS[index];
+    const index = catalogue.news.findIndex((n) => n.slug === slug);
+    const item = catalogue.news[index];
     if (!item) throw new ApiFailure(404, "Članak nije pronađen", "text");
     const wire = newsJson(item, index, ctx.base);
     return html(
@@ -51,7 +51,7 @@ export function pageRoutes(router: Router, news: NewsFeedState): void {
   });
 
   router.get("radio/", (ctx) => {
-    const channel = CHANNELS.find((c) => c.externalId === ctx.url.searchParams.get("channel"));
+    const channel = catalogue.channels.find((c) => c.externalId === ctx.url.searchParams.get("channel"));
     if (!channel) throw new ApiFailure(404, "Kanal nije pronađen", "text");
     return html(
       page(
@@ -65,9 +65,9 @@ export function pageRoutes(router: Router, news: NewsFeedState): void {
     html(
       page(
         "Ondrava referentni servis",
-        `<h1>Ondrava referentni servis</h1><p>API: ${escapeHtml(ctx.base)}client_api.php/…</p><ul>${CHANNELS.map(
-          (c) => `<li>${escapeHtml(c.name)} (${c.kind === "tv" ? "TV" : "radio"})</li>`,
-        ).join("")}</ul>`,
+        `<h1>Ondrava referentni servis</h1><p>API: ${escapeHtml(ctx.base)}client_api.php/…</p><ul>${catalogue.channels
+          .map((c) => `<li>${escapeHtml(c.name)} (${c.kind === "tv" ? "TV" : "radio"})</li>`)
+          .join("")}</ul>`,
       ),
     ),
   );

@@ -1,6 +1,4 @@
 // Logos, programme icons and news pictures, plus the welcome jingle and the news video file.
-import { findChannel } from "../catalog/channels";
-import { NEWS } from "../catalog/news";
 import { ApiFailure, buffered, media } from "../http/replies";
 import type { Router } from "../http/router";
 import { imageSize, parseImageRequest, pictureSvg, wrapWords } from "../media/images";
@@ -13,7 +11,7 @@ export function pictureRoutes(router: Router, deps: Deps): void {
   const clip = newsClip();
 
   router.get("img/channel/:id/*", (_ctx, p) => {
-    const channel = findChannel(p.id as string);
+    const channel = deps.catalogue.findChannel(p.id as string);
     if (!channel) throw new ApiFailure(404, "Nepoznat kanal", "text");
     const [width, height] = imageSize(grammar(p["*"] as string), 400, 400);
     return svg(
@@ -22,7 +20,7 @@ export function pictureRoutes(router: Router, deps: Deps): void {
   });
 
   router.get("img/programme/:id/*", (_ctx, p) => {
-    const channel = findChannel(p.id as string);
+    const channel = deps.catalogue.findChannel(p.id as string);
     if (!channel) throw new ApiFailure(404, "Nepoznat kanal", "text");
     const [width, height] = imageSize(grammar(p["*"] as string), 320, 180);
     return svg(
@@ -39,7 +37,7 @@ export function pictureRoutes(router: Router, deps: Deps): void {
 
   router.get("img/news/:n/*", (_ctx, p) => {
     const index = Number(p.n) - 1;
-    const item = NEWS[index];
+    const item = deps.catalogue.news[index];
     if (!item || !/^\d+$/.test(p.n as string)) throw new ApiFailure(404, "Nepoznata slika", "text");
     const [width, height] = imageSize(grammar(p["*"] as string), 1280, 720);
     const headline = item.title.replace(/<[^>]*>/g, "");

@@ -3,7 +3,7 @@
 // Range and starts inside a frame; "&aligned=1" starts it on a frame boundary. "X-Stream-Position" tells the epoch
 // seconds of the first sample a progressive connection serves (for HLS: of the segment, or the
 // delayed live edge of a playlist); the request log keeps the same figure.
-import { CATCHUP_DAYS, type Channel, findChannel } from "../catalog/channels";
+import { CATCHUP_DAYS, type Channel } from "../catalog/channels";
 import { ApiFailure, buffered } from "../http/replies";
 import type { Router } from "../http/router";
 import type { Reply, RequestContext } from "../http/types";
@@ -19,7 +19,7 @@ const PLAYLIST = "application/vnd.apple.mpegurl";
 
 export function streamRoutes(router: Router, deps: Deps): void {
   router.get("stream/radio/:file", async (ctx, { file }) => {
-    const channel = radioChannel(/^(.+)\.mp3$/.exec(file as string)?.[1], "mp3");
+    const channel = radioChannel(deps, /^(.+)\.mp3$/.exec(file as string)?.[1], "mp3");
     const delay = streamDelay(ctx, channel);
     const aligned = ctx.url.searchParams.get("aligned") === "1";
     const loop = await deps.loops.loop(channel.tone);
@@ -39,7 +39,7 @@ export function streamRoutes(router: Router, deps: Deps): void {
   });
 
   router.get("stream/radio/:id/live.m3u8", (ctx, { id }) => {
-    const channel = radioChannel(id, "hls");
+    const channel = radioChannel(deps, id, "hls");
     const delay = streamDelay(ctx, channel);
     const edge = deps.clock.now() - delay * 1000;
     return playlist(
@@ -51,7 +51,7 @@ export function streamRoutes(router: Router, deps: Deps): void {
   });
 
   router.get("stream/radio/:id/:segment", async (ctx, { id, segment }) => {
-    const channel = radioChannel(id, "hls");
+    const channel = radioChannel(deps, id, "hls");
     const n = segmentNumber(segment as string, "mp3", AUDIO_SEGMENT_SECONDS, deps.clock.now());
     const loop = await deps.loops.loop(channel.tone);
     const start = n * AUDIO_SEGMENT_SECONDS;
@@ -76,15 +76,15 @@ export function streamRoutes(router: Router, deps: Deps): void {
   });
 }
 
-function radioChannel(id: string | undefined, transport: Channel["transport"]): Channel {
-  const channel = id === undefined ? undefined : findChannel(id);
+function radioChannel(deps: Deps, id: string | undefined, transport: Channel["transport"]): Channel {
+  const channel = id === undefined ? undefined : deps.catalogue.findChannel(id);
   if (channel?.kind !== "radio" || channel.transport !== transport)
     throw new ApiFailure(404, "Nepoznat stream", "text");
   return channel;
 }
 
 function tvChannel(deps: Deps, id: string) {
-  const channel = findChannel(id);
+  const channel = deps.catalogue.findChannel(id);
   const fixture = deps.tv.get(id);
   if (channel?.kind !== "tv" || !fixture) throw new ApiFailure(404, "Nepoznat stream", "text");
   return { channel, fixture };
