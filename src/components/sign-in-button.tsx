@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { assetUrl } from "../utils/assets";
+import { BrandGlyph, type BrandGlyphName } from "./brand-glyphs";
 import "./sign-in-button.css";
 
 export type SignInButtonKind =
@@ -22,7 +23,7 @@ export type SignInButtonKind =
   | "Xbox"
   | "Microsoft";
 
-type Content = { image: string; imageHeight: number } | { glyph: string; font: "brands" | "solid"; glyphColor: string };
+type Content = { image: string; imageHeight: number } | { glyph: BrandGlyphName; glyphColor: string };
 
 interface ButtonLook {
   label: string;
@@ -34,17 +35,11 @@ interface ButtonLook {
   innerPadding?: { left: number; right: number };
 }
 
-const glyph = (codePoint: number, glyphColor = "#FFFFFF", font: "brands" | "solid" = "brands"): Content => ({
-  glyph: String.fromCodePoint(codePoint),
-  font,
-  glyphColor,
-});
-
-const brand = (label: string, background: string, codePoint: number, font?: "solid"): ButtonLook => ({
+const brand = (label: string, background: string, glyph: BrandGlyphName): ButtonLook => ({
   label,
   background,
   textColor: "#FFFFFF",
-  content: glyph(codePoint, "#FFFFFF", font),
+  content: { glyph, glyphColor: "#FFFFFF" },
   height: 35,
 });
 
@@ -67,11 +62,11 @@ const LOOKS: Record<SignInButtonKind, ButtonLook> = {
     label: "Sign in with Apple",
     background: "#FFFFFF",
     textColor: "#000000",
-    content: glyph(0xf179, "#000000"),
+    content: { glyph: "apple", glyphColor: "#000000" },
     height: 35,
   },
-  AppleDark: brand("Sign in with Apple", "#000000", 0xf179),
-  Facebook: brand("Sign in with Facebook", "#3B5998", 0xf39e),
+  AppleDark: brand("Sign in with Apple", "#000000", "apple"),
+  Facebook: brand("Sign in with Facebook", "#3B5998", "facebook"),
   FacebookNew: {
     label: "Sign in with Facebook",
     background: "#1877F2",
@@ -80,19 +75,21 @@ const LOOKS: Record<SignInButtonKind, ButtonLook> = {
     height: 35,
     innerPadding: { left: 12, right: 11 },
   },
-  Email: brand("Sign in with Email", "#616161", 0xf0e0, "solid"),
-  GitHub: brand("Sign in with GitHub", "#444444", 0xf09b),
-  LinkedIn: brand("Sign in with LinkedIn", "#007BB6", 0xf0e1),
-  Pinterest: brand("Sign in with Pinterest", "#CB2027", 0xf0d2),
-  Tumblr: brand("Sign in with Tumblr", "#34526F", 0xf173),
-  Twitter: brand("Sign in with Twitter", "#1DA1F2", 0xf099),
-  Reddit: brand("Sign in with Reddit", "#FF4500", 0xf1a1),
-  Quora: brand("Sign in with Quora", "#A40A00", 0xf2c4),
-  Yahoo: brand("Sign in with Yahoo", "#6001D2", 0xf19e),
-  Hotmail: brand("Sign in with Hotmail", "#0072C6", 0xf7cd, "solid"),
-  Xbox: brand("Sign in with Xbox", "#107C10", 0xf412),
-  Microsoft: brand("Sign in with Microsoft", "#2F2F2F", 0xf3ca),
+  Email: brand("Sign in with Email", "#616161", "envelope"),
+  GitHub: brand("Sign in with GitHub", "#444444", "github"),
+  LinkedIn: brand("Sign in with LinkedIn", "#007BB6", "linkedin"),
+  Pinterest: brand("Sign in with Pinterest", "#CB2027", "pinterest"),
+  Tumblr: brand("Sign in with Tumblr", "#34526F", "tumblr"),
+  Twitter: brand("Sign in with Twitter", "#1DA1F2", "twitter"),
+  Reddit: brand("Sign in with Reddit", "#FF4500", "reddit"),
+  Quora: brand("Sign in with Quora", "#A40A00", "quora"),
+  Yahoo: brand("Sign in with Yahoo", "#6001D2", "yahoo"),
+  Hotmail: brand("Sign in with Hotmail", "#0072C6", "hotmail"),
+  Xbox: brand("Sign in with Xbox", "#107C10", "xbox"),
+  Microsoft: brand("Sign in with Microsoft", "#2F2F2F", "microsoft"),
 };
+
+const GLYPH_SIZE = 20;
 
 const ELEVATION_SHADOW: Record<number, string> = {
   0: "none",
@@ -133,13 +130,7 @@ export function SignInButton({ kind, onPressed, compact = false, padding = "0", 
           {"image" in look.content ? (
             <img src={assetUrl(look.content.image)} alt="" style={{ height: look.content.imageHeight }} />
           ) : (
-            <i
-              className={`sign-in-button__glyph sign-in-button__glyph--${look.content.font}`}
-              style={{ color: look.content.glyphColor }}
-              aria-hidden="true"
-            >
-              {look.content.glyph}
-            </i>
+            <BrandGlyph name={look.content.glyph} size={GLYPH_SIZE} color={look.content.glyphColor} />
           )}
         </span>
         {compact ? null : <span className="sign-in-button__label">{look.label}</span>}
