@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { filter, firstValueFrom, takeWhile, toArray } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -14,12 +14,15 @@ import { DEFAULT_SETTINGS, useSettings } from "../networking/settings";
 import { installPlatform } from "../platform";
 import type { FakeAudioPlatform, FakeStreamPlayer } from "../platform/audio/fake";
 import { createFakePlatform } from "../platform/fake-platform";
+import type { FakeVisibility } from "../platform/visibility/fake";
 import { SyncProvider } from "../sync/sync-provider";
-import { closedPortUrl } from "../test-support/recording-server";
+import { closedPortUrl, startRecordingServer } from "../test-support/recording-server";
+import { ManualClock, systemClock, useClock } from "../utils/clock";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { RadioChannelListView } from "./radio-channel-listview";
 import { TVChannelsListView } from "./tv-channels-listview";
+import { NEAR_DWELL_MS } from "./use-near-window";
 
 function station(id: string, name: string, audioOnly: boolean): RadioStation {
   return RadioStation.fromJson({
@@ -149,5 +152,58 @@ describe("ChannelListView", () => {
     });
     expect(screen.getByText("Player screen")).toBeTruthy();
     expect(player.calls.filter((call) => call.startsWith("setUrl"))).toHaveLength(1);
+  });
+
+  it("asks for a row's programme and logo once it has stayed near the window, and not again while the answer holds", async () => {
+    const epg = await startRecordingServer();
+    epg.answer = () => ({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ programme: { title: "", "@attributes": {}, icon: {} } }),
+    });
+    const closed = await closedPortUrl();
+    useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed, stagingStaticBaseUrl: epg.baseUrl });
+    const fakes = createFakePlatform();
+    installPlatform(fakes);
+    const visibility = fakes.visibility as FakeVisibility;
+    const manual = new ManualClock(Date.UTC(2026, 11, 19, 20, 0));
+    useClock(manual);
+    HolderApiData.instance().appLanguage = "bs";
+    try {
+      const many = Array.from({ length: 30 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
+      await renderList(<RadioChannelListView inPlayer={false} />);
+      await publish(ApiResponse.completed(many));
+      const asked = () => epg.requests.map((r) => /channel_id\/(\d+)\//.exec(r.url)?.[1]);
+      const logos = () => [...document.querySelectorAll<HTMLImageElement>(".channel-row-logo[src]")];
+      // The first window: its rows ask and draw their logos with the list.
+      await waitFor(() => expect(asked()).toHaveLength(9));
+      expect(asked()).toEqual(many.slice(0, 9).map((s) => s.id));
+      expect(logos().map((img) => img.getAttribute("src"))).toEqual(many.slice(0, 9).map((s) => s.formatedImage));
+      expect(visibility.nearWatched).toBe(30);
+
+      const row = (n: number) => document.querySelectorAll(".channel-row")[n] as Element;
+      // Swept past by a fling: near for less than a moment, it asks for nothing.
+      act(() => visibility.reportNear([row(14)], true));
+      act(() => manual.advance(NEAR_DWELL_MS - 1));
+      act(() => visibility.reportNear([row(14)], false));
+      // Where the list comes to rest, the row asks.
+      act(() => visibility.reportNear([row(19)], true));
+      act(() => manual.advance(NEAR_DWELL_MS));
+      await waitFor(() => expect(asked()).toHaveLength(10));
+      expect(asked().at(-1)).toBe("20");
+      expect(logos()).toHaveLength(10);
+
+      // Scrolled away and back while its answer holds: nothing asked again, the logo kept.
+      act(() => visibility.reportNear([row(19)], false));
+      expect(logos()).toHaveLength(10);
+      act(() => visibility.reportNear([row(19)], true));
+      act(() => manual.advance(NEAR_DWELL_MS));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(asked()).toHaveLength(10);
+    } finally {
+      useClock(systemClock);
+      useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
+      await epg.close();
+    }
   });
 });

@@ -1,6 +1,16 @@
 import "./scrolling-list.css";
 import "./channel-list-view.css";
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from "react";
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { filter, type Observable } from "rxjs";
 import { afterNextPaint } from "../app/after-paint";
 import { useBlocs, useRadioSession } from "../app/blocs-context";
@@ -23,6 +33,7 @@ import { getCurrentlyPlaying } from "./currently-playing";
 import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
 import { NetworkImage } from "./network-image";
+import { useNearWindow } from "./use-near-window";
 
 export interface ChannelListProps {
   /** Hosted inside the player screen (a tap switches in place) rather than on a home tab. */
@@ -78,10 +89,6 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
       }),
     [provider],
   );
-
-  // The logos load after the first frame: the rows' texts come first, the pictures' fetching and decoding after.
-  const [logosShown, showLogos] = useState(false);
-  useEffect(() => afterNextPaint(() => showLogos(true)), []);
 
   const completed = channels?.status === Status.COMPLETED ? channels.data : null;
   useEffect(() => {
@@ -158,7 +165,8 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
             inPlayer={inPlayer}
             isRadio={isRadio}
             itemHeight={itemHeight}
-            logoShown={logosShown}
+            list={scroller}
+            index={index}
             artist={entry ? (entry.artist ?? "").toUpperCase() : null}
             song={entry ? (entry.song ?? "") : null}
             hasNowPlaying={station.hasNowPlaying}
@@ -205,7 +213,10 @@ interface ChannelRowProps {
   inPlayer: boolean;
   isRadio: boolean;
   itemHeight: number;
-  logoShown: boolean;
+  /** The scrolling list the row lies in. */
+  list: RefObject<HTMLDivElement | null>;
+  /** Place in the list: the rows of the first window draw and ask at once, the others once near it. */
+  index: number;
   /** Null without a now-playing entry. */
   artist: string | null;
   song: string | null;
@@ -224,7 +235,8 @@ const ChannelRow = memo(function ChannelRow({
   inPlayer,
   isRadio,
   itemHeight,
-  logoShown,
+  list,
+  index,
   artist,
   song,
   hasNowPlaying,
@@ -234,8 +246,15 @@ const ChannelRow = memo(function ChannelRow({
 }: ChannelRowProps) {
   const blocs = useBlocs();
   const holder = HolderApiData.instance();
-  const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents);
+  const row = useRef<HTMLDivElement>(null);
+  const near = useNearWindow(row, list, index < ROWS_IN_FIRST_WINDOW);
+  // A logo once asked for stays: scrolled back, the row shows it again without loading or decoding it anew.
+  const [logoAsked, askLogo] = useState(near);
+  if (near && !logoAsked) askLogo(true);
+  const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents, near);
   const textsId = useId();
+  // Element Timing names the first row's logo and text, for the measure of a start.
+  const timing = index === 0 ? "first-row" : undefined;
 
   useEffect(() => {
     // The radio player's header image follows the playing station.
@@ -245,7 +264,7 @@ const ChannelRow = memo(function ChannelRow({
   });
 
   return (
-    <div className="channel-row" data-selected={selected}>
+    <div className="channel-row" data-selected={selected} ref={row}>
       <div
         className="channel-row-line"
         style={{ height: itemHeight }}
@@ -263,15 +282,20 @@ const ChannelRow = memo(function ChannelRow({
         >
           <NetworkImage
             className="channel-row-logo"
-            src={logoShown ? (isRadio ? station.formatedImage : station.formatedImageTV) : undefined}
+            src={logoAsked ? (isRadio ? station.formatedImage : station.formatedImageTV) : undefined}
             alt=""
-            loading="lazy"
             decoding="async"
+            fetchPriority={index === 0 ? "high" : undefined}
+            elementtiming={timing && `${timing}-logo`}
           />
         </button>
         <span id={textsId} className="channel-row-texts" aria-hidden="true">
           {program?.visibility === true ? (
-            <span className="channel-row-programme" data-now-playing={hasNowPlaying}>
+            <span
+              className="channel-row-programme"
+              data-now-playing={hasNowPlaying}
+              elementtiming={timing && `${timing}-text`}
+            >
               {program.title}
             </span>
           ) : null}
@@ -283,19 +307,25 @@ const ChannelRow = memo(function ChannelRow({
   );
 });
 
+/** Rows that fit the tallest first window (a row is 14 hundredths of the screen), drawn and asked for at once. */
+const ROWS_IN_FIRST_WINDOW = Math.ceil(100 / 14) + 1;
+
 /**
- * The row's programme on air: asked for once the first frame is drawn, then again with every now-playing
- * event and when the cached answer runs out (the cache answers until the programme ends, at once); the row
- * redraws only when the answer changes.
+ * The row's programme on air, asked for while the row is near the window: once it comes near (a row of the
+ * first window with the list's first build), then with every now-playing event and when the cached answer
+ * runs out (the cache answers until the programme ends, at once). A row scrolled away cancels nothing and
+ * asks again only once it is near and its answer has run out; it redraws only when the answer changes.
  */
 function useCurrentEpg(
   channelId: string,
   epgCache: EpgCache,
   nowPlayingEvents: Observable<unknown>,
+  near: boolean,
 ): Program | undefined {
   const [program, setProgram] = useState<Program>();
   const shown = useRef<Program | undefined>(undefined);
   useEffect(() => {
+    if (!near) return;
     let mounted = true;
     const show = (next: Program) => {
       // While a fetch is pending the row keeps what it shows; the fetch's own answer arrives later.
@@ -322,15 +352,14 @@ function useCurrentEpg(
         .then(show, (error: unknown) => console.log(`current programme of ${channelId}: ${String(error)}`))
         .finally(askWhenStale);
     }
-    const cancelFirst = afterNextPaint(ask);
+    ask();
     const subscription = nowPlayingEvents.subscribe(ask);
     return () => {
       mounted = false;
-      cancelFirst();
       subscription.unsubscribe();
       stale?.cancel();
     };
-  }, [channelId, epgCache, nowPlayingEvents]);
+  }, [channelId, epgCache, nowPlayingEvents, near]);
   return program;
 }
 

@@ -1,6 +1,6 @@
 import "./scrolling-list.css";
 import "./news-list-view.css";
-import { useEffect, useId, useState } from "react";
+import { type RefObject, useEffect, useId, useRef, useState } from "react";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { useObservable } from "../app/use-observable";
 import type { News } from "../models/news";
@@ -13,6 +13,7 @@ import { EmptyListMessage } from "./empty-list-message";
 import { NetworkImage } from "./network-image";
 import { sanitiseNewsText, withoutLineBreaks } from "./news-html";
 import { NewsHtmlView } from "./news-html-view";
+import { useNearWindow } from "./use-near-window";
 
 export interface NewsListViewProps {
   /** A tapped card's item (the news tab pushes its article page). */
@@ -51,9 +52,13 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
   return <NewsList items={items} openScreen={openScreen} />;
 }
 
+/** Cards that fit the tallest first window, drawn at once; the others once they come near it. */
+const CARDS_IN_FIRST_WINDOW = 5;
+
 function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(item: News): void }) {
+  const list = useRef<HTMLDivElement>(null);
   return (
-    <div className="scrolling-list news-list">
+    <div className="scrolling-list news-list" ref={list}>
       {items.map((item, index) => (
         <NewsCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the feed has no ids; a new list replaces every card
@@ -61,6 +66,8 @@ function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(it
           item={item}
           first={index === 0}
           last={index === items.length - 1}
+          list={list}
+          initiallyNear={index < CARDS_IN_FIRST_WINDOW}
           onTap={() => openScreen(item)}
         />
       ))}
@@ -68,11 +75,26 @@ function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(it
   );
 }
 
-function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; last: boolean; onTap(): void }) {
-  const picture = webAddress(item.thumb !== "" ? item.thumb : item.image);
+interface NewsCardProps {
+  item: News;
+  first: boolean;
+  last: boolean;
+  list: RefObject<HTMLDivElement | null>;
+  initiallyNear: boolean;
+  onTap(): void;
+}
+
+/** A card away from the window is its named button alone: its picture and texts are drawn once it is near. */
+function NewsCard({ item, first, last, list, initiallyNear, onTap }: NewsCardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const near = useNearWindow(card, list, initiallyNear);
+  // Once drawn, a card stays drawn: scrolled back, it shows at once.
+  const [drawn, draw] = useState(near);
+  if (near && !drawn) draw(true);
+  const picture = drawn ? webAddress(item.thumb !== "" ? item.thumb : item.image) : null;
   const textsId = useId();
   return (
-    <div className="news-card" data-first={first} data-last={last}>
+    <div className="news-card" data-first={first} data-last={last} ref={card}>
       <div className="news-card-box">
         {/* The card's button lies under its texts; they are its description, their links only coloured. */}
         <button
@@ -88,13 +110,17 @@ function NewsCard({ item, first, last, onTap }: { item: News; first: boolean; la
           <span className="news-card-shade" />
         </button>
         <span id={textsId} className="news-card-texts">
-          <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} inert />
-          <NewsHtmlView
-            className="news-card-summary"
-            html={withoutLineBreaks(item.shortDescription)}
-            articleUrl={item.articleUrl}
-            inert
-          />
+          {drawn ? (
+            <>
+              <NewsHtmlView className="news-card-title" html={item.title} articleUrl={item.articleUrl} inert />
+              <NewsHtmlView
+                className="news-card-summary"
+                html={withoutLineBreaks(item.shortDescription)}
+                articleUrl={item.articleUrl}
+                inert
+              />
+            </>
+          ) : null}
         </span>
       </div>
     </div>

@@ -1,0 +1,37 @@
+import { type RefObject, useEffect, useState } from "react";
+import { platform } from "../platform";
+import { clock, type TimerHandle } from "../utils/clock";
+
+/**
+ * How long a row must stay near before it counts as near: the rows a fling sweeps past in a frame or two
+ * ask for nothing; where the list comes to rest, they do.
+ */
+export const NEAR_DWELL_MS = 150;
+
+/**
+ * Whether `row` is near the visible part of its scrolling `list`, as the visibility seam reports it (and
+ * has stayed so a moment); `initially` until the seam first reports (true for the rows of the first
+ * window, so they draw and ask at once).
+ */
+export function useNearWindow(
+  row: RefObject<Element | null>,
+  list: RefObject<Element | null>,
+  initially: boolean,
+): boolean {
+  const [near, setNear] = useState(initially);
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    let settling: TimerHandle | null = null;
+    const stop = platform().visibility.observeNear(element, list.current, (nowNear) => {
+      settling?.cancel();
+      settling = nowNear ? clock().timeout(NEAR_DWELL_MS, () => setNear(true)) : null;
+      if (!nowNear) setNear(false);
+    });
+    return () => {
+      stop();
+      settling?.cancel();
+    };
+  }, [row, list]);
+  return near;
+}
