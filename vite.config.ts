@@ -63,11 +63,22 @@ const preloadViews: Plugin = {
         const chunk = bundle[fileName];
         return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
       });
+      // The first rows' text is drawn in the typeface's Latin regular: fetched with the scripts, not once the
+      // rows' style asks for it, so the text is not drawn twice.
+      const font = Object.values(bundle).find(
+        (file) => file.type === "asset" && /rubik-latin-400-normal-[\w-]+\.woff2$/.test(file.fileName),
+      );
+      if (!font) throw new Error("The build has no Latin regular Rubik");
       const modulePreload = (fileName: string): HtmlTagDescriptor => ({
         tag: "link",
         attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
       });
       return [
+        {
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `${base}${font.fileName}` },
+          injectTo: "head",
+        },
         ...views.map((fileName): HtmlTagDescriptor => ({ ...modulePreload(fileName), injectTo: "head" })),
         {
           tag: "template",
