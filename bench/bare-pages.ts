@@ -8,14 +8,19 @@ const root = resolve(import.meta.dirname, "bare");
 const repo = resolve(import.meta.dirname, "..");
 
 export interface BarePages extends BuiltPages {
-  url(page: "cold-start.html" | "react-app.html"): string;
+  /** A page's address, with a query of its own if it takes one ("cold-start.html?all=1"). */
+  url(page: `${"cold-start" | "react-app" | "news"}.html${"" | `?${string}`}`): string;
 }
 
 export function serveBarePages(config: unknown): Promise<BarePages> {
   return serveBuiltPages({
     root,
     outDir: resolve(repo, ".bench-tmp", `bare-${process.pid}-${Date.now()}`),
-    inputs: { "cold-start": join(root, "cold-start.html"), "react-app": join(root, "react-app.html") },
+    inputs: {
+      "cold-start": join(root, "cold-start.html"),
+      "react-app": join(root, "react-app.html"),
+      news: join(root, "news.html"),
+    },
     title: "Bare pages",
     plugins: [react()],
     config,

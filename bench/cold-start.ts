@@ -1,10 +1,10 @@
-// Cold start of a signed-in user to the first channel row painted, against a bare page that does only the
-// same network work (identify, sign-in, channel list) and paints one row; with the HTTP cache off on both
-// sides, served by the same compressing static server. Once as the machine runs, once throttled like a
-// middling phone on a mobile network.
+// Cold start of a signed-in user to the first row's text and logo painted, against a bare page that does only
+// the same network work (identify, sign-in, channel list, the first window's programmes and logos) and draws
+// those rows in the same typeface; with the HTTP cache off on both sides, served by the same compressing
+// static server. Once as the machine runs, once throttled like a middling phone on a mobile network.
 import type { CDPSession, Page } from "playwright-core";
 import { type Stack, startStack } from "../e2e/harness";
-import { SECOND_ACCOUNT } from "../service/index";
+import { type CatalogueSize, SECOND_ACCOUNT } from "../service/index";
 import { buildApp, signedInPage } from "./app-session";
 import { type BarePages, serveBarePages } from "./bare-pages";
 import { alternatingPairs, type Figure } from "./figure";
@@ -23,26 +23,26 @@ const MOBILE: Throttling = {
   cpuSlowdown: 4,
 };
 
-const FIRST_ROW_PAINTED = "first channel row painted at";
+const FIRST_ROW_PAINTED = "first row's text and logo painted at";
 
 /**
- * Tells (on the console) when the first `.channel-row` has been painted: the frame that draws it, then the
- * task after it. Runs in the page before its scripts.
+ * Tells (on the console) when the first row's text and its logo have both been painted, as Element Timing
+ * reports them (the elements named "first-row-text" and "first-row-logo", in the app and the bare page
+ * alike). Runs in the page before its scripts.
  */
 function watchFirstRow(said: string): void {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(".channel-row")) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => console.debug(`${said} ${performance.now()}`);
-      after.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  const painted = new Map<string, number>();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+      if (!painted.has(entry.identifier)) painted.set(entry.identifier, entry.renderTime);
+    }
+    const text = painted.get("first-row-text");
+    const logo = painted.get("first-row-logo");
+    if (text !== undefined && logo !== undefined) console.debug(`${said} ${Math.max(text, logo)}`);
+  }).observe({ type: "element", buffered: true });
 }
 
-async function coldPage(page: Page, throttling: Throttling | null): Promise<CDPSession> {
+export async function coldPage(page: Page, throttling: Throttling | null): Promise<CDPSession> {
   await page.addInitScript(watchFirstRow, FIRST_ROW_PAINTED);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
@@ -66,7 +66,7 @@ async function coldPage(page: Page, throttling: Throttling | null): Promise<CDPS
  * then: the driver's own helper script (evaluated once the page has loaded, for a wait or a query) costs
  * the page's thread 10-15 ms, which would land somewhere in the start-up it measures.
  */
-async function startToFirstRow(page: Page, url: string): Promise<number> {
+export async function startToFirstRow(page: Page, url: string): Promise<number> {
   await page.goto("about:blank");
   const painted = page.waitForEvent("console", {
     predicate: (message) => message.text().startsWith(FIRST_ROW_PAINTED),
@@ -76,12 +76,17 @@ async function startToFirstRow(page: Page, url: string): Promise<number> {
   return Number((await painted).text().slice(FIRST_ROW_PAINTED.length));
 }
 
-function coldStartFigure(name: string, throttling: Throttling | null, pairs: number): Figure {
+export function coldStartFigure(
+  name: string,
+  throttling: Throttling | null,
+  pairs: number,
+  catalogue: CatalogueSize = {},
+): Figure {
   return {
     name,
     async measure() {
       await buildApp();
-      const stack: Stack = await startStack();
+      const stack: Stack = await startStack({ service: { catalogue } });
       let bare: BarePages | undefined;
       try {
         bare = await serveBarePages({
@@ -102,11 +107,11 @@ function coldStartFigure(name: string, throttling: Throttling | null, pairs: num
         return {
           name,
           ratio: medians.app / medians.baseline,
-          target: 1.5,
+          target: 1.25,
           unit: "ms",
           medians,
           samples: pairs,
-          baseline: "bare page's identify, sign-in, channel list fetch and one row",
+          baseline: "bare page's identify, sign-in, channel list, first window's programmes and logos",
         };
       } finally {
         await bare?.close();
@@ -116,10 +121,14 @@ function coldStartFigure(name: string, throttling: Throttling | null, pairs: num
   };
 }
 
-export const coldStart = coldStartFigure("cold start of a signed-in user to the first channel row", null, 15);
+export const coldStart = coldStartFigure(
+  "cold start of a signed-in user to the first row's text and logo painted",
+  null,
+  15,
+);
 
 export const coldStartThrottled = coldStartFigure(
-  "cold start to the first channel row, 150 ms RTT, 1.6 Mbps, 4x CPU",
+  "cold start to the first row's text and logo painted, 150 ms RTT, 1.6 Mbps, 4x CPU",
   MOBILE,
   11,
 );

@@ -5,6 +5,8 @@ export interface FigureResult {
   ratio: number;
   /** The ratio the figure should stay at or under. */
   target: number;
+  /** Where the app's own median must stay at or under too (e.g. a frame's 50 ms), in `unit`. */
+  budget?: number;
   unit: string;
   medians: { app: number; baseline: number };
   samples: number;

@@ -4,6 +4,7 @@
 import { coldStart, coldStartThrottled } from "./cold-start";
 import type { Figure, FigureResult } from "./figure";
 import { jsBeforeLogin } from "./first-js";
+import { coldStart1000, newsFirstCard1000, newsFling1000, programmesAsked1000, stationsFling1000 } from "./long-lists";
 import { heapAfterSwitches } from "./memory";
 import { homeTapToAudio, playerBusyTime, playerListTapToAudio } from "./radio";
 import { dropToSound, icecastSourceRestart, icecastTapToAudio } from "./stream-recovery";
@@ -20,16 +21,23 @@ const FIGURES: readonly Figure[] = [
   playerBusyTime,
   coldStart,
   coldStartThrottled,
+  coldStart1000,
+  programmesAsked1000,
+  stationsFling1000,
+  newsFirstCard1000,
+  newsFling1000,
   jsBeforeLogin,
   heapAfterSwitches,
   tvTapToFirstFrame,
 ];
 
 function format(result: FigureResult): string {
-  const verdict = result.ratio <= result.target ? "ok" : "over target";
+  const withinBudget = result.budget === undefined || result.medians.app <= result.budget;
+  const verdict = result.ratio <= result.target && withinBudget ? "ok" : "over target";
+  const budget = result.budget === undefined ? "" : `, app <= ${result.budget} ${result.unit}`;
   const value = (n: number) => `${n.toFixed(1)} ${result.unit}`;
   return [
-    `${result.name}: ratio ${result.ratio.toFixed(3)} (target <= ${result.target}, ${verdict})`,
+    `${result.name}: ratio ${result.ratio.toFixed(3)} (target <= ${result.target}${budget}, ${verdict})`,
     `  app median ${value(result.medians.app)}, ${result.baseline} median ${value(result.medians.baseline)}, ${result.samples} pairs`,
   ].join("\n");
 }
@@ -42,6 +50,7 @@ function tableRow(result: FigureResult) {
     unit: result.unit,
     ratio: result.ratio,
     target: result.target,
+    ...(result.budget === undefined ? {} : { budget: result.budget }),
   };
 }
 

@@ -1,5 +1,11 @@
 // The cold start's bare baseline: the network work a signed-in start needs (identify in two halves, the
-// sign-in, the channel list) done with plain fetch, then one channel row.
+// sign-in, the channel list, the first window's programmes on air and logos) done with plain fetch, then
+// the first window of rows drawn in the app's typeface. With `?all=1` every row of the list is drawn (for
+// the fling figure), each asking for nothing more than its logo, lazily.
+import "./font-preload";
+import "@fontsource/rubik/400.css";
+import "./rows.css";
+
 interface BareConfig {
   apiBaseUrl: string;
   email: string;
@@ -7,6 +13,8 @@ interface BareConfig {
 }
 
 const PUBLICATION_ID = "veltrin_mobile_client";
+/** As many rows as the app draws in its first window. */
+const FIRST_WINDOW = Math.ceil(100 / 14) + 1;
 
 async function send(url: string, method: "GET" | "POST" | "PUT", body?: object): Promise<Record<string, unknown>> {
   const init: RequestInit =
@@ -21,6 +29,32 @@ async function send(url: string, method: "GET" | "POST" | "PUT", body?: object):
 async function sha1Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest("SHA-1", new TextEncoder().encode(text));
   return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+interface Station {
+  id: string;
+  name: string;
+  img: string;
+  audio_only: boolean;
+}
+
+function row(station: Station, index: number, eager: boolean): { row: HTMLElement; text: HTMLElement } {
+  const element = document.createElement("div");
+  element.className = "row";
+  const logo = document.createElement("img");
+  logo.className = "logo";
+  logo.alt = "";
+  if (!eager) logo.loading = "lazy";
+  logo.src = station.img;
+  const text = document.createElement("span");
+  text.className = "text";
+  text.textContent = station.name;
+  if (index === 0) {
+    logo.setAttribute("elementtiming", "first-row-logo");
+    text.setAttribute("elementtiming", "first-row-text");
+  }
+  element.append(logo, text);
+  return { row: element, text };
 }
 
 async function start(): Promise<void> {
@@ -44,18 +78,25 @@ async function start(): Promise<void> {
   const token = await sha1Hex(uuid + String(user.session_token));
   const list = (await (
     await fetch(`${api}channel/list/session_id/${sessionId}/access_token/${token}/format/json`)
-  ).json()) as { name: string; img: string }[];
-  const first_ = list[0];
-  if (!first_) throw new Error("No channels");
-  const row = document.createElement("div");
-  row.className = "channel-row";
-  const logo = document.createElement("img");
-  logo.src = first_.img;
-  logo.height = 40;
-  const name = document.createElement("span");
-  name.textContent = first_.name;
-  row.append(logo, name);
-  document.getElementById("list")?.append(row);
+  ).json()) as Station[];
+  const stations = list.filter((station) => station.audio_only);
+  if (stations.length === 0) throw new Error("No stations");
+  const all = new URLSearchParams(location.search).has("all");
+  const shown = all ? stations : stations.slice(0, FIRST_WINDOW);
+  const rows = shown.map((station, index) => row(station, index, index < FIRST_WINDOW));
+  document.getElementById("list")?.append(...rows.map((r) => r.row));
+  // The programme on air of each row of the first window, as the app asks for them.
+  const onAir = `${config.apiBaseUrl}static/client_api.php/epg/list/instance_id/1/language/bs/channel_id/`;
+  await Promise.all(
+    shown.slice(0, FIRST_WINDOW).map(async (station, index) => {
+      const reply = (await send(`${onAir}${station.id}/current/true/format/json`, "GET")) as {
+        programme?: { title?: string };
+      };
+      const title = reply.programme?.title ?? "";
+      const target = rows[index]?.text;
+      if (target && title !== "") target.textContent = title;
+    }),
+  );
 }
 
 start().catch((error: unknown) => {

@@ -64,5 +64,7 @@ function grammar(rest: string) {
 function svg(body: string) {
   const reply = buffered(200, "image/svg+xml; charset=utf-8", body);
   reply.headers["Cache-Control"] = "public, max-age=3600";
+  // Pages of other origins may time the pictures' paint (Element Timing), as a CDN allows.
+  reply.headers["Timing-Allow-Origin"] = "*";
   return reply;
 }

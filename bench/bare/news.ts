@@ -1,0 +1,53 @@
+// The news figures' bare baseline: the feed fetched at load, as the app's news tab does; a tap on "News"
+// draws the first card (picture, title, summary) in the app's typeface, or with `?all=1` every card, each
+// picture loaded lazily.
+import "./font-preload";
+import "@fontsource/rubik/400.css";
+import "./rows.css";
+
+interface BareConfig {
+  apiBaseUrl: string;
+  newsCount: number;
+}
+
+interface Item {
+  title: string;
+  shortdescription: string;
+  thumb: string;
+  img: string;
+}
+
+function card(item: Item, eager: boolean): HTMLElement {
+  const element = document.createElement("div");
+  element.className = "card";
+  const picture = document.createElement("img");
+  picture.className = "picture";
+  picture.alt = "";
+  if (!eager) picture.loading = "lazy";
+  picture.src = item.thumb !== "" ? item.thumb : item.img;
+  // The feed is the bench's own service: its markup is drawn as it comes.
+  const title = document.createElement("span");
+  title.className = "title";
+  title.innerHTML = item.title;
+  const summary = document.createElement("span");
+  summary.className = "summary";
+  summary.innerHTML = item.shortdescription;
+  element.append(picture, title, summary);
+  return element;
+}
+
+async function start(): Promise<void> {
+  const config = (await (await fetch("config.json")).json()) as BareConfig;
+  const feed = `${config.apiBaseUrl}plugins/plg_news/newsSetJSON.php?count=${config.newsCount}`;
+  const items = (await (await fetch(feed)).json()) as Item[];
+  const all = new URLSearchParams(location.search).has("all");
+  const list = document.getElementById("list");
+  document.getElementById("open")?.addEventListener("click", () => {
+    list?.append(...(all ? items : items.slice(0, 1)).map((item, index) => card(item, index < 4)));
+  });
+  document.body.dataset.ready = "true";
+}
+
+start().catch((error: unknown) => {
+  document.body.textContent = `Bare news failed: ${String(error)}`;
+});
