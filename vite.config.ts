@@ -151,6 +151,8 @@ export default defineConfig({
       injectRegister: false,
       // A new version waits until the next start instead of swapping files under a running page.
       registerType: "prompt",
+      // The icons are shell files the glob already lists; the manifest's would list them twice.
+      includeManifestIcons: false,
       manifest: {
         name: "Ondrava",
         short_name: "Ondrava",
@@ -171,11 +173,13 @@ export default defineConfig({
       workbox: {
         // Only the app shell: API replies, streams, logos and config.json always come from the network.
         globPatterns: ["**/*.{js,css,html,svg,png,woff2}"],
-        // Never loaded in a browser: the native shell's plugins, and the typeface's non-Latin subsets.
+        // Never loaded in a browser: the native shell's plugins, the typeface's non-Latin subsets, and the
+        // pictures of the sign-in kinds no screen shows.
         globIgnores: [
           "config.json",
           "**/native-platform-*.js",
           "**/*-{arabic,cyrillic,cyrillic-ext,hebrew,greek,greek-ext,vietnamese}-*",
+          "**/{google_dark,facebook_new}-*.png",
         ],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

@@ -6,6 +6,7 @@ import type { Figure, FigureResult } from "./figure";
 import { jsBeforeLogin } from "./first-js";
 import { coldStart1000, newsFirstCard1000, newsFling1000, programmesAsked1000, stationsFling1000 } from "./long-lists";
 import { heapAfterSwitches } from "./memory";
+import { precacheSize } from "./precache";
 import { homeTapToAudio, playerBusyTime, playerListTapToAudio } from "./radio";
 import { dropToSound, icecastSourceRestart, icecastTapToAudio } from "./stream-recovery";
 import { tapToAudio } from "./tap-to-audio";
@@ -27,6 +28,7 @@ const FIGURES: readonly Figure[] = [
   newsFirstCard1000,
   newsFling1000,
   jsBeforeLogin,
+  precacheSize,
   heapAfterSwitches,
   tvTapToFirstFrame,
 ];
