@@ -10,7 +10,7 @@ import { SECOND_ACCOUNT } from "../service/index";
 import { buildApp } from "./app-session";
 import { type BarePages, serveBarePages } from "./bare-pages";
 import { coldPage, coldStartFigure, startToFirstRow } from "./cold-start";
-import { alternatingPairs, type Figure, median } from "./figure";
+import { alternatingPairs, type Figure, type FigureResult, median } from "./figure";
 
 const COUNT = 1000;
 /** The frame budget of a fling: a frame over it is a visible stutter. */
@@ -95,6 +95,17 @@ async function flingToEnd(page: Page, selector: string): Promise<number> {
   })`);
 }
 
+/** A fling's figure: the longest frames' medians, each frame within the budget on the app's side. */
+function flingResult(
+  name: string,
+  medians: { app: number; baseline: number },
+  pairs: number,
+  baseline: string,
+): FigureResult {
+  const ratio = medians.app / medians.baseline;
+  return { name, ratio, target: 1.25, budget: LONG_FRAME_MS, unit: "ms", medians, samples: pairs, baseline };
+}
+
 /** Loads `url` cold and waits until the first row is painted and the page has been quiet a moment. */
 async function loadSettled(page: Page, url: string): Promise<void> {
   await startToFirstRow(page, url);
@@ -156,16 +167,7 @@ export const stationsFling1000: Figure = {
           return flingToEnd(barePage, "#list");
         },
       );
-      return {
-        name: this.name,
-        ratio: medians.app / medians.baseline,
-        target: 1.25,
-        budget: LONG_FRAME_MS,
-        unit: "ms",
-        medians,
-        samples: pairs,
-        baseline: `bare page with all ${COUNT} rows drawn plainly`,
-      };
+      return flingResult(this.name, medians, pairs, `bare page with all ${COUNT} rows drawn plainly`);
     } finally {
       await close();
     }
@@ -286,16 +288,7 @@ export const newsFling1000: Figure = {
         () => fling(sides.app),
         () => fling(sides.bare),
       );
-      return {
-        name: this.name,
-        ratio: medians.app / medians.baseline,
-        target: 1.25,
-        budget: LONG_FRAME_MS,
-        unit: "ms",
-        medians,
-        samples: pairs,
-        baseline: `bare page with all ${COUNT} cards drawn plainly`,
-      };
+      return flingResult(this.name, medians, pairs, `bare page with all ${COUNT} cards drawn plainly`);
     } finally {
       await lists.close();
     }
