@@ -106,6 +106,14 @@ function flingResult(
   return { name, ratio, target: 1.25, budget: LONG_FRAME_MS, unit: "ms", medians, samples: pairs, baseline };
 }
 
+/** The app signed in and a bare page, both loading cold. */
+async function stationPages(stack: Stack): Promise<{ app: Page; barePage: Page }> {
+  const app = await signedInAppPage(stack);
+  const barePage = await stack.newPhonePage();
+  await coldPage(barePage, null);
+  return { app, barePage };
+}
+
 /** Loads `url` cold and waits until the first row is painted and the page has been quiet a moment. */
 async function loadSettled(page: Page, url: string): Promise<void> {
   await startToFirstRow(page, url);
@@ -117,9 +125,7 @@ export const programmesAsked1000: Figure = {
   async measure() {
     const { stack, bare, close } = await listStack();
     try {
-      const app = await signedInAppPage(stack);
-      const barePage = await stack.newPhonePage();
-      await coldPage(barePage, null);
+      const { app, barePage } = await stationPages(stack);
       const asked = async (page: Page, url: string) => {
         const since = stack.service.lastRequestSeq();
         await loadSettled(page, url);
@@ -152,9 +158,7 @@ export const stationsFling1000: Figure = {
   async measure() {
     const { stack, bare, close } = await listStack();
     try {
-      const app = await signedInAppPage(stack);
-      const barePage = await stack.newPhonePage();
-      await coldPage(barePage, null);
+      const { app, barePage } = await stationPages(stack);
       const pairs = 11;
       const medians = await alternatingPairs(
         pairs,
@@ -205,9 +209,7 @@ interface NewsSides {
 
 async function newsSides(lists: ListStack, bareQuery: "" | "?all=1"): Promise<{ app: NewsSides; bare: NewsSides }> {
   const { stack, bare } = lists;
-  const app = await signedInAppPage(stack);
-  const barePage = await stack.newPhonePage();
-  await coldPage(barePage, null);
+  const { app, barePage } = await stationPages(stack);
   for (const page of [app, barePage]) await page.addInitScript({ content: WATCH_FIRST_CARD });
   const feedAnswered = async (page: Page, url: string, ready: () => Promise<unknown>) => {
     await page.goto("about:blank");
