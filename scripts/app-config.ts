@@ -28,5 +28,5 @@ export function appConfigFor(serviceBaseUrl: string, overrides: Overrides = {}):
 
 /** The Content-Security-Policy header for the pages of an app served with `config`, reporting to REPORT_PATH. */
 export function contentPolicyFor(config: Overrides = {}): string {
-  return contentSecurityPolicy(mergeSettings(config), { reportUri: REPORT_PATH });
+  return contentSecurityPolicy(mergeSettings(config), { header: { reportUri: REPORT_PATH } });
 }

@@ -8,6 +8,7 @@ import { type StaticServer, serveApp } from "./static-server";
 
 const SCRIPT = `console.log(${JSON.stringify("x".repeat(4000))});\n`;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+const POLICY = "default-src 'self'; frame-ancestors 'none'";
 
 interface Reply {
   status: number;
@@ -45,7 +46,7 @@ describe("static server", () => {
     writeFileSync(join(dir, "index.html"), "<!doctype html><title>t</title>");
     writeFileSync(join(dir, "assets", "index-abc123.js"), SCRIPT);
     writeFileSync(join(dir, "assets", "logo-abc123.png"), PNG);
-    server = await serveApp(dir, { apiBaseUrl: "http://127.0.0.1:1/" });
+    server = await serveApp(dir, { apiBaseUrl: "http://127.0.0.1:1/" }, { contentPolicy: POLICY });
   });
 
   afterAll(async () => {
@@ -97,6 +98,18 @@ describe("static server", () => {
     const reply = await get(server, path);
     expect(reply.status).toBe(status);
     expect(reply.body.toString()).not.toContain("secret");
+  });
+
+  // A worker is held to the policy of its own script's reply, so every script carries it.
+  it.each<[string, string | undefined, string | undefined]>([
+    ["/", POLICY, "DENY"],
+    ["/some/route", POLICY, "DENY"],
+    ["/assets/index-abc123.js", POLICY, undefined],
+    ["/assets/logo-abc123.png", undefined, undefined],
+  ])("sends %s with the policy %j and X-Frame-Options %j", async (path, policy, frameOptions) => {
+    const reply = await get(server, path, "gzip");
+    expect(reply.headers["content-security-policy"]).toBe(policy);
+    expect(reply.headers["x-frame-options"]).toBe(frameOptions);
   });
 
   it("answers a malformed escape with 400 and keeps serving", async () => {

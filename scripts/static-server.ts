@@ -50,7 +50,10 @@ export interface StaticServer {
 export interface ServeOptions {
   host?: string;
   port?: number;
-  /** The Content-Security-Policy header of the pages. */
+  /**
+   * The Content-Security-Policy header of the pages and of every script: a worker (the stream, poll and
+   * service workers) is held to the policy of its own script's reply, not to its page's.
+   */
   contentPolicy?: string;
   /** Receives the violation reports the browser posts to REPORT_PATH (the policy names it in report-uri). */
   onPolicyReport?(report: string): void;
@@ -99,9 +102,12 @@ export async function serveApp(distDir: string, config: unknown, options: ServeO
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
       "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
     };
-    if (options.contentPolicy !== undefined && extname(file) === ".html") {
+    const kind = extname(file);
+    if (options.contentPolicy !== undefined && (kind === ".html" || kind === ".js")) {
       headers["Content-Security-Policy"] = options.contentPolicy;
     }
+    // For browsers that know no frame-ancestors: no other page may frame the app.
+    if (kind === ".html") headers["X-Frame-Options"] = "DENY";
     const encoding = pickEncoding(file, acceptEncoding(req));
     if (encoding === null) {
       res.writeHead(200, headers);

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./content-policy";
 import { mergeSettings } from "./settings";
 
-function directives(overrides: unknown, reportUri?: string): Map<string, string[]> {
-  const text = contentSecurityPolicy(mergeSettings(overrides), { reportUri });
+function directives(overrides: unknown, header?: { reportUri?: string }): Map<string, string[]> {
+  const text = contentSecurityPolicy(mergeSettings(overrides), { header });
   return new Map(
     text.split("; ").map((directive) => {
       const [name = "", ...sources] = directive.split(" ");
@@ -37,7 +37,9 @@ describe("content security policy", () => {
     expect(policy.get("worker-src")).toEqual(["'self'", "blob:"]);
     expect(policy.get("frame-src")).toEqual(["www.brand.example"]);
     for (const closed of ["object-src", "base-uri", "form-action"]) expect(policy.get(closed)).toEqual(["'none'"]);
+    // A meta element cannot carry these: only the header sends them.
     expect(policy.has("report-uri")).toBe(false);
+    expect(policy.has("frame-ancestors")).toBe(false);
   });
 
   it.each([
@@ -55,7 +57,7 @@ describe("content security policy", () => {
   it("adds the official providers' SDKs and frames only for official sign-in, and further content bases", () => {
     const policy = directives(
       { ...DEPLOYMENT, signIn: { mode: "official" }, contentBaseUrls: ["https://streams.example/live/"] },
-      "/__csp-report",
+      { reportUri: "/__csp-report" },
     );
     expect(policy.get("script-src")).toContain("https://accounts.google.com");
     expect(policy.get("style-src")).toContain("https://accounts.google.com/gsi/style");
@@ -63,5 +65,6 @@ describe("content security policy", () => {
     expect(policy.get("connect-src")).not.toContain("https://api.brand.example/fake-auth/");
     expect(policy.get("media-src")).toContain("https://streams.example");
     expect(policy.get("report-uri")).toEqual(["/__csp-report"]);
+    expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
   });
 });

@@ -28,14 +28,15 @@ function origins(urls: readonly string[]): string[] {
 }
 
 export interface PolicyOptions {
-  /** Where the browser posts violation reports (only a header can carry it). */
-  reportUri?: string;
+  /**
+   * Sent as a header, which alone can carry `frame-ancestors` (no page may frame the app) and the address
+   * where the browser posts violation reports.
+   */
+  header?: { reportUri?: string };
 }
 
-/** The policy text for `settings`, as a header value or a meta element's content. */
-export function contentSecurityPolicy(settings: DeploymentSettings, options: PolicyOptions = {}): string {
-  const official = settings.signIn.mode === "official";
-  const baseUrls = [
+function baseUrls(settings: DeploymentSettings): string[] {
+  return [
     settings.productionApiBaseUrl,
     settings.stagingApiBaseUrl,
     settings.productionStaticBaseUrl,
@@ -43,7 +44,17 @@ export function contentSecurityPolicy(settings: DeploymentSettings, options: Pol
     settings.newsFeedUrl,
     ...(Array.isArray(settings.contentBaseUrls) ? settings.contentBaseUrls : []),
   ];
-  const bases = origins(baseUrls);
+}
+
+/** The origins pictures, streams and data may come from: the configured bases. */
+export function contentOrigins(settings: DeploymentSettings): string[] {
+  return origins(baseUrls(settings));
+}
+
+/** The policy text for `settings`, as a header value or a meta element's content. */
+export function contentSecurityPolicy(settings: DeploymentSettings, options: PolicyOptions = {}): string {
+  const official = settings.signIn.mode === "official";
+  const bases = contentOrigins(settings);
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", ...(official ? PROVIDER_SCRIPTS : [])],
@@ -53,7 +64,7 @@ export function contentSecurityPolicy(settings: DeploymentSettings, options: Pol
     [
       "connect-src",
       "'self'",
-      ...(official ? [...bases, ...PROVIDER_CONNECT] : origins([...baseUrls, settings.signIn.fakeProviderBaseUrl])),
+      ...(official ? [...bases, ...PROVIDER_CONNECT] : origins([...bases, settings.signIn.fakeProviderBaseUrl])),
     ],
     ["font-src", "'self'", "data:"],
     // hls.js demuxes in a worker made from a blob.
@@ -63,7 +74,9 @@ export function contentSecurityPolicy(settings: DeploymentSettings, options: Pol
     ["base-uri", "'none'"],
     ["form-action", "'none'"],
   ];
-  if (options.reportUri !== undefined) directives.push(["report-uri", options.reportUri]);
+  const { header } = options;
+  if (header !== undefined) directives.push(["frame-ancestors", "'none'"]);
+  if (header?.reportUri !== undefined) directives.push(["report-uri", header.reportUri]);
   return directives.map((directive) => directive.join(" ")).join("; ");
 }
 
