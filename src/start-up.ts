@@ -1,11 +1,14 @@
 // The start-up steps that need no view: the host queries, the identify exchange (with the sync start) and the
 // remembered sign-in. The page's entry runs them at once, while the views' code is still downloading.
+
+import { contentOrigins } from "./networking/content-policy";
 import { identifyDevice } from "./networking/identify";
 import { loadSettings, settings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
 import type { StreamPlayerFactory } from "./platform/audio/definitions";
 import { registerOfflineShell } from "./platform/offline-shell/web";
 import { provideSettings } from "./platform/settings-source";
+import { allowContentOrigins } from "./platform/web-address";
 import { createWebPlatform } from "./platform/web-platform";
 import { fetchSignedInCode, preloadSignedInScreens } from "./screens/screen-chunks";
 import { startRememberedSignIn } from "./session/remembered-sign-in";
@@ -126,5 +129,6 @@ export async function startBeforeViews(progress: StartUpProgress): Promise<void>
   await choosePlatform();
   // An unreachable config.json leaves the defaults, not a failure.
   await loadSettings();
+  allowContentOrigins(contentOrigins(settings()));
   await identifyAndSignIn(progress);
 }

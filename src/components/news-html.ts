@@ -1,7 +1,7 @@
 // The news feed's HTML comes from the brand site and is treated as untrusted: it is cut down to an
 // allow-list of formatting tags, and every address in it must be an absolute web address.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
-import { isFramable, webAddress } from "../platform/web-address";
+import { isContentAddress, isFramable, webAddress } from "../platform/web-address";
 
 const TEXT_TAGS = [
   "a",
@@ -131,7 +131,7 @@ function settleAddresses(fragment: DocumentFragment, articleUrl: string): void {
   }
   for (const image of fragment.querySelectorAll("img")) {
     const url = webAddress(image.getAttribute("src") ?? "", articleUrl);
-    if (url === null) {
+    if (url === null || !isContentAddress(url.href)) {
       image.remove();
       continue;
     }

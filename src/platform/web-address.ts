@@ -28,13 +28,26 @@ export function isFramable(url: URL, hosts: readonly string[], ownOrigin: string
   return url.origin !== ownOrigin && hosts.includes(url.host.toLowerCase());
 }
 
-/** Only web addresses are streams; a relative one stays on the page's own origin. */
-export function isStreamAddress(url: string): boolean {
-  let protocol: string;
+/** Where streams and pictures may come from besides the app's own origin; null (any) until start-up sets it. */
+let contentOrigins: ReadonlySet<string> | null = null;
+
+/** Set once the deployment's settings are read: the origins of its configured bases (null: any). */
+export function allowContentOrigins(origins: readonly string[] | null): void {
+  contentOrigins = origins === null ? null : new Set(origins);
+}
+
+/**
+ * Whether a stream or picture may be fetched from `url`: a web address on a configured base's origin (or the
+ * app's own; a relative one stays there). Checked before any request, as the content policy would refuse it.
+ */
+export function isContentAddress(url: string): boolean {
+  let parsed: URL;
   try {
-    protocol = new URL(url).protocol;
+    parsed = new URL(url);
   } catch {
     return true;
   }
-  return protocol === "http:" || protocol === "https:";
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return false;
+  if (contentOrigins === null || contentOrigins.has(parsed.origin)) return true;
+  return typeof location !== "undefined" && parsed.origin === location.origin;
 }

@@ -1,7 +1,7 @@
 import type { HlsConfig, LoadPolicy } from "hls.js";
 import type { PlayerEvent, PlayerProcessingState, StreamPlayer } from "../../platform/audio/definitions";
 import { isHlsUrl, loadHls } from "../../platform/media/hls-source";
-import { isStreamAddress } from "../../platform/web-address";
+import { isContentAddress } from "../../platform/web-address";
 import { clock, type TimerHandle } from "../../utils/clock";
 import { progressiveMseSupported, whenIdle } from "./media-source-support";
 import type { FeedEvents } from "./stream-feed";
@@ -168,14 +168,14 @@ export class WebStreamPlayer implements StreamPlayer {
     this._wantsSound = false;
     this._supervisor.rest();
     this._unavailable = false;
-    if (!isStreamAddress(url)) {
+    if (!isContentAddress(url)) {
       // Never handed to the element: the address is not logged, it may carry credentials.
-      console.log("Refused a stream address that is not http(s)");
+      console.log("Refused a stream address that is not http(s) on a configured host");
       this._url = null;
       this._detach();
       this._unavailable = true;
       this._emit("error");
-      return Promise.reject(new StreamRefused("Not an http(s) stream address"));
+      return Promise.reject(new StreamRefused("Not an http(s) address of a configured host"));
     }
     this._url = url;
     // A progressive source is set before anything is published, so the fetch starts first. Its failures

@@ -1,6 +1,6 @@
 import type Hls from "hls.js";
 import { isHlsUrl, loadHls } from "../media/hls-source";
-import { isStreamAddress } from "../web-address";
+import { isContentAddress } from "../web-address";
 import type { VideoBuffering, VideoController, VideoEvent, VideoPlatform } from "./definitions";
 
 /** Time without any progress, while playback is wanted, after which a stream counts as failed. */
@@ -63,9 +63,9 @@ export class WebVideoController implements VideoController {
     const generation = this._drop();
     this._url = url;
     this._buffering = buffering;
-    if (!isStreamAddress(url)) {
+    if (!isContentAddress(url)) {
       // Never handed to the element; a refusal, so it is not retried by itself.
-      queueMicrotask(() => this._fail(generation, "Not an http(s) stream address", true));
+      queueMicrotask(() => this._fail(generation, "Not an http(s) address of a configured host", true));
       return;
     }
     this._watchdog = setInterval(this._checkStall, STALL_CHECK_MS);
