@@ -87,13 +87,41 @@ describe("web secure store in Chromium", { timeout: 60_000 }, () => {
     assert.deepEqual(readBack, [SECRETS.userPassword, SECRETS.sessionToken, SECRETS.token, null]);
   });
 
-  it("removes a credential for good", async () => {
-    const afterRemoval = await page.evaluate(async () => {
+  it("removes a credential for good, overwriting its record before deleting it", async () => {
+    const { afterRemoval, writes } = await page.evaluate(async () => {
+      // What reaches the value store: each write's key and its bytes as hex.
+      const writes: string[] = [];
+      const hex = (bytes: ArrayBuffer) =>
+        Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, "0")).join("");
+      const { put, delete: remove } = IDBObjectStore.prototype;
+      IDBObjectStore.prototype.put = function (value: { data?: ArrayBuffer }, key?: IDBValidKey) {
+        if (this.name === "values") writes.push(`put ${String(key)} ${value.data ? hex(value.data) : ""}`);
+        return put.call(this, value, key);
+      };
+      IDBObjectStore.prototype.delete = function (key: IDBValidKey | IDBKeyRange) {
+        if (this.name === "values") writes.push(`delete ${String(key)}`);
+        return remove.call(this, key);
+      };
       const { WebSecureStore } = await import("/store.js" as string);
+      const sealed = await new Promise<{ data: ArrayBuffer }>((done) => {
+        const open = indexedDB.open("ondrava-secure");
+        open.onsuccess = () => {
+          const get = open.result.transaction("values").objectStore("values").get("token");
+          get.onsuccess = () => done(get.result);
+        };
+      });
+      writes.push(`was ${hex(sealed.data)}`);
       await new WebSecureStore().remove("token");
-      return new WebSecureStore().get("token");
+      IDBObjectStore.prototype.put = put;
+      IDBObjectStore.prototype.delete = remove;
+      return { afterRemoval: await new WebSecureStore().get("token"), writes };
     });
     assert.equal(afterRemoval, null);
+    const [was, overwrite, deletion] = writes;
+    assert.match(overwrite ?? "", /^put token [0-9a-f]+$/);
+    assert.equal(overwrite?.slice("put token ".length).length, was?.slice("was ".length).length, "as long");
+    assert.notEqual(overwrite?.slice("put token ".length), was?.slice("was ".length), "other bytes");
+    assert.equal(deletion, "delete token");
     const stored = await dumpStorage(page);
     assert.ok(!stored.indexedDb.includes("token"), "the removed record's key is gone");
   });

@@ -91,10 +91,22 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
+  /**
+   * The record is first overwritten with random bytes of its length, in a transaction of its own, and only then
+   * deleted: the database's newest copy of the ciphertext is noise, whatever its log still holds of older ones.
+   */
   remove(key: string): Promise<void> {
     this._cache.set(key, null);
     return this._enqueue(async () => {
       const { db } = await this._open();
+      const sealed = await request<unknown>(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key));
+      if (isSealed(sealed)) {
+        const noise: SealedValue = {
+          iv: crypto.getRandomValues(new Uint8Array(sealed.iv.length)),
+          data: crypto.getRandomValues(new Uint8Array(sealed.data.byteLength)).buffer,
+        };
+        await request(db.transaction(VALUE_STORE, "readwrite").objectStore(VALUE_STORE).put(noise, key));
+      }
       await request(db.transaction(VALUE_STORE, "readwrite").objectStore(VALUE_STORE).delete(key));
     });
   }
