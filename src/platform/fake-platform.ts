@@ -10,6 +10,7 @@ import type { Platform } from "./index";
 import { FakeAppLifecycle } from "./lifecycle/fake";
 import { FakeLinkOpener } from "./link-opener/fake";
 import { FakeOrientation } from "./orientation/fake";
+import { SecurePasswordStore } from "./password-store/secure";
 import { FakePreferences } from "./preferences/fake";
 import { FakeSecureStore } from "./secure-store/fake";
 import { FakeShare } from "./share/fake";
@@ -26,11 +27,13 @@ import { FakeWebView } from "./web-view/fake";
  * calls; tests read them through the typed fields.
  */
 export function createFakePlatform(os: Platform["os"] = "web") {
+  const secureStore = new FakeSecureStore();
   return {
     os,
     hostShell: new FakeHostShell(),
     preferences: new FakePreferences(),
-    secureStore: new FakeSecureStore(),
+    secureStore,
+    passwords: new SecurePasswordStore(secureStore),
     deviceInfo: new FakeDeviceInfo(),
     appInfo: new FakeAppInfo(),
     audio: new FakeAudioPlatform(),

@@ -11,6 +11,7 @@ import type { HttpClient } from "./http/definitions";
 import type { AppLifecycle } from "./lifecycle/definitions";
 import type { LinkOpener } from "./link-opener/definitions";
 import type { OrientationControl } from "./orientation/definitions";
+import type { PasswordStore } from "./password-store/definitions";
 import type { PreferencesStore } from "./preferences/definitions";
 import type { SecureStore } from "./secure-store/definitions";
 import type { ShareSheet } from "./share/definitions";
@@ -28,6 +29,8 @@ export interface Platform {
   hostShell: HostShell;
   preferences: PreferencesStore;
   secureStore: SecureStore;
+  /** The remembered sign-in's password. */
+  passwords: PasswordStore;
   deviceInfo: DeviceInfo;
   appInfo: AppInfo;
   /** Ready once `loadAudio` has resolved. */

@@ -13,6 +13,7 @@ import { NativeAppLifecycle } from "./lifecycle/native";
 import { NativeLinkOpener } from "./link-opener/native";
 import { loadOnce } from "./load-once";
 import { NativeOrientation } from "./orientation/native";
+import { SecurePasswordStore } from "./password-store/secure";
 import { NativePreferences } from "./preferences/native";
 import { NativeSecureStore } from "./secure-store/native";
 import { NativeShare } from "./share/native";
@@ -39,11 +40,13 @@ export function createNativePlatform(loadStreamPlayers: LoadStreamPlayers): Plat
   const loadAudio = loadOnce(async () => {
     audio = new NativeAudioPlatform(await loadStreamPlayers());
   });
+  const secureStore = new NativeSecureStore();
   return {
     os,
     hostShell: new NativeHostShell(),
     preferences: new NativePreferences(),
-    secureStore: new NativeSecureStore(),
+    secureStore,
+    passwords: new SecurePasswordStore(secureStore),
     deviceInfo: new NativeDeviceInfo(),
     appInfo: new NativeAppInfo(),
     get audio(): AudioPlatform {

@@ -12,6 +12,8 @@ import { WebAppLifecycle } from "./lifecycle/web";
 import { WebLinkOpener } from "./link-opener/web";
 import { loadOnce } from "./load-once";
 import { WebOrientation } from "./orientation/web";
+import { SecurePasswordStore } from "./password-store/secure";
+import { BrowserPasswordStore } from "./password-store/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStore } from "./secure-store/web";
 import { WebShare } from "./share/web";
@@ -30,11 +32,13 @@ export function createWebPlatform(loadStreamPlayers: LoadStreamPlayers): Platfor
     const [{ WebAudioPlatform }, createPlayer] = await Promise.all([import("./audio/web"), loadStreamPlayers()]);
     audio = new WebAudioPlatform(createPlayer);
   });
+  const secureStore = new WebSecureStore();
   return {
     os: "web",
     hostShell: new WebHostShell(),
     preferences: new WebPreferences(),
-    secureStore: new WebSecureStore(),
+    secureStore,
+    passwords: new BrowserPasswordStore(new SecurePasswordStore(secureStore)),
     deviceInfo: new WebDeviceInfo(),
     appInfo: new WebAppInfo(),
     get audio(): AudioPlatform {

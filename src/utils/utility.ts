@@ -90,8 +90,8 @@ const PROVIDER_FLAG_KEYS: Readonly<Record<ProviderKind, string>> = {
   apple: KEY.appleLogin,
 };
 
-/** Credentials live in the secure store; everything else in the plain preferences. */
-const SECURE_KEYS: ReadonlySet<string> = new Set([KEY.sessionToken, KEY.userPassword, KEY.token]);
+/** Credentials live in the secure store (the password in the password store); everything else in the plain preferences. */
+const SECURE_KEYS: ReadonlySet<string> = new Set([KEY.sessionToken, KEY.token]);
 
 const HEX_TEXT = /^[0-9A-Fa-f]*$/;
 const WHITE = 0xffffffff;
@@ -167,15 +167,15 @@ export class Utility {
 
   async saveUserEmailPassword(email: string, password: string): Promise<void> {
     await this._setPlain(KEY.userEmail, email);
-    await this._setSecure(KEY.userPassword, password);
+    await platform().passwords.save(email, password);
   }
 
   getUserEmail(): Promise<string | null> {
     return this._getString(KEY.userEmail);
   }
 
-  getUserPassword(): Promise<string | null> {
-    return this._getSecure(KEY.userPassword);
+  async getUserPassword(): Promise<string | null> {
+    return platform().passwords.get((await this.getUserEmail()) ?? "");
   }
 
   saveToken(token: string): Promise<void> {
@@ -410,7 +410,8 @@ export class Utility {
   }
 
   private async _remove(key: string): Promise<void> {
-    if (SECURE_KEYS.has(key)) await platform().secureStore.remove(key);
+    if (key === KEY.userPassword) await platform().passwords.remove();
+    else if (SECURE_KEYS.has(key)) await platform().secureStore.remove(key);
     else await platform().preferences.remove(key);
   }
 
