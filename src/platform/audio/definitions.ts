@@ -115,6 +115,19 @@ export interface BackgroundAudioService {
   register(config: BackgroundAudioConfig, handler: AudioHandler): Promise<void>;
   /** Configures the platform audio session for music playback; not awaited by callers. */
   configureMusicSession(): Promise<void>;
+  /**
+   * A video plays: the session describes it instead of the paused radio, until `releaseVideo` or until the
+   * radio plays again.
+   */
+  showVideo(item: VideoItem): void;
+  /** The video stopped: the session describes the radio again. */
+  releaseVideo(): void;
+}
+
+/** What the session says about a playing video (a TV channel). */
+export interface VideoItem {
+  title: string;
+  artUri?: string;
 }
 
 /** Makes a stream player; the stream engine is handed to the platform at start-up. */

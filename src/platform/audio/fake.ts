@@ -6,6 +6,7 @@ import type {
   PlayerEvent,
   PlayerProcessingState,
   StreamPlayer,
+  VideoItem,
 } from "./definitions";
 
 /**
@@ -73,6 +74,17 @@ export class FakeBackgroundAudioService implements BackgroundAudioService {
 
   async configureMusicSession(): Promise<void> {
     this.musicSessionConfigured += 1;
+  }
+
+  /** The video the session describes; null while it describes the radio. */
+  video: VideoItem | null = null;
+
+  showVideo(item: VideoItem): void {
+    this.video = item;
+  }
+
+  releaseVideo(): void {
+    this.video = null;
   }
 }
 

@@ -66,6 +66,42 @@ describe("MediaSessionService", () => {
       ["metadata", null],
     ]);
   });
+
+  it("describes a playing video instead of the paused radio, until released or the radio plays", async () => {
+    const { target, calls } = recordingTarget();
+    const { handler, playbackState, mediaItem } = recordingHandler();
+    const service = new MediaSessionService(target);
+    await service.register(AUDIO_SERVICE_CONFIG, handler);
+    const radio = { id: "7", title: "Song", album: "Radio Ondrava", playable: true };
+    mediaItem.next(radio);
+    calls.length = 0;
+
+    service.showVideo({ title: "Ondrava TV", artUri: "http://x/tv" });
+    service.showVideo({ title: "Ondrava TV", artUri: "http://x/tv" });
+    // The paused radio's news waits.
+    playbackState.next({ controls: [], processingState: "ready", playing: false, position: 40 });
+    mediaItem.next({ ...radio, title: "Next song" });
+    expect(calls).toEqual([
+      ["metadata", { title: "Ondrava TV", album: "", artwork: [{ src: "http://x/tv" }] }],
+      ["state", "playing"],
+      ["position", undefined],
+    ]);
+
+    calls.length = 0;
+    service.releaseVideo();
+    service.releaseVideo();
+    expect(calls).toEqual([
+      ["metadata", { title: "Next song", album: "Radio Ondrava" }],
+      ["state", "paused"],
+      ["position", { duration: Number.POSITIVE_INFINITY, playbackRate: 1, position: 40 }],
+    ]);
+
+    service.showVideo({ title: "Ondrava TV" });
+    calls.length = 0;
+    playbackState.next({ controls: [], processingState: "ready", playing: true, position: 41 });
+    expect(calls[0]).toEqual(["metadata", { title: "Next song", album: "Radio Ondrava" }]);
+    expect(calls).toContainEqual(["state", "playing"]);
+  });
 });
 
 describe("pluginMediaSession", () => {

@@ -4,6 +4,7 @@ import type {
   BackgroundAudioService,
   MediaItem,
   PlaybackState,
+  VideoItem,
 } from "./definitions";
 
 export type MediaSessionAction = "play" | "pause" | "stop";
@@ -56,6 +57,11 @@ export function browserMediaSession(source: Navigator = navigator): MediaSession
  * the Android background service and have no counterpart here.
  */
 export class MediaSessionService implements BackgroundAudioService {
+  /** A video has the session: the radio's item and state wait until it is released or the radio plays. */
+  private _videoShown: VideoItem | null = null;
+  private _radioItem: MediaItem | null = null;
+  private _radioState: PlaybackState | null = null;
+
   constructor(private readonly _target: MediaSessionTarget = browserMediaSession()) {}
 
   async register(_config: BackgroundAudioConfig, handler: AudioHandler): Promise<void> {
@@ -65,12 +71,40 @@ export class MediaSessionService implements BackgroundAudioService {
     target.setActionHandler("pause", () => void handler.pause());
     target.setActionHandler("stop", () => void handler.stop());
     // Both are process-wide, so these subscriptions last as long as the page.
-    handler.mediaItem.subscribe((item) => showMediaItem(target, item));
-    handler.playbackState.subscribe((state) => showPlaybackState(target, state));
+    handler.mediaItem.subscribe((item) => {
+      this._radioItem = item;
+      if (this._videoShown === null) showMediaItem(target, item);
+    });
+    handler.playbackState.subscribe((state) => {
+      this._radioState = state;
+      // Radio that sounds again takes the session back from the video.
+      if (this._videoShown !== null && state.playing) this.releaseVideo();
+      else if (this._videoShown === null) showPlaybackState(target, state);
+    });
   }
 
   async configureMusicSession(): Promise<void> {
     this._target.configureMusicSession();
+  }
+
+  showVideo(item: VideoItem): void {
+    // Said again with every frame that moves: only a new channel is news.
+    const shown = this._videoShown;
+    if (shown !== null && shown.title === item.title && shown.artUri === item.artUri) return;
+    this._videoShown = item;
+    const metadata: SessionMetadata = { title: item.title, album: "" };
+    if (item.artUri) metadata.artwork = [{ src: item.artUri }];
+    this._target.setMetadata(metadata);
+    this._target.setPlaybackState("playing");
+    this._target.setPositionState();
+  }
+
+  releaseVideo(): void {
+    if (this._videoShown === null) return;
+    this._videoShown = null;
+    showMediaItem(this._target, this._radioItem);
+    if (this._radioState) showPlaybackState(this._target, this._radioState);
+    else this._target.setPlaybackState("none");
   }
 }
 
