@@ -258,6 +258,33 @@ describe("full screen", () => {
     expect(fake.fullScreen.calls).toEqual(["enter", "leave"]);
   });
 
+  it("from the button on an upright phone, asks for landscape and keeps to it until full screen is left", async () => {
+    const LANDSCAPE = ["landscapeLeft", "landscapeRight"];
+    const ANY = ["landscapeLeft", "landscapeRight", "portraitDown", "portraitUp"];
+    await initialised();
+    video().initialize();
+    playback.requestFullScreen();
+    manual.advance(100);
+    expect(playback.fullScreen).toBe(true);
+    await settlePromises();
+    expect(fake.orientation.requests.at(-1)).toEqual(LANDSCAPE);
+    // Neither the settled layout nor a new play event lets it turn upright again.
+    manual.advance(400);
+    video().emit("play");
+    expect(fake.orientation.requests.at(-1)).toEqual(LANDSCAPE);
+    // A device that could not turn stays in full screen (letterboxed) while it is held upright.
+    playback.orientationChanged("portrait");
+    manual.advance(100);
+    expect(playback.fullScreen).toBe(true);
+
+    playback.leaveFullScreenByBack();
+    expect(fake.orientation.requests.at(-1)).toEqual(["portraitDown", "portraitUp"]);
+    manual.advance(100);
+    expect(playback.fullScreen).toBe(false);
+    manual.advance(400);
+    expect(fake.orientation.requests.at(-1)).toEqual(ANY);
+  });
+
   it("after the back arrow, waits for portrait before entering again", async () => {
     await initialised();
     video().initialize();
@@ -308,6 +335,11 @@ describe("visibility and the radio", () => {
     expect(video().isPlaying).toBe(true);
     expect(fake.wakeLock.held).toBe(true);
     expect(pauses()).toBe(1);
+    // The lock screen names the channel on screen, not the paused radio.
+    expect(fake.audio.service.video).toEqual({
+      title: tv(0).channelName,
+      artUri: expect.stringContaining(`${tv(0).image}/format/`),
+    });
     radio.emit("pause");
     for (let i = 0; i < 4; i += 1) video().emit("progress");
     expect(pauses()).toBe(1);
@@ -315,6 +347,7 @@ describe("visibility and the radio", () => {
     playback.setVisibleFraction(0);
     expect(video().isPlaying).toBe(false);
     expect(fake.wakeLock.held).toBe(false);
+    expect(fake.audio.service.video).toBeNull();
   });
 
   it("pauses in the background and resumes in the foreground", async () => {

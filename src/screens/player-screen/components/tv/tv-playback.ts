@@ -19,6 +19,7 @@ export const TV_BUFFERING: VideoBuffering = {
 
 const ANY_ORIENTATION: readonly DeviceOrientation[] = ["landscapeLeft", "landscapeRight", "portraitDown", "portraitUp"];
 const PORTRAIT: readonly DeviceOrientation[] = ["portraitDown", "portraitUp"];
+const LANDSCAPE: readonly DeviceOrientation[] = ["landscapeLeft", "landscapeRight"];
 /** Leaving full screen waits for the rotation (or the back arrow's orientation request) to settle. */
 export const LEAVE_FULL_SCREEN_DELAY_MS = 100;
 /** After full screen opened or closed, the orientations are allowed again once the layout has settled. */
@@ -59,6 +60,8 @@ export class TvPlayback {
   private _queue: Promise<void> = Promise.resolve();
   /** The back arrow left full screen while the device was held sideways: wait for portrait first. */
   private _awaitPortrait = false;
+  /** Full screen came from the button: it stays landscape (the device is asked to turn) until it is left. */
+  private _landscapeOnly = false;
   private _resumeOnForeground = false;
   private _foreground = true;
   private _userPaused = false;
@@ -167,7 +170,7 @@ export class TvPlayback {
   setTabShown(shown: boolean): void {
     this._tabShown = shown;
     this._updateVisibility();
-    this._allowOrientations(shown ? ANY_ORIENTATION : PORTRAIT);
+    this._allowOrientations(shown ? this._turnable() : PORTRAIT);
     // Turning to the TV tab while the phone is held sideways goes to full screen as a rotation would.
     if (shown) this.orientationChanged(platform().orientation.current());
   }
@@ -181,14 +184,21 @@ export class TvPlayback {
     // Only the TV tab turns with the device; the radio and news tabs stay portrait.
     if (!this.videoInitialized || !this._tabShown) return;
     if (!this.fullScreen && orientation === "landscape" && !this._awaitPortrait) this._enterFullScreen();
-    else if (this.fullScreen && orientation === "portrait") {
+    else if (this.fullScreen && orientation === "portrait" && !this._landscapeOnly) {
       this._after(LEAVE_FULL_SCREEN_DELAY_MS, () => this._leaveFullScreen());
     }
   }
 
-  /** The overlay's full-screen button. */
+  /**
+   * The overlay's full-screen button: full screen is landscape, so the device is asked to turn (a browser
+   * locks the orientation only once in full screen). Where it cannot, the picture is letterboxed.
+   */
   requestFullScreen(): void {
-    this._after(LEAVE_FULL_SCREEN_DELAY_MS, () => this._enterFullScreen());
+    this._after(LEAVE_FULL_SCREEN_DELAY_MS, () => {
+      if (this.fullScreen) return;
+      this._landscapeOnly = true;
+      this._enterFullScreen();
+    });
   }
 
   /** The back arrow, and the system back while in full screen: portrait and the embedded view again. */
@@ -210,7 +220,7 @@ export class TvPlayback {
     if (state === "background") {
       this._resumeOnForeground = controller.isPlaying;
       void controller.pause();
-      this._releaseWakeLock();
+      this._videoStopped();
     } else if (this._resumeOnForeground && this._playerVisible) {
       this._resumeOnForeground = false;
       void controller.play();
@@ -225,7 +235,7 @@ export class TvPlayback {
     this._detach?.();
     this._controller?.dispose();
     this._controller = null;
-    this._releaseWakeLock();
+    this._videoStopped();
     if (this.fullScreen) void platform().fullScreen.leave();
     this._listeners.clear();
   }
@@ -298,9 +308,9 @@ export class TvPlayback {
           return;
         }
         this._userPaused = false;
-        this._silenceRadio();
+        this._videoSounds();
         void platform().wakeLock.acquire();
-        if (this._tabShown) this._allowOrientations(ANY_ORIENTATION);
+        if (this._tabShown) this._allowOrientations(this._turnable());
         break;
       case "progress":
         // Frames move again: the failure is over.
@@ -308,7 +318,7 @@ export class TvPlayback {
           this._forgetFailures();
           this._changed();
         }
-        if (this._playerVisible) this._silenceRadio();
+        if (this._playerVisible) this._videoSounds();
         else if (controller.hasVideo && controller.isVideoInitialized) void controller.pause();
         // Time moving on changes nothing on screen.
         return;
@@ -316,12 +326,12 @@ export class TvPlayback {
         this.streamFailed = true;
         this._failures += 1;
         this._refusals = controller.refused ? this._refusals + 1 : 0;
-        this._releaseWakeLock();
+        this._videoStopped();
         this._followWish();
         break;
       case "pause":
       case "ended":
-        this._releaseWakeLock();
+        this._videoStopped();
         break;
     }
     this._changed();
@@ -377,8 +387,10 @@ export class TvPlayback {
   }
 
   /** Radio and video never sound together; the handler is asked only when it actually plays. */
-  private _silenceRadio(): void {
+  /** The picture plays and is watched: radio stays silent, and the lock screen names the channel. */
+  private _videoSounds(): void {
     this._radio.silence();
+    platform().audio.service.showVideo({ title: this.station.channelName, artUri: this.station.formatedImageTV });
   }
 
   private _updateVisibility(): void {
@@ -394,13 +406,18 @@ export class TvPlayback {
   private _enterFullScreen(): void {
     if (this.fullScreen || this._disposed) return;
     this.fullScreen = true;
-    void platform().fullScreen.enter();
+    void platform()
+      .fullScreen.enter()
+      .then(() => {
+        if (this.fullScreen && this._landscapeOnly) this._allowOrientations(LANDSCAPE);
+      }, failureLogger("full screen"));
     this._afterFullScreenChange();
   }
 
   private _leaveFullScreen(): void {
     if (!this.fullScreen || this._disposed) return;
     this.fullScreen = false;
+    this._landscapeOnly = false;
     void platform().fullScreen.leave();
     this._afterFullScreenChange();
   }
@@ -409,8 +426,13 @@ export class TvPlayback {
     this._changed();
     this._after(FULL_SCREEN_SETTLED_MS, () => {
       console.log("OPEN/HIDE FULL SCREEN");
-      if (this._tabShown) this._allowOrientations(ANY_ORIENTATION);
+      if (this._tabShown) this._allowOrientations(this._turnable());
     });
+  }
+
+  /** What the TV tab may turn to: either way, except in a full screen the button opened. */
+  private _turnable(): readonly DeviceOrientation[] {
+    return this.fullScreen && this._landscapeOnly ? LANDSCAPE : ANY_ORIENTATION;
   }
 
   private _allowOrientations(orientations: readonly DeviceOrientation[]): void {
@@ -418,8 +440,10 @@ export class TvPlayback {
     void platform().orientation.allow(orientations).catch(failureLogger("orientation"));
   }
 
-  private _releaseWakeLock(): void {
+  /** The picture stopped: the screen may sleep, and the lock screen is the radio's again. */
+  private _videoStopped(): void {
     void platform().wakeLock.release();
+    platform().audio.service.releaseVideo();
   }
 
   private _isLatest(change: number): boolean {
