@@ -177,10 +177,9 @@ describe("channel strip", () => {
     RADIO.isSelected = true;
     await renderFullScreenOverlay();
     const cards = screen.getAllByRole("button", { name: /^Channel / });
-    expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual(TV.map((c) => c.channelName));
-    expect(document.querySelector('.tv-strip-card[data-selected="true"]')?.getAttribute("aria-label")).toBe(
-      "Channel 102",
-    );
+    // Each card names its channel in words under the logo.
+    expect(cards.map((card) => card.textContent)).toEqual(TV.map((c) => c.channelName));
+    expect(document.querySelector('.tv-strip-card[data-selected="true"]')?.textContent).toBe("Channel 102");
     expect(screen.queryByRole("button", { name: "Cijeli ekran" })).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "Channel 103" }));

@@ -25,7 +25,6 @@ import { Utility } from "../../../../utils/utility";
 import type { TvPlayback } from "./tv-playback";
 
 export const HIDE_OVERLAY_MS = 6000;
-const CARD_WIDTH = 150;
 const MARKED_CARD = "ff2F333B";
 const OTHER_CARD = "ff191B1F";
 
@@ -216,10 +215,14 @@ function ChannelCards({ channels }: { channels: readonly RadioStation[] }) {
   const strip = useRef<HTMLDivElement>(null);
   const selectedTVIndex = channels.findIndex((channel) => channel.isSelected);
 
-  // When the strip appears and when the mark moves; not on every build, so the user can scroll it.
+  // When the strip appears and when the mark moves; not on every build, so the user can scroll it. The
+  // marked card comes to where the first one starts, by the cards' measured pitch (width, padding and
+  // margins); with nothing marked the strip stays at its start.
   useLayoutEffect(() => {
-    // The marked card's place; with nothing marked the offset would be negative, so the strip stays at its start.
-    if (strip.current) strip.current.scrollLeft = Math.max(0, selectedTVIndex * CARD_WIDTH + 20);
+    const element = strip.current;
+    const [first, second] = element ? [...element.children] : [];
+    if (!element || !(first instanceof HTMLElement) || !(second instanceof HTMLElement)) return;
+    element.scrollLeft = Math.max(0, selectedTVIndex * (second.offsetLeft - first.offsetLeft));
   }, [selectedTVIndex]);
 
   const openScreen = (station: RadioStation) => {
@@ -246,6 +249,7 @@ function ChannelCards({ channels }: { channels: readonly RadioStation[] }) {
           }}
         >
           <NetworkImage className="tv-strip-logo" src={channel.formatedImageTV} alt="" />
+          <span className="tv-strip-name">{channel.channelName}</span>
         </button>
       ))}
     </div>
