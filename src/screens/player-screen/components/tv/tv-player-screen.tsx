@@ -1,5 +1,5 @@
 import "./tv-player-screen.css";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { ShareButton } from "../../../../components/share-button";
 import { TVChannelsListView } from "../../../../components/tv-channels-listview";
 import type { RadioStation } from "../../../../models/radio-station";
@@ -12,6 +12,8 @@ import { VideoPlayerScreen } from "./video-player-screen";
  * selected one (the video decides, see TvPlayback); once the tab is gone only portrait is.
  */
 export function TVPlayerScreen({ station }: { station: RadioStation }) {
+  // Sharing names the channel on screen, which may differ from the one the player was opened for.
+  const [onScreen, setOnScreen] = useState(station);
   useEffect(
     () => () =>
       void platform()
@@ -24,9 +26,9 @@ export function TVPlayerScreen({ station }: { station: RadioStation }) {
     <div className="tv-player-screen">
       <div className="tv-player-header">
         <SettingsButton />
-        <ShareButton station={station} />
+        <ShareButton station={onScreen} />
       </div>
-      <VideoPlayerScreen station={station} />
+      <VideoPlayerScreen station={station} onChannelShown={setOnScreen} />
       <div className="tv-player-list">
         <TVChannelsListView inPlayer />
       </div>

@@ -22,7 +22,14 @@ export async function isTablet(): Promise<boolean> {
  * The TV picture in a box of the full width (500 high on a tablet, 200 otherwise), full screen in landscape,
  * with the overlay of controls. It starts with the last watched TV channel and follows the video-URL bloc.
  */
-export function VideoPlayerScreen({ station }: { station: RadioStation }) {
+export function VideoPlayerScreen({
+  station,
+  onChannelShown,
+}: {
+  station: RadioStation;
+  /** Told the channel on screen whenever it changes (the tab's share names it). */
+  onChannelShown?: (channel: RadioStation) => void;
+}) {
   const blocs = useBlocs();
   const session = useRadioSession();
   const tabShown = useTabSelected();
@@ -52,6 +59,9 @@ export function VideoPlayerScreen({ station }: { station: RadioStation }) {
   }, [blocs, playback]);
 
   useEffect(() => playback.setTabShown(tabShown), [playback, tabShown]);
+
+  const shownChannel = playback.station;
+  useEffect(() => onChannelShown?.(shownChannel), [onChannelShown, shownChannel]);
 
   // The picture's element outlives every re-render; full screen only restyles the box around it.
   useLayoutEffect(() => {
