@@ -10,6 +10,7 @@ import { Utility } from "../../../../../utils/utility";
 import { SeekBarController, type SeekBarSnapshot } from "./seek-bar-controller";
 import { SeekSlider } from "./seek-slider";
 import { spokenPosition } from "./spoken-position";
+import { TimeShiftBadgeView } from "./time-shift-badge-view";
 
 /** The timeline of the programme on air (or of a past one), with time-shift by dragging. */
 export function AudioSeekBar({ station }: { station: RadioStation }) {
@@ -58,6 +59,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
     <div className="audio-seek-bar" data-seekable={bar.seekable}>
       <div className="audio-seek-bar-labels">
         <span className="audio-seek-bar-time">{bar.timeLabel}</span>
+        <TimeShiftBadgeView onChange={controller.subscribe} />
         <span className="audio-seek-bar-end">{bar.endLabel}</span>
       </div>
       <SeekSlider

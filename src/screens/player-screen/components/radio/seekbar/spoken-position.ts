@@ -1,7 +1,7 @@
 import { clockLabel } from "./time-labels";
 
 /** Bosnian plural forms: one (1, 21, …), few (2–4, 22–24, …) and many. */
-function plural(n: number, one: string, few: string, many: string): string {
+export function plural(n: number, one: string, few: string, many: string): string {
   const tens = n % 100;
   if (n % 10 === 1 && tens !== 11) return one;
   if (n % 10 >= 2 && n % 10 <= 4 && (tens < 12 || tens > 14)) return few;
@@ -9,7 +9,7 @@ function plural(n: number, one: string, few: string, many: string): string {
 }
 
 /** Whole minutes as "1 sat 5 minuta", "12 minuta", "2 sata". */
-function spokenDuration(minutes: number): string {
+export function spokenDuration(minutes: number): string {
   const hours = Math.trunc(minutes / 60);
   const rest = minutes % 60;
   const parts: string[] = [];

@@ -1,0 +1,48 @@
+import { useEffect, useState } from "react";
+import { useBlocs } from "../../../../../app/blocs-context";
+import { useObservable } from "../../../../../app/use-observable";
+import type { Program } from "../../../../../models/program";
+import { clock } from "../../../../../utils/clock";
+import { SeekBarVariables } from "../../../../../utils/seek-constant";
+import { Utility } from "../../../../../utils/utility";
+import { type TimeShiftBadge, timeShiftBadge } from "./time-shift-badge";
+
+/** The badge for the thumb where it stands now; null for a programme whose times cannot be read. */
+function badgeNow(program: Program): TimeShiftBadge | null {
+  const times = Utility.instance().programTimes(program);
+  if (times === null || program.title === "") return null;
+  const now = clock().now();
+  const seek = SeekBarVariables.instance();
+  // Behind live, the programme heard on air stays on air even after it has ended.
+  const onAir = (times.start <= now && now < times.stop) || seek.behindLive;
+  return timeShiftBadge(times.start, Math.trunc(seek.seekPosition), onAir, now);
+}
+
+/**
+ * "UŽIVO", the time behind live, or a replay's day and time, above the seek bar. Drawn again when the bar
+ * changes and, for a programme on air, once a second (paused, the listener drifts behind live).
+ */
+export function TimeShiftBadgeView({ onChange }: { onChange(listener: () => void): () => void }) {
+  const blocs = useBlocs();
+  const program = useObservable(blocs.epgProgramBloc.stream, blocs.epgProgramBloc.state);
+  const [badge, setBadge] = useState(() => badgeNow(program));
+  useEffect(() => {
+    const update = () => {
+      const next = badgeNow(program);
+      setBadge((shown) => (shown?.text === next?.text ? shown : next));
+    };
+    update();
+    const stop = onChange(update);
+    const ticks = badgeNow(program)?.kind === "replay" ? null : clock().periodic(1000, update);
+    return () => {
+      stop();
+      ticks?.cancel();
+    };
+  }, [program, onChange]);
+  if (badge === null) return null;
+  return (
+    <span className="time-shift-badge" data-kind={badge.kind} role="img" aria-label={badge.spoken}>
+      {badge.text}
+    </span>
+  );
+}
