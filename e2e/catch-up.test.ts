@@ -104,21 +104,20 @@ async function replayYesterday(timezoneId: string, page: Page): Promise<void> {
   assert.equal(await marked.locator(".catch-up-row-time").textContent(), clockLabel(onAir.start));
   assert.equal(await rows.first().locator(".catch-up-row-time").textContent(), "00:00");
 
-  // A programme still to come: the tap only clears the mark.
+  // The programme on air says so; one still to come says "Uskoro" and offers nothing to tap; a past one a play mark.
+  assert.equal(await marked.locator(".catch-up-row-mark").textContent(), "Uživo");
   const future = today.find((p) => p.start > now + 60_000);
   if (future) {
-    const since = stack.service.lastRequestSeq();
-    await rows.nth(today.indexOf(future)).locator("button").tap();
-    await page.waitForTimeout(300);
-    assert.ok(await screen.isVisible(), "the screen stays open");
-    assert.equal(await marked.count(), 0);
-    assert.deepEqual(stack.service.requests({ since, match: STREAM_PATH }), []);
+    const row = rows.nth(today.indexOf(future));
+    assert.equal(await row.locator(".catch-up-row-mark").textContent(), "Uskoro");
+    assert.equal(await row.getByRole("button").count(), 0, "no dead tap");
   }
 
   await screen.getByRole("tab", { name: "Juče" }).tap();
   const yesterday = dayProgrammes(STATION, addDays(guideDate(now), -1).getTime());
   const yesterdayRows = await listedRows(page, yesterday);
   const chosen = yesterday[2] as Programme;
+  assert.equal(await yesterdayRows.nth(2).locator(".catch-up-row-play").count(), 1);
   const since = stack.service.lastRequestSeq();
   await yesterdayRows.nth(2).locator("button").tap();
 
@@ -137,6 +136,10 @@ async function replayYesterday(timezoneId: string, page: Page): Promise<void> {
   // What is on air now is not what a replay plays: the programme's own line stands alone, in white.
   assert.equal(await visiblePage(page).locator(".player-now-playing").count(), 0, "no live song over the replay");
   assert.equal(await title.evaluate((e) => getComputedStyle(e).color), "rgb(255, 255, 255)");
+  // The badge names the replay's day and time, for eyes and for a screen reader alike.
+  const badge = visiblePage(page).locator(".time-shift-badge");
+  assert.equal(await badge.textContent(), `Juče, ${clockLabel(chosen.start)}`);
+  assert.equal(await badge.getAttribute("aria-label"), `Juče, ${clockLabel(chosen.start)}`);
 }
 
 describe("catch-up", () => {
@@ -177,6 +180,7 @@ describe("catch-up", () => {
       .locator(".player-title", { hasText: programmeAt(STATION, stack.service.now())?.title ?? "" })
       .waitFor();
     await visiblePage(page).locator(".player-now-playing").waitFor();
+    await visiblePage(page).locator(".time-shift-badge", { hasText: "UŽIVO" }).waitFor();
   });
 
   it("in New York: the same replay plays the same second", STEP, async () => {
@@ -207,6 +211,15 @@ describe("catch-up", () => {
     const behind = await streamRequestAfter(since);
     const delay = behind.streamDelay ?? 0;
     assert.ok(delay > 0, `asked for ${delay} s behind`);
+    // The badge shows how far behind live the listener now is.
+    const badge = visiblePage(listener).locator(".time-shift-badge");
+    await badge.filter({ hasText: /^−0:\d\d$/ }).waitFor();
+    const behindBy = Number((await badge.textContent())?.slice(3));
+    assert.ok(
+      Math.abs(behindBy - delay) <= 2,
+      `the badge says ${behindBy} s behind, the stream plays ${delay} s behind`,
+    );
+    assert.match((await badge.getAttribute("aria-label")) ?? "", /^\d+ sekund[aei] iza uživo$/);
 
     // The listening point passes the programme's end some seconds later.
     const next = programmeAt(STATION, onAir.stop) as Programme;

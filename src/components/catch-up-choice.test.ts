@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { withGuideTimeZone } from "../test-support/time-zones";
-import { catchupUrl } from "./catch-up-choice";
+import { catchupUrl, programmeMark } from "./catch-up-choice";
 
 withGuideTimeZone("Europe/Sarajevo");
 
@@ -94,5 +94,29 @@ describe.each(["Europe/Sarajevo", "America/New_York", "Asia/Tokyo"])("a device i
     // 04:00 summer time on 29 March; 01:00 winter time was two hours (not three) ago.
     const now = Date.UTC(2026, 2, 29, 2, 0);
     expect(catchupUrl(programme("20260329010000", "20260329020000"), station(BARE), now)).toBe(`${BARE}?delay=7200`);
+  });
+
+  it.each([
+    { name: "on air", p: programme("20261220200000", "20261220210000"), catchup: 1, mark: "onAir" },
+    { name: "on air without catch-up", p: programme("20261220200000", "20261220210000"), catchup: 0, mark: "onAir" },
+    { name: "still to come", p: programme("20261220210000", "20261220220000"), catchup: 1, mark: "upcoming" },
+    { name: "past, in the archive", p: programme("20261220190000", "20261220200000"), catchup: 1, mark: "playable" },
+    {
+      name: "past, beyond the archive",
+      p: programme("20261213203000", "20261213220000"),
+      catchup: 1,
+      mark: "unavailable",
+    },
+    {
+      name: "past, without catch-up",
+      p: programme("20261220190000", "20261220200000"),
+      catchup: 0,
+      mark: "unavailable",
+    },
+    { name: "unreadable", p: programme("2026122019", "20261220200000"), catchup: 1, mark: "unavailable" },
+  ])("marks a programme $name", ({ p, catchup, mark }) => {
+    process.env.TZ = zone;
+    const s = catchup === 1 ? station(BARE) : station(BARE, { enabled: 0 });
+    expect(programmeMark(p, s, NOW)).toBe(mark);
   });
 });

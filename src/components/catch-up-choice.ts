@@ -18,3 +18,13 @@ export function catchupUrl(program: Program, station: RadioStation, now: number)
   if (times.start < now - daysBack(station.duration) * DAY_MS) return null;
   return delayedStreamUrl(station.audioURL, Math.round((now - times.start) / 1000));
 }
+
+/** How the list marks a programme: on air, still to come, out of reach (beyond the archive), or to replay. */
+export type ProgrammeMark = "onAir" | "upcoming" | "unavailable" | "playable";
+
+export function programmeMark(program: Program, station: RadioStation, now: number): ProgrammeMark {
+  const times = Utility.instance().programTimes(program);
+  if (times !== null && times.start > now) return "upcoming";
+  if (times !== null && program.title !== "" && now < times.stop) return "onAir";
+  return catchupUrl(program, station, now) === null ? "unavailable" : "playable";
+}

@@ -125,12 +125,20 @@ describe("CatchUpListView", () => {
     expect(shownRows()).toEqual(["08:00|false"]);
   });
 
-  it("a tap on a programme to come, or an unreadable one, only clears the mark", async () => {
+  it("marks the programme on air, those to come and out of reach, which are not buttons, and those to replay", async () => {
     renderList();
     await publish(ApiResponse.completed(GUIDE()));
-    for (const index of [3, 2]) fireEvent.click(screen.getAllByRole("button")[index] as HTMLElement);
-    expect(shownRows().map((r) => r.endsWith("|true"))).toEqual([false, false, false, false]);
-    expect(blocs.audioUrlBloc.state).toBe("");
+    const marks = [...document.querySelectorAll(".catch-up-row")].map((row) => [
+      row.getAttribute("data-mark"),
+      row.querySelector(".catch-up-row-mark")?.textContent ?? "",
+      row.querySelector("button") !== null,
+    ]);
+    expect(marks).toEqual([
+      ["playable", "", true],
+      ["onAir", "Uživo", true],
+      ["unavailable", "Nije dostupno", false],
+      ["upcoming", "Uskoro", false],
+    ]);
   });
 
   it("a tap on a past programme plays it from its start and hands it to the player", async () => {

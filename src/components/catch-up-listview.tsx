@@ -1,5 +1,5 @@
 import "./catch-up-listview.css";
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { useBlocs, useRadioSession } from "../app/blocs-context";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { useNavigator } from "../app/navigator";
@@ -8,11 +8,12 @@ import type { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { type ApiResponse, Status } from "../networking/api-response";
 import { SyncProvider } from "../sync/sync-provider";
+import { assetUrl } from "../utils/assets";
 import { clock } from "../utils/clock";
 import { formatGuide } from "../utils/guide-format";
 import { HolderApiData } from "../utils/holder-api-data";
 import { Utility } from "../utils/utility";
-import { catchupUrl } from "./catch-up-choice";
+import { catchupUrl, type ProgrammeMark, programmeMark } from "./catch-up-choice";
 import { EmptyListMessage } from "./empty-list-message";
 
 export interface CatchUpListViewProps {
@@ -79,27 +80,61 @@ function EpgList({ programs, station }: { programs: Program[]; station: RadioSta
     navigator.pop();
   };
 
+  const now = clock().now();
   return (
     <ul className="catch-up-list">
-      {programs.map((program, index) => (
-        <li
-          key={program.id === "" ? `row-${index}` : program.id}
-          className="catch-up-row"
-          data-selected={program.id !== "" && program.id === marked}
-        >
-          <button
-            type="button"
-            className="catch-up-row-box"
-            data-last={index === programs.length - 1}
-            onClick={() => choose(program)}
-          >
+      {programs.map((program, index) => {
+        const mark = programmeMark(program, station, now);
+        const playable = catchupUrl(program, station, now) !== null;
+        const content = (
+          <>
             <span className="catch-up-row-time">{showStartTime(program)}</span>
             <span className="catch-up-row-title">{program.title}</span>
-          </button>
-        </li>
-      ))}
+            <RowMark mark={mark} />
+          </>
+        );
+        return (
+          <li
+            key={program.id === "" ? `row-${index}` : program.id}
+            className="catch-up-row"
+            data-selected={program.id !== "" && program.id === marked}
+            data-mark={mark}
+          >
+            {playable ? (
+              <button
+                type="button"
+                className="catch-up-row-box"
+                data-last={index === programs.length - 1}
+                onClick={() => choose(program)}
+              >
+                {content}
+              </button>
+            ) : (
+              // Nothing to play: no button to tap in vain.
+              <div className="catch-up-row-box" data-last={index === programs.length - 1}>
+                {content}
+              </div>
+            )}
+          </li>
+        );
+      })}
     </ul>
   );
+}
+
+const MARK_TEXT: Record<Exclude<ProgrammeMark, "playable">, string> = {
+  onAir: "Uživo",
+  upcoming: "Uskoro",
+  unavailable: "Nije dostupno",
+};
+
+/** At the row's end: on air, still to come, out of reach, or a play mark for one to replay. */
+function RowMark({ mark }: { mark: ProgrammeMark }) {
+  if (mark === "playable") {
+    const style = { maskImage: `url("${assetUrl("lib/assets/img/play.png")}")` } as CSSProperties;
+    return <span className="catch-up-row-play" style={style} aria-hidden="true" />;
+  }
+  return <span className="catch-up-row-mark">{MARK_TEXT[mark]}</span>;
 }
 
 /** "HH:mm" of the guide's clock; nothing for a programme without a title or a readable start. */

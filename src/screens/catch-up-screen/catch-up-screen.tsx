@@ -51,15 +51,18 @@ export function CatchupScreen({ headerImageUrl, station }: CatchupScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: today's programmes are asked for once, when first shown
   useEffect(() => loadData(days[today]), []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first frame brings today into view, once
-  useLayoutEffect(() => {
+  const centreDay = (index: number) => {
     const element = strip.current;
-    const cell = element?.children[today] as HTMLElement | undefined;
+    const cell = element?.children[index] as HTMLElement | undefined;
     if (!element || !cell) return;
     element.scrollLeft = cell.offsetLeft - (element.clientWidth - cell.offsetWidth) / 2;
-  }, []);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first frame brings today into view, once
+  useLayoutEffect(() => centreDay(today), []);
 
   const chooseDay = (index: number) => {
+    centreDay(index);
     loadData(days[index]);
     for (const [i, day] of days.entries()) day.isSelected = i === index;
     setSelectedDayIndex(index);
