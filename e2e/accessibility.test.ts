@@ -217,7 +217,7 @@ describe("accessibility", () => {
     await tabTo(page, "Pauza");
     await page.keyboard.press("Enter");
     await page
-      .getByRole("button", { name: "Play" })
+      .getByRole("button", { name: "Reproduciraj" })
       .waitFor({ timeout: 5000 })
       .catch(async (e: unknown) => {
         throw new Error(

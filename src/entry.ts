@@ -1,7 +1,7 @@
 // The page's entry. The steps that need no view (settings, host queries, identify, the remembered sign-in)
 // start at once; the views' code (React and the screens) downloads and runs meanwhile.
 import { StartUpProgress, startBeforeViews } from "./start-up";
-import { MESSAGES } from "./utils/messages";
+import { messages } from "./utils/messages";
 
 /** Without the views' code there is no failure view to show: plain words and a retry that loads the page again. */
 function showCodeMissing(): void {
@@ -9,10 +9,10 @@ function showCodeMissing(): void {
   failure.className = "failure-view";
   failure.setAttribute("role", "alert");
   const message = document.createElement("p");
-  message.textContent = MESSAGES.noConnection;
+  message.textContent = messages().noConnection;
   const retry = document.createElement("button");
   retry.type = "button";
-  retry.textContent = MESSAGES.tryAgain;
+  retry.textContent = messages().tryAgain;
   retry.addEventListener("click", () => window.location.reload(), { once: true });
   failure.append(message, retry);
   document.getElementById("root")?.replaceChildren(failure);

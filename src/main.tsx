@@ -1,6 +1,7 @@
 import { createRoot, type Root } from "react-dom/client";
 import { FailureView } from "./app/failure-view";
 import { Ondrava } from "./app/ondrava";
+import { shownFailure } from "./networking/api-exceptions";
 import { contentSecurityPolicy } from "./networking/content-policy";
 import { settings } from "./networking/settings";
 import { platform } from "./platform";
@@ -47,7 +48,9 @@ async function startUp(root: Root, progress: StartUpProgress, begun?: Promise<vo
     console.log(`Start-up failed: ${messageOf(error)}`);
     failures += 1;
     // A fresh key per failure, so the button is enabled again for the next attempt.
-    root.render(<FailureView key={failures} message={messageOf(error)} onRetry={() => void startUp(root, progress)} />);
+    root.render(
+      <FailureView key={failures} message={shownFailure(error)} onRetry={() => void startUp(root, progress)} />,
+    );
   }
 }
 

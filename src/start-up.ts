@@ -14,6 +14,7 @@ import { fetchSignedInCode, preloadSignedInScreens } from "./screens/screen-chun
 import { startRememberedSignIn } from "./session/remembered-sign-in";
 import { syncData } from "./sync/sync-data";
 import { Constants } from "./utils/constants";
+import { messageLanguageFor, setMessageLanguage } from "./utils/messages";
 import { Utility } from "./utils/utility";
 
 /** One start-up query: the host must answer, and with a value of the expected type. */
@@ -127,6 +128,7 @@ async function choosePlatform(): Promise<void> {
 /** The settings (read again on every attempt), then the steps before the views; main() carries on after them. */
 export async function startBeforeViews(progress: StartUpProgress): Promise<void> {
   await choosePlatform();
+  setMessageLanguage(messageLanguageFor(platform().deviceInfo.languageTag()));
   // An unreachable config.json leaves the defaults, not a failure.
   await loadSettings();
   allowContentOrigins(contentOrigins(settings()));

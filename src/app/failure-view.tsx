@@ -1,6 +1,6 @@
 // Its look comes with index.html (boot-splash.css), so the page can show it before any view has loaded.
 import { useState } from "react";
-import { MESSAGES } from "../utils/messages";
+import { messages } from "../utils/messages";
 
 /** Words and a retry where a failure would otherwise leave a dead or blank screen. */
 export function FailureView({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -16,7 +16,7 @@ export function FailureView({ message, onRetry }: { message: string; onRetry: ()
           onRetry();
         }}
       >
-        {MESSAGES.tryAgain}
+        {messages().tryAgain}
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import type { User } from "../models/user";
+import { shownFailure } from "../networking/api-exceptions";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import { ApiRepository } from "../repository/api-repository";
@@ -48,7 +49,7 @@ export class LoginBloc {
     try {
       outcome = ApiResponse.completed(await request());
     } catch (error) {
-      outcome = ApiResponse.error<User>(String(error));
+      outcome = ApiResponse.error<User>(shownFailure(error));
       console.log(String(error));
     }
     this.loginListSink.add(outcome);

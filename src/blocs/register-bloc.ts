@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import { shownFailure } from "../networking/api-exceptions";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import { ApiRepository } from "../repository/api-repository";
@@ -23,7 +24,7 @@ export class RegisterBloc {
       const reply = await this._registerRepository.registerUser(firstName, lastName, email, password);
       this.registerSink.add(ApiResponse.completed(reply));
     } catch (error) {
-      this.registerSink.add(ApiResponse.error<string>(String(error)));
+      this.registerSink.add(ApiResponse.error<string>(shownFailure(error)));
       console.log(String(error));
     }
   }

@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import { shownFailure } from "../networking/api-exceptions";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import { ApiRepository } from "../repository/api-repository";
@@ -22,7 +23,7 @@ export class ResetPasswordBloc {
     try {
       this.resetPassSink.add(ApiResponse.completed(await this._resetPasswordRepository.resetPass(email)));
     } catch (error) {
-      this.resetPassSink.add(ApiResponse.error<string>(String(error)));
+      this.resetPassSink.add(ApiResponse.error<string>(shownFailure(error)));
     }
   }
 }

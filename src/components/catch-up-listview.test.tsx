@@ -18,6 +18,7 @@ import { SyncProvider } from "../sync/sync-provider";
 import { useClock as installClock, ManualClock, systemClock } from "../utils/clock";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
+import { messages } from "../utils/messages";
 import { CatchUpListView } from "./catch-up-listview";
 
 const originalZone = process.env.TZ;
@@ -154,7 +155,7 @@ describe("CatchUpListView", () => {
   it("says the list is empty on an error, with a way to ask again", async () => {
     renderList();
     await publish(ApiResponse.error("No Internet connection"));
-    expect(screen.getByText("Epg list is empty")).toBeTruthy();
+    expect(screen.getByText(messages().epgListEmpty)).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Pokušaj ponovo" }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -12,6 +12,7 @@ import { assetUrl } from "../utils/assets";
 import { clock } from "../utils/clock";
 import { formatGuide } from "../utils/guide-format";
 import { HolderApiData } from "../utils/holder-api-data";
+import { messages } from "../utils/messages";
 import { Utility } from "../utils/utility";
 import { catchupUrl, type ProgrammeMark, programmeMark } from "./catch-up-choice";
 import { EmptyListMessage } from "./empty-list-message";
@@ -35,7 +36,9 @@ export function CatchUpListView({ station, onRetry }: CatchUpListViewProps) {
   const programs = shownPrograms(value, station);
   if (programs === null) return <LoadingIndicator />;
   if (value?.status === Status.ERROR || programs.length === 0) {
-    return <EmptyListMessage text="Epg list is empty" onRetry={value?.status === Status.ERROR ? onRetry : undefined} />;
+    return (
+      <EmptyListMessage text={messages().epgListEmpty} onRetry={value?.status === Status.ERROR ? onRetry : undefined} />
+    );
   }
   return <EpgList key={listKey(programs)} programs={programs} station={station} />;
 }

@@ -20,6 +20,7 @@ import { closedPortUrl, startRecordingServer } from "../test-support/recording-s
 import { ManualClock, systemClock, useClock } from "../utils/clock";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
+import { messages } from "../utils/messages";
 import { RadioChannelListView } from "./radio-channel-listview";
 import { TVChannelsListView } from "./tv-channels-listview";
 import { NEAR_DWELL_MS } from "./use-near-window";
@@ -90,7 +91,7 @@ describe("ChannelListView", () => {
     // lands among the loads of the tap: only the tap loads from here on.
     provider().stopSync();
     await publish(event);
-    expect(screen.getByText("Channel list is empty")).toBeTruthy();
+    expect(screen.getByText(messages().channelListEmpty)).toBeTruthy();
     expect(rows()).toEqual([]);
     const retried = firstValueFrom(
       provider().radioStream.pipe(
@@ -105,7 +106,7 @@ describe("ChannelListView", () => {
 
     await publish(ApiResponse.completed(STATIONS));
     expect(rows()).toEqual(["Radio One", "Radio Two"]);
-    expect(screen.queryByText("Channel list is empty")).toBeNull();
+    expect(screen.queryByText(messages().channelListEmpty)).toBeNull();
   });
 
   it("keeps showing the held list when a refresh fails", async () => {
@@ -114,7 +115,7 @@ describe("ChannelListView", () => {
     await publish(ApiResponse.completed(STATIONS));
     await publish(ApiResponse.error("Error occured while Communication with Server with StatusCode : 500"));
     expect(rows()).toEqual(["Radio One", "Radio Two"]);
-    expect(screen.queryByText("Channel list is empty")).toBeNull();
+    expect(screen.queryByText(messages().channelListEmpty)).toBeNull();
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { type ApiResponse, Status } from "../networking/api-response";
 import { SyncProvider } from "../sync/sync-provider";
 import type { TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
+import { messages } from "../utils/messages";
 import { Utility } from "../utils/utility";
 import { storeDefaultLastWatched } from "./channel-list-defaults";
 import { getCurrentlyPlaying } from "./currently-playing";
@@ -124,7 +125,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   if (settled && stations.length === 0) {
     // The load reports on the channel stream, which redraws this view.
     const retry = () => void provider.initialLoadOrUpdateChannelData();
-    return <EmptyListMessage text="Channel list is empty" onRetry={retry} />;
+    return <EmptyListMessage text={messages().channelListEmpty} onRetry={retry} />;
   }
 
   const openScreen = async (station: RadioStation) => {

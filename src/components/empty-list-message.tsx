@@ -1,5 +1,5 @@
 import "./empty-list-message.css";
-import { MESSAGES } from "../utils/messages";
+import { messages } from "../utils/messages";
 
 /** A list's one-line text in place of its rows; after a failed load, with a button that loads again. */
 export function EmptyListMessage({ text, onRetry }: { text: string; onRetry?: () => void }) {
@@ -8,7 +8,7 @@ export function EmptyListMessage({ text, onRetry }: { text: string; onRetry?: ()
       <p>{text}</p>
       {onRetry ? (
         <button type="button" className="empty-list-message__retry" onClick={onRetry}>
-          {MESSAGES.tryAgain}
+          {messages().tryAgain}
         </button>
       ) : null}
     </div>

@@ -11,6 +11,7 @@ import { createFakePlatform } from "../platform/fake-platform";
 import { SyncProvider } from "../sync/sync-provider";
 import { closedPortUrl, startRecordingServer } from "../test-support/recording-server";
 import { HolderApiData } from "../utils/holder-api-data";
+import { messages } from "../utils/messages";
 import { NewsListView } from "./news-list-view";
 
 /** A feed item as the feed sends it. */
@@ -54,7 +55,7 @@ describe("NewsListView", () => {
     render(<NewsListView openScreen={(news) => opened.push(news)} />);
     expect(cards()).toEqual(["Held"]);
     await act(() => settled);
-    expect(screen.getByText("News list is empty")).toBeTruthy();
+    expect(screen.getByText(messages().newsListEmpty)).toBeTruthy();
 
     settled = settledLoad();
     const loading = firstValueFrom(provider().newsStream);
@@ -84,7 +85,7 @@ describe("NewsListView", () => {
       render(<NewsListView openScreen={() => {}} />);
       expect(screen.getByRole("progressbar")).toBeTruthy();
       await act(() => settled);
-      expect(screen.getByText("News list is empty")).toBeTruthy();
+      expect(screen.getByText(messages().newsListEmpty)).toBeTruthy();
 
       items = [feedItem("Kasnija")];
       settled = settledLoad();

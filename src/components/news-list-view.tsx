@@ -8,7 +8,7 @@ import { Status } from "../networking/api-response";
 import { webAddress } from "../platform/web-address";
 import { SyncProvider } from "../sync/sync-provider";
 import { HolderApiData } from "../utils/holder-api-data";
-import { MESSAGES } from "../utils/messages";
+import { messages } from "../utils/messages";
 import { EmptyListMessage } from "./empty-list-message";
 import { NetworkImage } from "./network-image";
 import { sanitiseNewsText, withoutLineBreaks } from "./news-html";
@@ -40,14 +40,14 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
     if (completed !== null) HolderApiData.instance().isInitialStart = false;
   }, [completed]);
 
-  if (news?.status === Status.ERROR) return <EmptyListMessage text={MESSAGES.newsListEmpty} onRetry={loadData} />;
+  if (news?.status === Status.ERROR) return <EmptyListMessage text={messages().newsListEmpty} onRetry={loadData} />;
   const items = completed ?? HolderApiData.instance().news;
   // Nothing held yet: the first load is under way, or the feed has no items.
   if (items.length === 0)
     return completed === null ? (
       <LoadingIndicator />
     ) : (
-      <EmptyListMessage text={MESSAGES.newsListEmpty} onRetry={loadData} />
+      <EmptyListMessage text={messages().newsListEmpty} onRetry={loadData} />
     );
   return <NewsList items={items} openScreen={openScreen} />;
 }

@@ -1,4 +1,5 @@
 import { oneLine } from "../utils/log-text";
+import { messageLanguage, messages } from "../utils/messages";
 
 /**
  * The API client's failures; the string form is the message alone, since screens show it as it is. The
@@ -15,8 +16,15 @@ export class ApiException extends Error {
   }
 }
 
-/** No connection, or a reply status the client does not handle. */
-export class FetchDataException extends ApiException {}
+/** No connection (no `status`), or a reply the client does not handle. */
+export class FetchDataException extends ApiException {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
 
 /** Status 400. */
 export class BadRequestException extends ApiException {}
@@ -34,4 +42,16 @@ export class UnauthorisedException extends ApiException {
   get refusesSession(): boolean {
     return this.status !== 406;
   }
+}
+
+/**
+ * What a listener reads about a failure. The service's own words (a refused sign-in) and the missing
+ * connection are shown as they are; a reply the app could not use, or an error of its own, reads as the
+ * service not answering, except that an English device keeps the API client's messages as they are written.
+ * The technical detail is for the log.
+ */
+export function shownFailure(error: unknown): string {
+  const technical = error instanceof FetchDataException && error.status !== undefined;
+  if (error instanceof ApiException && (!technical || messageLanguage() === "en")) return error.message;
+  return messages().serviceFailure;
 }

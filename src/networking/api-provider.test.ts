@@ -11,9 +11,13 @@ import {
 } from "../test-support/recording-server";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
+import { setMessageLanguage } from "../utils/messages";
 import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
 import { ApiProvider } from "./api-provider";
 import { DEFAULT_SETTINGS, loadSettings, mergeSettings, requestTimeoutMs, useSettings } from "./settings";
+
+// The API client's own messages, as an English device reads them.
+beforeAll(() => setMessageLanguage("en"));
 
 const JSON_CONTENT_TYPE = "application/json; charset=UTF-8";
 let server: RecordingServer;

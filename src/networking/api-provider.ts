@@ -11,7 +11,7 @@ import {
 import { sameBytes } from "../platform/http/kept-bodies";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
-import { MESSAGES } from "../utils/messages";
+import { messages } from "../utils/messages";
 import { Utility } from "../utils/utility";
 import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
 import { pathSegment } from "./path-segment";
@@ -20,7 +20,6 @@ import { requestTimeoutMs, settings } from "./settings";
 
 const PUBLICATION_ID = "veltrin_mobile_client";
 const JSON_HEADERS = { "Content-Type": "application/json; charset=UTF-8" };
-const NO_CONNECTION: string = MESSAGES.noConnection;
 const IDENTIFY_PATH = "config/identify/format/json";
 const TOO_LARGE = "The service's reply is too large";
 const MIB = 1024 * 1024;
@@ -75,7 +74,7 @@ export class ApiProvider {
     read: (reply: unknown) => T,
   ): Promise<KeptReply<T>> {
     const polled = { keptToken: kept?.token ?? null };
-    const reply = await this._send("GET", this._getUrl(path, useStatic), undefined, NO_CONNECTION, polled);
+    const reply = await this._send("GET", this._getUrl(path, useStatic), undefined, messages().noConnection, polled);
     return this._keep(reply, kept, read);
   }
 
@@ -97,7 +96,7 @@ export class ApiProvider {
     const request: HttpRequest = { method: "GET", url: this._getUrl(path, useStatic), headers: {}, timeoutMs };
     return platform().http.poll(request, everyMs, (outcome) => {
       try {
-        if ("failure" in outcome) throw this._sendFailure(outcome.failure, "GET", timeoutMs, NO_CONNECTION);
+        if ("failure" in outcome) throw this._sendFailure(outcome.failure, "GET", timeoutMs, messages().noConnection);
         onKept(this._keep(outcome.reply, kept(), read));
       } catch (error) {
         onFailure(error);
@@ -195,7 +194,7 @@ export class ApiProvider {
       `${this.baseUrl}client_api.php/user/password_recovery/format/json`,
       REPLY_LIMIT.account,
       { email },
-      MESSAGES.noConnectionOnRecovery,
+      messages().noConnectionOnRecovery,
     );
   }
 
@@ -220,7 +219,7 @@ export class ApiProvider {
     url: string,
     limit: number,
     body?: Record<string, string>,
-    offlineMessage = NO_CONNECTION,
+    offlineMessage = messages().noConnection,
   ): Promise<unknown> {
     return this._returnResponse(await this._send(method, url, body, offlineMessage), limit);
   }
@@ -229,7 +228,7 @@ export class ApiProvider {
     method: "GET" | "POST" | "PUT",
     url: string,
     body?: Record<string, string>,
-    offlineMessage = NO_CONNECTION,
+    offlineMessage = messages().noConnection,
     polled?: HttpRequest["polled"],
   ): Promise<HttpReply> {
     const timeoutMs = requestTimeoutMs();
@@ -257,7 +256,7 @@ export class ApiProvider {
    */
   private _returnResponse(reply: HttpReply, limit: number): unknown {
     if (reply.body.length > limit && (reply.status === 200 || reply.status === 201)) {
-      throw new FetchDataException(TOO_LARGE);
+      throw new FetchDataException(TOO_LARGE, reply.status);
     }
     switch (reply.status) {
       case 200:
@@ -272,7 +271,10 @@ export class ApiProvider {
       case 406:
         throw new UnauthorisedException(this._errorMessage(reply), 406);
       default:
-        throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${reply.status}`);
+        throw new FetchDataException(
+          `Error occured while Communication with Server with StatusCode : ${reply.status}`,
+          reply.status,
+        );
     }
   }
 

@@ -2,6 +2,7 @@
 
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { messages } from "../utils/messages";
 import { LazyScreen } from "./lazy-screen";
 import { ScreenChunk } from "./screen-chunk";
 
@@ -33,7 +34,7 @@ describe("a screen loaded when first needed", () => {
 
     attempts[0]?.reject();
     await flush();
-    expect(screen.getByText("No Internet connection")).toBeTruthy();
+    expect(screen.getByText(messages().noConnection)).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Pokušaj ponovo" }));
     await flush();
     expect(attempts).toHaveLength(2);

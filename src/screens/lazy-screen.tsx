@@ -1,10 +1,8 @@
 import { useEffect, useState } from "react";
 import { LoadingIndicator } from "../app/loading-indicator";
-import { MESSAGES } from "../utils/messages";
+import { messages } from "../utils/messages";
 import { RetryMessage } from "./auth-screen/retry-message";
 import type { ScreenChunk } from "./screen-chunk";
-
-const NO_CONNECTION = MESSAGES.noConnection;
 
 /** The chunk's screen: at once when its code is here, otherwise after a spinner, or a retry on failure. */
 export function LazyScreen<P extends object>({ chunk, props }: { chunk: ScreenChunk<P>; props: P }) {
@@ -37,7 +35,7 @@ export function LazyScreen<P extends object>({ chunk, props }: { chunk: ScreenCh
   if (failed) {
     return (
       <RetryMessage
-        message={NO_CONNECTION}
+        message={messages().noConnection}
         onRetry={() => {
           setFailed(false);
           setAttempt((n) => n + 1);

@@ -12,4 +12,6 @@ export interface DeviceInfo {
   /** iOS vendor identifier, Android id; "" when the platform has none. */
   getId(): Promise<string>;
   getDetails(): Promise<DeviceDetails>;
+  /** The device's language as a BCP 47 tag ("bs-BA", "en-US"). */
+  languageTag(): string;
 }

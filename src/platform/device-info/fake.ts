@@ -22,4 +22,10 @@ export class FakeDeviceInfo implements DeviceInfo {
     this.calls.push("getDetails");
     return { ...this.details };
   }
+
+  language = "bs-BA";
+
+  languageTag(): string {
+    return this.language;
+  }
 }

@@ -16,4 +16,9 @@ export class NativeDeviceInfo implements DeviceInfo {
     const deviceName = info.name ?? (info.platform === "android" ? info.model : "");
     return { model: info.model, deviceName, operatingSystem: info.operatingSystem, osVersion: info.osVersion };
   }
+
+  /** The web view takes the system's language. */
+  languageTag(): string {
+    return navigator.language;
+  }
 }

@@ -41,6 +41,10 @@ export class WebDeviceInfo implements DeviceInfo {
     private readonly _userAgent: string = navigator.userAgent,
   ) {}
 
+  languageTag(): string {
+    return navigator.language;
+  }
+
   async getId(): Promise<string> {
     const stored = await this._preferences.get(DEVICE_ID_KEY);
     if (typeof stored === "string" && stored !== "") return stored;

@@ -1,15 +1,13 @@
+import { ApiException } from "../../networking/api-exceptions";
 import type { ApiRepository } from "../../repository/api-repository";
 import { clock } from "../../utils/clock";
 import { HolderApiData } from "../../utils/holder-api-data";
+import { messages } from "../../utils/messages";
 
 /** The channel reply was not a list; its string form is the text the screen shows. */
-export class ChannelListUnavailable extends Error {
+export class ChannelListUnavailable extends ApiException {
   constructor() {
-    super("Channel list is empty");
-  }
-
-  override toString(): string {
-    return this.message;
+    super(messages().channelListEmpty);
   }
 }
 

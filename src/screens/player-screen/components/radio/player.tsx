@@ -18,7 +18,7 @@ import { assetUrl } from "../../../../utils/assets";
 import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { failureLogger } from "../../../../utils/log-text";
-import { MESSAGES } from "../../../../utils/messages";
+import { messages } from "../../../../utils/messages";
 import { Utility } from "../../../../utils/utility";
 import { SettingsButton } from "../../../settings-screen/settings-button";
 import { Marquee } from "./marquee";
@@ -125,7 +125,7 @@ export function Player({ station: givenStation }: PlayerProps) {
             <>
               Stanica trenutno nije dostupna.{" "}
               <button type="button" className="player-connection-retry" onClick={() => session.loadAgain()}>
-                {MESSAGES.tryAgain}
+                {messages().tryAgain}
               </button>
             </>
           ) : connectionLost ? (
@@ -250,7 +250,7 @@ function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: Pl
     (state.processingState === "buffering" && state.playing);
   const loading = waiting && audioOnly;
   const playing = state?.playing ?? false;
-  const spinner = <div className="player-spinner" role="progressbar" aria-label={MESSAGES.loading} />;
+  const spinner = <div className="player-spinner" role="progressbar" aria-label={messages().loading} />;
   return (
     <div className="player-play" style={{ backgroundImage: `url("${assetUrl("lib/assets/img/ellipse_1.png")}")` }}>
       {loading && state?.processingState === "buffering" ? (
@@ -264,7 +264,7 @@ function PlayControl({ audioOnly, onTap }: { audioOnly: boolean; onTap(state: Pl
         <button
           type="button"
           className="player-play-button"
-          aria-label={playing ? "Pauza" : "Play"}
+          aria-label={playing ? "Pauza" : messages().play}
           onClick={() => onTap(state)}
         >
           <img src={assetUrl(playing ? "lib/assets/img/pause.png" : "lib/assets/img/play.png")} alt="" />

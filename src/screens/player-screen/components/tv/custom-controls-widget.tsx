@@ -20,7 +20,7 @@ import { SyncProvider } from "../../../../sync/sync-provider";
 import { assetUrl } from "../../../../utils/assets";
 import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
-import { MESSAGES } from "../../../../utils/messages";
+import { messages } from "../../../../utils/messages";
 import { Utility } from "../../../../utils/utility";
 import type { TvPlayback } from "./tv-playback";
 
@@ -132,14 +132,14 @@ export function CustomControlsWidget({ playback, takeFocus = false }: { playback
               }}
             >
               <span>Kanal trenutno nije dostupan.</span>
-              <span className="tv-overlay-retry">{MESSAGES.tryAgain}</span>
+              <span className="tv-overlay-retry">{messages().tryAgain}</span>
             </button>
           ) : loading ? (
-            <div className="tv-overlay-spinner" role="progressbar" aria-label={MESSAGES.loading} />
+            <div className="tv-overlay-spinner" role="progressbar" aria-label={messages().loading} />
           ) : (
             <OverlayButton
               className="tv-overlay-play"
-              label={playing ? "Pauza" : "Play"}
+              label={playing ? "Pauza" : messages().play}
               icon={playing ? "lib/assets/img/pause.png" : "lib/assets/img/play.png"}
               onPress={() => {
                 playback.togglePlay();
@@ -203,7 +203,7 @@ function ChannelStrip({ provider }: { provider: SyncProvider }) {
   if (channels?.status === Status.ERROR && all.length === 0) {
     return (
       <div className="tv-strip">
-        <p className="tv-strip-empty">Channel list is empty</p>
+        <p className="tv-strip-empty">{messages().channelListEmpty}</p>
       </div>
     );
   }
