@@ -101,6 +101,13 @@ describe("StackNavigator", () => {
     expect(mounted()).toEqual(["/"]);
   });
 
+  it("takes focus off the control that opened a page in the commit that covers it", () => {
+    render(<StackNavigator routes={routes} initialRoute="/" />);
+    screen.getByText("first 0").focus();
+    act(() => navigator.pushNamed("/Second"));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it("replaces the top page with a fresh one", () => {
     render(<StackNavigator routes={routes} initialRoute="/" />);
     act(() => navigator.pushNamed("/Second"));

@@ -230,6 +230,10 @@ function usePageFocus(topKey: number | undefined, pages: ReadonlyMap<number, HTM
     cancelFocus.current();
     // The page just covered still had focus until this commit hid it.
     if (previous !== undefined && pages.has(previous)) focusedIn.current.set(previous, lastFocused.current);
+    // The browser moves focus off a control it no longer shows only at its next frame; a key pressed until
+    // then would start from the covered page.
+    const stale = document.activeElement;
+    if (stale instanceof HTMLElement && previous !== undefined && pages.get(previous)?.contains(stale)) stale.blur();
     for (const key of focusedIn.current.keys()) if (!pages.has(key)) focusedIn.current.delete(key);
     const page = pages.get(topKey);
     if (page === undefined) return;
