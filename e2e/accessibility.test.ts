@@ -5,8 +5,8 @@ import { after, before, describe, it } from "node:test";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { DEMO_ACCOUNT } from "../service/index";
 import { AXE_PATH, assertScreen } from "./axe";
-import { channel, elapsedSeconds } from "./catalog";
-import { collectConsole, openTab, type Stack, startStack } from "./harness";
+import { advanceToRoom, channel, elapsedSeconds } from "./catalog";
+import { collectConsole, followClock, openTab, type Stack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
 const SMALL_PHONE = { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
@@ -19,6 +19,7 @@ let stack: Stack;
 
 async function newPage(options: BrowserContextOptions): Promise<Page> {
   const context = await stack.browser.newContext({ locale: "bs-BA", ...options });
+  await followClock(context, stack.service);
   const page = await context.newPage();
   await page.addInitScript({ path: AXE_PATH });
   return page;
@@ -66,11 +67,15 @@ async function focused(page: Page): Promise<{ name: string; role: string; visibl
   });
 }
 
-/** What has focus once a page that just came to the top has taken it (after its first frame). */
+/**
+ * What has focus once a page that just came to the top has taken it (after its first frame). Until the next
+ * frame the control that opened the page can still hold focus in the page it covers, under the same name as
+ * the new page's heading ("Podešavanja"): only focus in the shown page counts.
+ */
 async function focusSettled(page: Page, taken: (now: Awaited<ReturnType<typeof focused>>) => boolean) {
   for (let i = 0; i < 50; i += 1) {
     const now = await focused(page);
-    if (taken(now)) return now;
+    if (now.inPage && taken(now)) return now;
     await page.waitForTimeout(20);
   }
   return focused(page);
@@ -170,22 +175,11 @@ describe("accessibility", () => {
   });
 
   it("signs in, opens a station, pauses, drags back and returns to live by keyboard alone", STEP, async () => {
-    // Near the start of every programme there is nothing to drag back into: move both clocks on.
-    const now = stack.service.now();
-    const best = Math.max(...CATCHUP_MP3_STATIONS.map((id) => elapsedSeconds(channel(id), now)));
-    const shiftMs = best >= KEYS_BACK_S + 60 ? 0 : (KEYS_BACK_S + 120 - best) * 1000;
-    stack.service.advanceClock(shiftMs);
-    const at = stack.service.now();
-    const station = channel(
-      CATCHUP_MP3_STATIONS.find((id) => elapsedSeconds(channel(id), at) >= KEYS_BACK_S + 60) ?? "1",
-    );
+    // Near the start of every programme there is nothing to drag back into: on to a minute with room for it.
+    const station = advanceToRoom(stack.service, CATCHUP_MP3_STATIONS, KEYS_BACK_S + 120, 10 * 60);
 
     const page = await newPage({ viewport: { width: 412, height: 915 } });
     const consoleLines = collectConsole(page);
-    if (shiftMs > 0) {
-      await page.clock.install({ time: Date.now() + shiftMs });
-      await page.clock.resume();
-    }
     await page.goto(stack.appUrl);
     await shownPage(page).getByPlaceholder("ime.prezime@primjer.ba").waitFor();
     await tabTo(page, "ime.prezime@primjer.ba");
@@ -264,15 +258,13 @@ describe("accessibility", () => {
     await shiftTabTo(page, "Podešavanja");
     await page.keyboard.press("Enter");
     await page.locator(".settings-screen").waitFor();
-    assert.equal((await focusSettled(page, (now) => now.name === "Podešavanja")).name, "Podešavanja");
+    const heading = await focusSettled(page, (now) => now.name === "Podešavanja" && now.role === "h1");
+    assert.deepEqual([heading.name, heading.role], ["Podešavanja", "h1"], "focus moves to the settings heading");
     await shiftTabTo(page, "Nazad");
     await page.keyboard.press("Enter");
     await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
-    assert.equal(
-      (await focusSettled(page, (now) => now.name === "Podešavanja")).name,
-      "Podešavanja",
-      "focus is back on the settings button",
-    );
+    const opener = await focusSettled(page, (now) => now.name === "Podešavanja" && now.role === "button");
+    assert.deepEqual([opener.name, opener.role], ["Podešavanja", "button"], "focus is back on the settings button");
     await page.context().close();
   });
 

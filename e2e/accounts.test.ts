@@ -2,8 +2,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { DEMO_ACCOUNT, startService } from "../service/index";
-import { collectConsole, type Stack, startStack } from "./harness";
+import { DEMO_ACCOUNT } from "../service/index";
+import { collectConsole, type Stack, startStack, startTestService } from "./harness";
 
 const LOGIN_PATH = "client_api.php/user/login/";
 const SECRET_MEMBERS = new Set([
@@ -283,11 +283,11 @@ describe("accounts", () => {
   test("with the service down a message appears, and a later press succeeds once it is back", async () => {
     const page = await freshPhone();
     await openApp(page);
-    const port = service.port;
+    const { port } = service;
     await service.close();
     await signInWithEmail(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await page.getByText("No Internet connection").waitFor();
-    service = await startService({ port });
+    service = await startTestService({ port, at: service.now() });
     await page.getByRole("button", { name: "Prijava" }).click();
     await shows(page, "/Home");
     await page.close();

@@ -30,9 +30,9 @@ async function signInWithEmail(page: Page): Promise<void> {
 
 /** Polls the service's request log (the app's requests are real and take real time). */
 async function eventually(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
+  const end = performance.now() + timeoutMs;
   while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -107,7 +107,7 @@ describe("API faults", () => {
     before(async () => {
       page = await stack.newPhonePage();
       consoleLines = collectConsole(page);
-      await page.clock.install();
+      await page.clock.install({ time: stack.service.now() });
       await page.goto(stack.appUrl);
       await shows(page, "/Login");
       await signInWithEmail(page);

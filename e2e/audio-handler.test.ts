@@ -25,15 +25,20 @@ afterEach(() => rig.closePages());
 
 after(() => rig?.close());
 
+/** The page's own now: the stream start it records is on the page's clock, which follows the service's. */
+function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
 describe("audio handler in Chromium", () => {
   for (const transport of ["mp3", "hls"] as const) {
     it(`"url" while idle plays the ${transport} station`, TIMEOUT, async () => {
       const { page } = await rig.openPage();
       assert.equal((await published(page)).processingState, "idle");
-      const before = Date.now();
+      const before = await pageNow(page);
       await sendUrl(page, rig.stationUrl(transport));
       const startedAt = await page.evaluate(() => window.audioTest.streamStartedAt());
-      assert.ok(startedAt >= before && startedAt <= Date.now(), "stream start recorded at load");
+      assert.ok(startedAt >= before && startedAt <= (await pageNow(page)), "stream start recorded at load");
       await assertAdvancing(page);
       assert.deepEqual(await published(page), {
         controls: ["Pause", "Stop"],
@@ -57,7 +62,7 @@ describe("audio handler in Chromium", () => {
     await sendUrl(page, rig.stationUrl("mp3", 0));
     await assertAdvancing(page, 1.5);
     await page.evaluate(() => window.audioTest.processingStates.splice(0));
-    const before = Date.now();
+    const before = await pageNow(page);
     const next = rig.stationUrl("mp3", 1);
     await sendUrl(page, next);
     const after = await page.evaluate(() => ({

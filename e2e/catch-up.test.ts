@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { dayProgrammes, type Programme, programmeAt } from "../service/catalog/schedule";
 import { guideDate } from "../service/catalog/time";
 import { DEMO_ACCOUNT } from "../service/index";
-import { channel } from "./catalog";
+import { advanceTo, channel, firstMinuteWhen } from "./catalog";
 import { collectConsole, type Stack, signIn, sliderTrack, startStack } from "./harness";
 
 const STEP = { timeout: 90_000 };
@@ -18,6 +18,8 @@ const STREAM_PATH = `/stream/radio/${STATION.id}.mp3`;
 /** How long before the end of a programme the listener behind live joins, and how far back it steps. */
 const LEAD_S = 12;
 const STEP_BACK_S = 8;
+/** Longer than the journeys below take, up to the last one (which moves the clock itself). */
+const JOURNEYS_MS = 10 * 60_000;
 
 let stack: Stack;
 
@@ -48,14 +50,21 @@ async function openCatchup(page: Page) {
 /** The titles and start labels the list shows, once it shows `expected` rows. */
 async function listedRows(page: Page, expected: readonly Programme[]) {
   const rows = page.locator(".catch-up-screen .catch-up-row");
-  await page.waitForFunction(
-    ([first, count]) => {
-      const shown = [...document.querySelectorAll(".catch-up-screen .catch-up-row-title")].map((e) => e.textContent);
-      return shown.length === count && shown[0] === first;
-    },
-    [expected[0]?.title ?? "", expected.length] as const,
-    { timeout: 20_000 },
-  );
+  await page
+    .waitForFunction(
+      ([first, count]) => {
+        const shown = [...document.querySelectorAll(".catch-up-screen .catch-up-row-title")].map((e) => e.textContent);
+        return shown.length === count && shown[0] === first;
+      },
+      [expected[0]?.title ?? "", expected.length] as const,
+      { timeout: 20_000 },
+    )
+    .catch(async (error: unknown) => {
+      const shown = await page.locator(".catch-up-screen .catch-up-row-title").allTextContents();
+      throw new Error(
+        `${String(error)}: expected ${expected.length} rows from "${expected[0]?.title}", shown ${shown.length}: ${shown.join(", ")}`,
+      );
+    });
   return rows;
 }
 
@@ -107,11 +116,10 @@ async function replayYesterday(timezoneId: string, page: Page): Promise<void> {
   // The programme on air says so; one still to come says "Uskoro" and offers nothing to tap; a past one a play mark.
   assert.equal(await marked.locator(".catch-up-row-mark").textContent(), "Uživo");
   const future = today.find((p) => p.start > now + 60_000);
-  if (future) {
-    const row = rows.nth(today.indexOf(future));
-    assert.equal(await row.locator(".catch-up-row-mark").textContent(), "Uskoro");
-    assert.equal(await row.getByRole("button").count(), 0, "no dead tap");
-  }
+  assert.ok(future, "the guide's today still holds a programme to come");
+  const futureRow = rows.nth(today.indexOf(future));
+  assert.equal(await futureRow.locator(".catch-up-row-mark").textContent(), "Uskoro");
+  assert.equal(await futureRow.getByRole("button").count(), 0, "no dead tap");
 
   await screen.getByRole("tab", { name: "Juče" }).tap();
   const yesterday = dayProgrammes(STATION, addDays(guideDate(now), -1).getTime());
@@ -148,6 +156,12 @@ describe("catch-up", () => {
 
   before(async () => {
     stack = await startStack();
+    // Today's list must still hold a programme to come when the journeys tap one: on from the suite's instant
+    // to the first minute with one that starts later than the journeys take.
+    advanceTo(
+      stack.service,
+      firstMinuteWhen(stack.service.now(), (at) => dayProgrammes(STATION, at).some((p) => p.start > at + JOURNEYS_MS)),
+    );
     page = await stack.newPhonePage({ timezoneId: "Europe/Sarajevo" });
     consoleLines = collectConsole(page);
   });
@@ -197,8 +211,6 @@ describe("catch-up", () => {
     stack.service.advanceClock(onAir.stop - LEAD_S * 1000 - stack.service.now());
     const listener = await stack.newPhonePage({ timezoneId: "Europe/Sarajevo" });
     const lines = collectConsole(listener);
-    await listener.clock.install({ time: stack.service.now() });
-    await listener.clock.resume();
     await signInAndOpenStation(listener);
     await visiblePage(listener).locator(".player-title", { hasText: onAir.title }).waitFor();
 

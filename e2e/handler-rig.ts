@@ -3,8 +3,8 @@
 import assert from "node:assert/strict";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { CHANNELS, type Channel, streamUrl } from "../service/catalog/channels";
-import { type ServiceHandle, startService } from "../service/index";
-import { assertOneSounding, collectConsole, launchBrowser, newPhoneContext } from "./harness";
+import type { ServiceHandle } from "../service/index";
+import { assertOneSounding, collectConsole, launchBrowser, newPhoneContext, startTestService } from "./harness";
 import "./pages/audio-handler-api";
 import { serveTestPages, type TestPages } from "./pages/build-pages";
 
@@ -20,7 +20,7 @@ export class HandlerRig {
   ) {}
 
   static async start(): Promise<HandlerRig> {
-    const service = await startService({ port: 0 });
+    const service = await startTestService();
     return new HandlerRig(service, await serveTestPages(), await launchBrowser());
   }
 
@@ -37,7 +37,7 @@ export class HandlerRig {
 
   /** A fresh phone page running the real handler registration. */
   async openPage(init?: () => void): Promise<{ page: Page; console: string[] }> {
-    const context = await newPhoneContext(this._browser);
+    const context = await newPhoneContext(this._browser, { clockOf: this.service });
     this._contexts.push(context);
     const page = await context.newPage();
     const console = collectConsole(page);

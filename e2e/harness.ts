@@ -14,12 +14,19 @@ import {
 import { appConfigFor, contentPolicyFor } from "../scripts/app-config";
 import { serveApp } from "../scripts/static-server";
 import { startService } from "../service/index";
+import { runningFrom } from "../service/state/clock";
 
 export type ServiceHandle = Awaited<ReturnType<typeof startService>>;
-export type ServiceOptions = Parameters<typeof startService>[0];
+export type ServiceOptions = NonNullable<Parameters<typeof startService>[0]>;
 export type ConfigOverrides = Parameters<typeof appConfigFor>[1];
 
 export const DIST_DIR = resolve(import.meta.dirname, "../dist");
+/**
+ * The instant every journey's service starts at, unless the journey moves on to one it is about: an ordinary
+ * Wednesday morning in the guide's zone, or ONDRAVA_TEST_TIME (any ISO 8601 instant, e.g.
+ * "2027-03-28T01:50:00+01:00"), so that what a run saw at one hour can be seen again at any other.
+ */
+export const SUITE_INSTANT = instantFrom(process.env.ONDRAVA_TEST_TIME, "2026-06-10T10:20:00+02:00");
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 export const PHONE = { width: 412, height: 915 };
 
@@ -39,15 +46,58 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+function instantFrom(given: string | undefined, fallback: string): number {
+  const text = given?.trim() || fallback;
+  const ms = Date.parse(text);
+  if (!Number.isFinite(ms)) throw new Error(`ONDRAVA_TEST_TIME is not an ISO 8601 instant: "${text}"`);
+  return ms;
+}
+
+/** A reference service on a free port whose clock starts at `at` (the suite's instant) and runs in real time. */
+export function startTestService(options: ServiceOptions & { at?: number } = {}): Promise<ServiceHandle> {
+  const { at, ...rest } = options;
+  return startService({ port: 0, clock: runningFrom(at ?? SUITE_INSTANT), ...rest });
+}
+
+export interface PhoneContextOptions extends BrowserContextOptions {
+  /** The service whose clock the page's `Date` follows, so that the page and the guide agree on now. */
+  clockOf?: { now(): number };
+}
+
+export async function newPhoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
+  const { clockOf, ...contextOptions } = options;
+  const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
-    ...options,
+    ...contextOptions,
   });
+  if (clockOf) await followClock(context, clockOf);
+  return context;
+}
+
+/**
+ * Shifts the pages' `Date` (and nothing else: timers, animation frames and media keep the browser's own
+ * time) to read the service's now, from every document the context loads. The shift is the one place a
+ * journey reads the wall clock: the page's `Date` is that clock.
+ */
+export async function followClock(context: BrowserContext, clock: { now(): number }): Promise<void> {
+  // Sent as text: the test's compiler wraps named functions in a helper that the page does not have.
+  await context.addInitScript(`(() => {
+    const RealDate = Date;
+    const shiftMs = ${Math.round(clock.now() - Date.now())};
+    const shifted = () => RealDate.now() + shiftMs;
+    function PinnedDate(...args) {
+      if (!new.target) return new RealDate(shifted()).toString();
+      return Reflect.construct(RealDate, args.length > 0 ? args : [shifted()], new.target);
+    }
+    Object.setPrototypeOf(PinnedDate, RealDate);
+    PinnedDate.prototype = RealDate.prototype;
+    PinnedDate.now = shifted;
+    globalThis.Date = PinnedDate;
+  })();`);
 }
 
 export interface Stack {
@@ -55,7 +105,10 @@ export interface Stack {
   serviceUrl: string;
   service: ServiceHandle;
   browser: Browser;
-  /** A fresh phone-sized page in a new context (empty storage: a fresh install), e.g. in another time zone. */
+  /**
+   * A fresh phone-sized page in a new context (empty storage: a fresh install), e.g. in another time zone,
+   * whose clock reads the service's now.
+   */
   newPhonePage(options?: BrowserContextOptions): Promise<Page>;
   /** Hands over (and forgets) the Content-Security-Policy violation reports so far, for a test to judge. */
   takePolicyViolations(): string[];
@@ -63,11 +116,13 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(options: { service?: ServiceOptions; config?: ConfigOverrides } = {}): Promise<Stack> {
+export async function startStack(
+  options: { service?: ServiceOptions & { at?: number }; config?: ConfigOverrides } = {},
+): Promise<Stack> {
   if (!existsSync(resolve(DIST_DIR, "index.html"))) {
     throw new Error("No production build in dist/: run the end-to-end tests through `npm run test:e2e`");
   }
-  const service = await startService({ port: 0, ...options.service });
+  const service = await startTestService(options.service);
   const config = appConfigFor(service.baseUrl, options.config);
   const policy = watchedPolicy(config);
   const app = await serveApp(DIST_DIR, config, policy.serving);
@@ -79,7 +134,7 @@ export async function startStack(options: { service?: ServiceOptions; config?: C
     service,
     browser,
     async newPhonePage(options) {
-      const context = await newPhoneContext(browser, options);
+      const context = await newPhoneContext(browser, { ...options, clockOf: service });
       contexts.push(context);
       return context.newPage();
     },
@@ -200,9 +255,9 @@ export async function assertOneSounding(
   sample: () => Promise<ElementClock[]>,
   timeoutMs = 15_000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
+  const end = performance.now() + timeoutMs;
   let last = await sample();
-  while (Date.now() < end) {
+  while (performance.now() < end) {
     await page.waitForTimeout(1000);
     const next = await sample();
     const advancing = next.filter((a, i) => !a.paused && a.time > (last[i]?.time ?? 0) + 0.7);
@@ -223,9 +278,9 @@ export async function sliderTrack(slider: Locator): Promise<{ value: number; poi
 
 /** Polls a condition on the test's side (the service's log, say) until it holds. */
 export async function waitUntil(what: string, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
+  const end = performance.now() + timeoutMs;
   while (!condition()) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    if (performance.now() > end) assert.fail(`timed out waiting until ${what}`);
     await new Promise((done) => setTimeout(done, 100));
   }
 }

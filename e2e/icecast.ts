@@ -80,9 +80,9 @@ function config(port: number, sourcePassword: string, adminPassword: string, dir
 }
 
 async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
+  const end = performance.now() + timeoutMs;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Icecast: timed out waiting until ${what}`);
+    if (performance.now() > end) throw new Error(`Icecast: timed out waiting until ${what}`);
     await new Promise((done) => setTimeout(done, 100));
   }
 }

@@ -8,13 +8,14 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { appConfigFor } from "../scripts/app-config";
 import { type StaticServer, serveApp } from "../scripts/static-server";
-import { DEMO_ACCOUNT, startService } from "../service/index";
+import { DEMO_ACCOUNT } from "../service/index";
 import {
   DIST_DIR,
   launchBrowser,
   newPhoneContext,
   type ServiceHandle,
   signIn,
+  startTestService,
   waitUntil,
   watchedPolicy,
 } from "./harness";
@@ -30,7 +31,7 @@ let page: Page;
 let policy: ReturnType<typeof watchedPolicy>;
 
 async function startServers(ports: { service: number; app: number }): Promise<void> {
-  service = await startService({ port: ports.service });
+  service = await startTestService({ port: ports.service, at: service?.now() });
   const config = appConfigFor(service.baseUrl);
   policy ??= watchedPolicy(config);
   app = await serveApp(distCopy, config, { port: ports.app, ...policy.serving });
@@ -84,7 +85,7 @@ describe("installable web app", () => {
     await cp(DIST_DIR, distCopy, { recursive: true });
     await startServers({ service: 0, app: 0 });
     browser = await launchBrowser();
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(browser, { clockOf: service });
     page = await context.newPage();
   });
 

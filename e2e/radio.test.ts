@@ -7,7 +7,7 @@ import type { Channel } from "../service/catalog/channels";
 import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
-import { channel, elapsedSeconds } from "./catalog";
+import { advanceToRoom, channel } from "./catalog";
 import { collectConsole, recordAudioElements, type Stack, signIn, sliderTrack, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 90_000 };
@@ -15,6 +15,8 @@ const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
 /** How far the listener drags back, and how much programme must lie behind live for that. */
 const DRAG_BACK_S = 600;
 const NEEDED_ELAPSED_S = DRAG_BACK_S + 120;
+/** Longer than the journeys listen to the station. */
+const LISTEN_S = 15 * 60;
 
 interface AudioElementState {
   src: string;
@@ -75,21 +77,12 @@ async function streamRequestsSince(seq: number, stationId: string) {
 describe("radio listening", () => {
   before(async () => {
     stack = await startStack();
-    // Near midnight every programme has only just begun: move both clocks on until one has run long enough.
-    const now = stack.service.now();
-    const best = Math.max(...CATCHUP_MP3_STATIONS.map((id) => elapsedSeconds(channel(id), now)));
-    const shiftMs = best >= NEEDED_ELAPSED_S ? 0 : (NEEDED_ELAPSED_S - best + 60) * 1000;
-    stack.service.advanceClock(shiftMs);
-    const at = stack.service.now();
-    const id = CATCHUP_MP3_STATIONS.find((s) => elapsedSeconds(channel(s), at) >= NEEDED_ELAPSED_S) ?? "1";
-    station = channel(id);
+    // The journey drags back into the programme on air and listens on: from the suite's instant, on to the
+    // first minute at which a station's programme has run long enough and will not end meanwhile.
+    station = advanceToRoom(stack.service, CATCHUP_MP3_STATIONS, NEEDED_ELAPSED_S, LISTEN_S);
 
     page = await stack.newPhonePage();
     consoleLines = collectConsole(page);
-    if (shiftMs > 0) {
-      await page.clock.install({ time: Date.now() + shiftMs });
-      await page.clock.resume();
-    }
     await recordAudioElements(page);
     page.on("response", (response) => {
       const url = response.url();

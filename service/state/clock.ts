@@ -4,6 +4,16 @@ export interface BaseClock {
   now(): number;
 }
 
+/**
+ * A clock that reads `startMs` now and runs in real time from there, whatever the wall clock says: a test
+ * pins the instant it is about and still hears live streams move.
+ */
+export function runningFrom(startMs: number): BaseClock {
+  const origin = performance.now();
+  // Whole milliseconds, as the wall clock reads.
+  return { now: () => Math.floor(startMs + (performance.now() - origin)) };
+}
+
 export class ServiceClock {
   private _offsetMs = 0;
 

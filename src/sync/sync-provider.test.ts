@@ -22,8 +22,8 @@ import { SyncProvider } from "./sync-provider";
 type Service = Awaited<ReturnType<typeof startService>>;
 
 // Noon keeps the whole day's guide on both sides of now; the service follows the same clock.
-const noon = new Date();
-noon.setHours(12, 0, 0, 0);
+// A fixed day's local noon: no verdict depends on when the tests run.
+const noon = new Date("2026-06-10T12:00:00");
 const manual = new ManualClock(noon.getTime());
 const utility = Utility.instance();
 const holder = HolderApiData.instance();
