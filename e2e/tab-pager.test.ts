@@ -8,19 +8,14 @@ import { SECOND_ACCOUNT } from "../service/index";
 import { type Stack, signIn, startStack, touchDrag } from "./harness";
 
 const STEP = { timeout: 60_000 };
-// A weekday morning: the guide and now-playing have a programme on air.
-const AT = Date.UTC(2026, 5, 15, 8, 0);
 
 let stack: Stack;
 let page: Page;
 
 describe("tab pager without scrollend", () => {
   before(async () => {
-    const started = performance.now();
-    stack = await startStack({ service: { clock: { now: () => AT + (performance.now() - started) } } });
+    stack = await startStack();
     page = await stack.newPhonePage();
-    await page.clock.install({ time: AT });
-    await page.clock.resume();
     await page.addInitScript(() => {
       for (const target of [window, Document.prototype, HTMLElement.prototype, SVGElement.prototype]) {
         // Wherever along its prototype chain the handler property is defined.
