@@ -105,9 +105,8 @@ describe("API faults", () => {
     }
 
     before(async () => {
-      page = await stack.newPhonePage();
+      page = await stack.newPhonePage({ timers: "test" });
       consoleLines = collectConsole(page);
-      await page.clock.install({ time: stack.service.now() });
       await page.goto(stack.appUrl);
       await shows(page, "/Login");
       await signInWithEmail(page);

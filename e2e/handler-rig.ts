@@ -4,7 +4,14 @@ import assert from "node:assert/strict";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { CHANNELS, type Channel, streamUrl } from "../service/catalog/channels";
 import type { ServiceHandle } from "../service/index";
-import { assertOneSounding, collectConsole, launchBrowser, newPhoneContext, startTestService } from "./harness";
+import {
+  assertOneSounding,
+  collectConsole,
+  launchBrowser,
+  newPhoneContext,
+  type PhoneContextOptions,
+  startTestService,
+} from "./harness";
 import "./pages/audio-handler-api";
 import { serveTestPages, type TestPages } from "./pages/build-pages";
 
@@ -36,8 +43,11 @@ export class HandlerRig {
   }
 
   /** A fresh phone page running the real handler registration. */
-  async openPage(init?: () => void): Promise<{ page: Page; console: string[] }> {
-    const context = await newPhoneContext(this._browser, { clockOf: this.service });
+  async openPage(
+    init?: () => void,
+    timers: PhoneContextOptions["timers"] = "real",
+  ): Promise<{ page: Page; console: string[] }> {
+    const context = await newPhoneContext(this._browser, { clockOf: this.service, timers });
     this._contexts.push(context);
     const page = await context.newPage();
     const console = collectConsole(page);

@@ -62,10 +62,16 @@ export function startTestService(options: ServiceOptions & { at?: number } = {})
 export interface PhoneContextOptions extends BrowserContextOptions {
   /** The service whose clock the page's `Date` follows, so that the page and the guide agree on now. */
   clockOf?: { now(): number };
+  /**
+   * "test": the page's timers and `Date` run on Playwright's clock, installed at the service's now and moved
+   * only by the journey (`page.clock.fastForward`), instead of following the service's clock in real time.
+   * The two never mix: Playwright's clock would take the shifted `Date` for the browser's own.
+   */
+  timers?: "real" | "test";
 }
 
 export async function newPhoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
-  const { clockOf, ...contextOptions } = options;
+  const { clockOf, timers = "real", ...contextOptions } = options;
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -74,7 +80,8 @@ export async function newPhoneContext(browser: Browser, options: PhoneContextOpt
     locale: "en-US",
     ...contextOptions,
   });
-  if (clockOf) await followClock(context, clockOf);
+  if (clockOf && timers === "test") await context.clock.install({ time: clockOf.now() });
+  else if (clockOf) await followClock(context, clockOf);
   return context;
 }
 
@@ -109,7 +116,7 @@ export interface Stack {
    * A fresh phone-sized page in a new context (empty storage: a fresh install), e.g. in another time zone,
    * whose clock reads the service's now.
    */
-  newPhonePage(options?: BrowserContextOptions): Promise<Page>;
+  newPhonePage(options?: Omit<PhoneContextOptions, "clockOf">): Promise<Page>;
   /** Hands over (and forgets) the Content-Security-Policy violation reports so far, for a test to judge. */
   takePolicyViolations(): string[];
   /** Fails when the app's policy was violated and no test took the report: every journey runs under it. */

@@ -223,8 +223,7 @@ describe("stream recovery in Chromium", () => {
   }
 
   it("an HLS station paused longer than its buffer stops loading, and plays from live again", TIMEOUT, async () => {
-    const { page } = await rig.openPage();
-    await page.clock.install({ time: rig.service.now() });
+    const { page } = await rig.openPage(undefined, "test");
     await page.clock.resume();
     await sendUrl(page, rig.stationUrl("hls"));
     await assertAdvancing(page);
