@@ -43,8 +43,11 @@ describe.each(["Europe/Sarajevo", "America/New_York", "Asia/Tokyo", "UTC"])("a d
     ["20260701200000 +0100", Date.UTC(2026, 6, 1, 18, 0), "20:00"],
     // Skipped by the spring change: the same time after it.
     ["20260329023000 +0100", Date.UTC(2026, 2, 29, 1, 30), "03:30"],
-    // Twice on the autumn night: the first time, still in summer time.
-    ["20261025023000 +0100", Date.UTC(2026, 9, 25, 0, 30), "02:30"],
+    // Twice on the autumn night: the written offset tells which (the guide's own in that hour only), and
+    // one that names neither is the first time, still in summer time.
+    ["20261025023000 +0200", Date.UTC(2026, 9, 25, 0, 30), "02:30"],
+    ["20261025023000 +0100", Date.UTC(2026, 9, 25, 1, 30), "02:30"],
+    ["20261025023000 +0500", Date.UTC(2026, 9, 25, 0, 30), "02:30"],
   ])("%s is the instant %i, labelled %s", (text, instant, label) => {
     inGuideZone("Europe/Sarajevo", zone, 0);
     expect(utility.dateStringToMillis(text)).toBe(instant);

@@ -125,7 +125,11 @@ function readDateString(text: string): number {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
     throw new FormatException(`Invalid date-time: ${text}`);
   }
-  return guideWallClock(year, month, day, hour, minute, second);
+  const offset = / ([+-])(\d{2})(\d{2})$/.exec(text);
+  const writtenOffset = offset
+    ? (offset[1] === "-" ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3]))
+    : undefined;
+  return guideWallClock(year, month, day, hour, minute, second, writtenOffset);
 }
 
 /** The stored values of the device and session, sign-out, and the small stateless helpers. */
