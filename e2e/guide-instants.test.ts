@@ -1,7 +1,7 @@
 // The instants where a guide most often goes wrong, each pinned on the service's clock and the page's: just
 // after midnight on New Year's Day, the last programme of a year, the first hour of summer time and the hour
-// that autumn repeats. At each the home row, the player and the guide's day strip agree on what is on air
-// and which day is today, on a phone in the guide's zone and on phones in zones far from it.
+// that autumn repeats. At each the home row, the player's title and seek bar and the guide's day strip agree
+// on what is on air, since when, and which day is today, on a phone in the guide's zone and in zones far from it.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { addDays, format } from "date-fns";
@@ -18,7 +18,8 @@ const INSTANTS = [
   { name: "just after midnight on New Year's Day", at: "2027-01-01T00:05:00+01:00", zone: "Europe/Sarajevo" },
   { name: "the last programme of the year", at: "2026-12-31T23:50:00+01:00", zone: "America/New_York" },
   { name: "the first hour of summer time", at: "2027-03-28T03:10:00+02:00", zone: "Asia/Tokyo" },
-  { name: "the hour that autumn repeats", at: "2027-10-31T02:30:00+01:00", zone: "Europe/Sarajevo" },
+  // A programme began at 02:40 the second time the clock showed it.
+  { name: "the hour that autumn repeats", at: "2027-10-31T02:45:00+01:00", zone: "Europe/Sarajevo" },
 ];
 
 describe("the guide at awkward instants", () => {
@@ -42,6 +43,13 @@ describe("the guide at awkward instants", () => {
         await row.getByRole("button", { name: STATION.name, exact: true }).tap();
         await page.locator('.navigator-page[data-route="/PlayerScreen"]').waitFor({ state: "visible" });
         await shown.locator(".player-title", { hasText: onAir.title }).waitFor({ timeout: 20_000 });
+        const slider = shown.getByRole("slider", { name: "Položaj u emisiji" });
+        const into = Number(await slider.getAttribute("aria-valuenow"));
+        const onAirFor = (stack.service.now() - onAir.start) / 1000;
+        assert.ok(
+          Math.abs(into - onAirFor) <= 5,
+          `the thumb stands ${into} s into the programme, on air ${onAirFor} s`,
+        );
 
         await shown.getByRole("button", { name: "Arhiva" }).tap();
         const screen = page.locator(".catch-up-screen");
