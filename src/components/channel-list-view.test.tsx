@@ -180,7 +180,8 @@ describe("ChannelListView", () => {
       await waitFor(() => expect(asked()).toHaveLength(9));
       expect(asked()).toEqual(many.slice(0, 9).map((s) => s.id));
       expect(logos().map((img) => img.getAttribute("src"))).toEqual(many.slice(0, 9).map((s) => s.formatedImage));
-      expect(visibility.nearWatched).toBe(30);
+      // The rest of the list is built after the first frames.
+      await waitFor(() => expect(visibility.nearWatched).toBe(30));
 
       const row = (n: number) => document.querySelectorAll(".channel-row")[n] as Element;
       // Swept past by a fling: near for less than a moment, it asks for nothing.

@@ -35,6 +35,7 @@ import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
 import { NetworkImage } from "./network-image";
 import { useNearWindow } from "./use-near-window";
+import { useRowsInSteps } from "./use-rows-in-steps";
 
 export interface ChannelListProps {
   /** Hosted inside the player screen (a tap switches in place) rather than on a home tab. */
@@ -119,6 +120,9 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     if (element && !(first && target === 0)) element.scrollTop = target;
   }, [channels, marks]);
 
+  // The first window's rows (down to the marked one) come with the list; the rest after its first frames.
+  const rowsToBuild = useRowsInSteps(stations.length, Math.max(selectedIndex + 1, 0) + ROWS_IN_FIRST_WINDOW);
+
   // A failed refresh leaves the held list on screen (the provider tries again); only with nothing to show,
   // failed or delivered empty, is the list empty.
   const settled = channels !== undefined && channels.status !== Status.LOADING;
@@ -152,9 +156,10 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   latestOpenScreen.current = openScreen;
 
   const held = HolderApiData.instance().currentlyPlaying;
+  const shownStations = stations.slice(0, rowsToBuild);
   return (
     <div className="scrolling-list channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
-      {stations.map((station, index) => {
+      {shownStations.map((station, index) => {
         const entry = rowEntry(station, nowPlaying, held);
         return (
           <ChannelRow

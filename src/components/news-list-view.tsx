@@ -14,6 +14,7 @@ import { NetworkImage } from "./network-image";
 import { sanitiseNewsText, withoutLineBreaks } from "./news-html";
 import { NewsHtmlView } from "./news-html-view";
 import { useNearWindow } from "./use-near-window";
+import { useRowsInSteps } from "./use-rows-in-steps";
 
 export interface NewsListViewProps {
   /** A tapped card's item (the news tab pushes its article page). */
@@ -57,9 +58,10 @@ const CARDS_IN_FIRST_WINDOW = 5;
 
 function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(item: News): void }) {
   const list = useRef<HTMLDivElement>(null);
+  const built = useRowsInSteps(items.length, CARDS_IN_FIRST_WINDOW);
   return (
     <div className="scrolling-list news-list" ref={list}>
-      {items.map((item, index) => (
+      {items.slice(0, built).map((item, index) => (
         <NewsCard
           // biome-ignore lint/suspicious/noArrayIndexKey: the feed has no ids; a new list replaces every card
           key={index}
