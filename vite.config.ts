@@ -99,6 +99,25 @@ const preloadViews: Plugin = {
   },
 };
 
+/**
+ * The native sign-in plugin imports, for its side effect, the web code that finishes a provider's OAuth
+ * popup in a browser page (with the web Google, OAuth2, Twitter and Telegram providers it needs). Only the
+ * native shell loads the plugin, and there the providers sign in natively, never through a web popup: that
+ * module is left out, so the native chunk carries no web-only providers.
+ */
+const NATIVE_SIGN_IN_WITHOUT_WEB_POPUP = "\0ondrava-no-web-oauth-popup";
+const nativeSignInWithoutWebPopup: Plugin = {
+  name: "ondrava-native-sign-in-without-web-popup",
+  enforce: "pre",
+  resolveId(source, importer) {
+    const fromPlugin = importer
+      ?.replaceAll("\\", "/")
+      .endsWith("@capgo/capacitor-social-login/dist/esm/social-login.js");
+    return fromPlugin && source === "./oauth-popup-redirect" ? NATIVE_SIGN_IN_WITHOUT_WEB_POPUP : null;
+  },
+  load: (id) => (id === NATIVE_SIGN_IN_WITHOUT_WEB_POPUP ? "export {};" : null),
+};
+
 /** What the bundler tells of its module graph while it splits chunks. */
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -145,6 +164,7 @@ export default defineConfig({
   plugins: [
     devWithoutContentPolicy,
     preloadViews,
+    nativeSignInWithoutWebPopup,
     react(),
     VitePWA({
       // Registered by the web platform after load (no inline script, so the CSP keeps script-src 'self').
