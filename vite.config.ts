@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { reachableFiles } from "./scripts/precache-reach";
 
 const CANVAS = "#121419";
 
@@ -24,11 +25,14 @@ const SIGNED_IN_CODE = ["/src/screens/signed-in-screens.ts", "/register-audio-se
  * request is on its way (src/screens/screen-chunks.ts), so their running never holds up the identify replies.
  */
 let base = "/";
+/** Where the build is written (the precache's manifest reads the written files). */
+let outDir = resolve(import.meta.dirname, "dist");
 const preloadViews: Plugin = {
   name: "ondrava-preload-views",
   apply: "build",
   configResolved(config) {
     base = config.base;
+    outDir = resolve(config.root, config.build.outDir);
   },
   transformIndexHtml: {
     order: "post",
@@ -200,6 +204,16 @@ export default defineConfig({
           "**/native-platform-*.js",
           "**/*-{arabic,cyrillic,cyrillic-ext,hebrew,greek,greek-ext,vietnamese}-*",
           "**/{google_dark,facebook_new}-*.png",
+        ],
+        // Nor anything no page, script or style names: the chunks only the native shell's code imports.
+        manifestTransforms: [
+          (entries) => {
+            const loadable = reachableFiles(
+              outDir,
+              entries.map((entry) => entry.url),
+            );
+            return { manifest: entries.filter((entry) => loadable.has(entry.url)) };
+          },
         ],
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

@@ -1,9 +1,10 @@
 // What installing the web app downloads: every file its service worker precaches, against the precached
-// files the app can load at all (reached from index.html and the web manifest through the references of
-// the pages, scripts and styles). A ratio over 1 means files are downloaded that nothing ever asks for.
+// files the app can load at all (scripts/precache-reach.ts). A ratio over 1 means files are downloaded
+// that nothing ever asks for.
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { DIST_DIR } from "../e2e/harness";
+import { reachableFiles } from "../scripts/precache-reach";
 import { buildApp } from "./app-session";
 import type { Figure } from "./figure";
 
@@ -13,27 +14,12 @@ async function precached(): Promise<string[]> {
   return [...new Set([...worker.matchAll(/\burl:"([^"]+)"/g)].map((match) => match[1] as string))];
 }
 
-/** The precached files reachable from the page and the manifest: a file counts once another names it. */
-async function reachable(files: readonly string[]): Promise<Set<string>> {
-  const byName = new Map(files.map((file) => [file.slice(file.lastIndexOf("/") + 1), file]));
-  const reached = new Set<string>();
-  const pending = ["index.html", "manifest.webmanifest"].filter((file) => files.includes(file));
-  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-    if (reached.has(file)) continue;
-    reached.add(file);
-    if (!/\.(html|js|css|webmanifest)$/.test(file)) continue;
-    const text = await readFile(join(DIST_DIR, file), "utf8");
-    for (const [name, other] of byName) if (!reached.has(other) && text.includes(name)) pending.push(other);
-  }
-  return reached;
-}
-
 export const precacheSize: Figure = {
   name: "precache of the web app (install download)",
   async measure() {
     await buildApp();
     const files = await precached();
-    const loadable = await reachable(files);
+    const loadable = reachableFiles(DIST_DIR, files);
     const size = async (list: Iterable<string>) => {
       let bytes = 0;
       for (const file of list) bytes += (await stat(join(DIST_DIR, file))).size;
