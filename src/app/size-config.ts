@@ -2,6 +2,8 @@
 // so styles can say calc(4.6 * var(--sbh)). They are measured on the app's column (#root), which in a wide
 // browser window is narrower than the window.
 
+import { useSyncExternalStore } from "react";
+
 let probe: HTMLDivElement | undefined;
 
 function appColumn(): HTMLElement {
@@ -34,6 +36,21 @@ export class SizeConfig {
   private static _safeAreaHorizontal = 0;
   private static _safeAreaVertical = 0;
 
+  private static _version = 0;
+  private static _units = "";
+  private static readonly _listeners = new Set<() => void>();
+
+  /** Calls back whenever the units change (a rotation, a resized window); returns the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    SizeConfig._listeners.add(listener);
+    return () => SizeConfig._listeners.delete(listener);
+  }
+
+  /** Moves on whenever the units change. */
+  static version(): number {
+    return SizeConfig._version;
+  }
+
   /** Measures the app's column and the safe-area insets and publishes the units. */
   static init(): void {
     const root = document.documentElement;
@@ -49,6 +66,11 @@ export class SizeConfig {
     root.style.setProperty("--sbh", `${SizeConfig.safeBlockHorizontal}px`);
     root.style.setProperty("--sbv", `${SizeConfig.safeBlockVertical}px`);
     root.style.setProperty("--screen-width", `${SizeConfig.screenWidth}px`);
+    const units = `${SizeConfig.screenWidth} ${SizeConfig.safeBlockHorizontal} ${SizeConfig.safeBlockVertical}`;
+    if (units === SizeConfig._units) return;
+    SizeConfig._units = units;
+    SizeConfig._version += 1;
+    for (const listener of [...SizeConfig._listeners]) listener();
   }
 
   /** A text size given in units, kept readable (the styles' `max(var(--min-text), …)`). */
@@ -65,4 +87,9 @@ export class SizeConfig {
     observer.observe(insetProbe(), { box: "border-box" });
     return () => observer.disconnect();
   }
+}
+
+/** Draws the calling view again whenever the size units change, for sizes it computes from them. */
+export function useSizeUnits(): void {
+  useSyncExternalStore(SizeConfig.subscribe, SizeConfig.version, SizeConfig.version);
 }

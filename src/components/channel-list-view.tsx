@@ -16,7 +16,7 @@ import { afterNextPaint } from "../app/after-paint";
 import { useBlocs, useRadioSession } from "../app/blocs-context";
 import { type Navigator, useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
-import { SizeConfig } from "../app/size-config";
+import { SizeConfig, useSizeUnits } from "../app/size-config";
 import { useObservable } from "../app/use-observable";
 import { ChangeHeaderImage } from "../blocs/header-image-bloc";
 import { ChangeVideoChannel } from "../blocs/video-url-bloc";
@@ -103,6 +103,8 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const stations = all.filter((station) => station.audioOnly === isRadio);
   const selectedRadioIndex = stations.filter((s) => s.audioOnly).findIndex((s) => s.isSelected);
   const selectedTVIndex = stations.filter((s) => !s.audioOnly).findIndex((s) => s.isSelected);
+  // Rows are sized in units: a rotation sizes them again.
+  useSizeUnits();
   const itemHeight = rowHeight();
   const selectedIndex = isRadio ? selectedRadioIndex : selectedTVIndex;
 
