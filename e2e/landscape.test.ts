@@ -74,7 +74,7 @@ describe("a phone on its side", () => {
   });
 
   it(
-    "home, player, settings, catch-up, news, article and TV pass the checks; rows hold their lines",
+    "home, player, settings, catch-up, news, article, link page and TV pass the checks; rows hold their lines",
     STEP,
     async () => {
       const page = await stack.newPhonePage(ON_ITS_SIDE);
@@ -114,6 +114,11 @@ describe("a phone on its side", () => {
       await shown(page).locator(".news-card-box").first().tap();
       await page.locator(".article-screen:visible .article-title").waitFor({ timeout: 20_000 });
       await assertScreen(page, "article");
+      await page.locator(".article-screen:visible .article-description a", { hasText: "program uživo" }).tap();
+      await page.locator(".hyper-link-screen:visible").waitFor();
+      await assertScreen(page, "link page");
+      await shown(page).getByRole("button", { name: "Nazad" }).tap();
+      await page.locator(".article-screen:visible").waitFor();
       await shown(page).getByRole("button", { name: "Nazad" }).tap();
       await shows(page, "/PlayerScreen");
 
@@ -145,4 +150,23 @@ describe("a phone on its side", () => {
       await page.context().close();
     },
   );
+  it("turned on its side, the rows are sized again for the short window", STEP, async () => {
+    const page = await stack.newPhonePage({ locale: "bs-BA" });
+    await page.goto(stack.appUrl);
+    await signIn(page, DEMO_ACCOUNT);
+    await page.locator(".channel-row-programme").first().waitFor({ timeout: 20_000 });
+    const rowHeight = () =>
+      shown(page)
+        .locator(".channel-row-line")
+        .first()
+        .evaluate((row) => row.clientHeight);
+    const upright = await rowHeight();
+    await page.setViewportSize(ON_ITS_SIDE.viewport);
+    await page.waitForFunction((upright) => {
+      const row = document.querySelector(".navigator-page:not([inert]) .channel-row-line");
+      return row !== null && row.clientHeight < upright / 1.5;
+    }, upright);
+    await assertRowsHoldTheirTexts(page, "home on its side");
+    await page.context().close();
+  });
 });
