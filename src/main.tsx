@@ -7,6 +7,7 @@ import { settings } from "./networking/settings";
 import { platform } from "./platform";
 import { logOut } from "./session/sign-out";
 import { identifyAndSignIn, StartUpProgress, startBeforeViews } from "./start-up";
+import { oneLine } from "./utils/log-text";
 import { Utility } from "./utils/utility";
 
 // The entry module's start-up functions, as the screens and tests know them.
@@ -28,8 +29,9 @@ export async function main(root: Root, progress = new StartUpProgress()): Promis
   root.render(<Ondrava />);
 }
 
+/** Shown and logged: one line of bounded length, whatever failed. */
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return oneLine(error instanceof Error ? error.message : String(error));
 }
 
 let failures = 0;

@@ -4,6 +4,7 @@ import { shownFailure } from "../networking/api-exceptions";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import { ApiRepository } from "../repository/api-repository";
+import { oneLine } from "../utils/log-text";
 import type { SignInCredentials } from "../utils/utility";
 import { SingleSubscriptionController } from "./single-subscription-controller";
 
@@ -50,7 +51,7 @@ export class LoginBloc {
       outcome = ApiResponse.completed(await request());
     } catch (error) {
       outcome = ApiResponse.error<User>(shownFailure(error));
-      console.log(String(error));
+      console.log(oneLine(String(error)));
     }
     this.loginListSink.add(outcome);
     return outcome;

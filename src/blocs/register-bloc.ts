@@ -3,6 +3,7 @@ import { shownFailure } from "../networking/api-exceptions";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import { ApiRepository } from "../repository/api-repository";
+import { oneLine } from "../utils/log-text";
 import { SingleSubscriptionController } from "./single-subscription-controller";
 
 export class RegisterBloc {
@@ -25,7 +26,7 @@ export class RegisterBloc {
       this.registerSink.add(ApiResponse.completed(reply));
     } catch (error) {
       this.registerSink.add(ApiResponse.error<string>(shownFailure(error)));
-      console.log(String(error));
+      console.log(oneLine(String(error)));
     }
   }
 }

@@ -14,6 +14,7 @@ import { ApiRepository } from "../../repository/api-repository";
 import { syncData } from "../../sync/sync-data";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
+import { oneLine } from "../../utils/log-text";
 import { type SignInCredentials, Utility } from "../../utils/utility";
 import { preloadSignedInScreens } from "../screen-chunks";
 import { appleSignInOptions } from "./apple-sign-in-options";
@@ -102,7 +103,7 @@ export function Login() {
       await identifyDevice();
     } catch (error) {
       requestInProgress.current = false;
-      setError(String(error));
+      setError(oneLine(String(error)));
       return;
     }
     await signIn({ kind: "email", email, password });
@@ -124,7 +125,7 @@ export function Login() {
       // Identified again: the sign-in request names the session id the identify exchange stores.
       await identifyDevice();
     } catch (error) {
-      setError(String(error));
+      setError(oneLine(String(error)));
       return;
     }
     const facebook = platform().signIn.facebook;
