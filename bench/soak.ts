@@ -1,7 +1,8 @@
 // `npm run soak -- --minutes N` (default 60): plays an MP3 station on the production build for N minutes with
 // one fault a minute from the reference service's controls, cycling every kind, and prints a row a minute:
 // the fault, the silence it caused, the most progressive streams open at once, the heap after a forced GC,
-// DOM nodes and event listeners. Then the heap's slope over the minutes after the first five.
+// DOM nodes and event listeners. Then the heap's slope over the minutes after the first five and, when it
+// grows, what grew: the object kinds whose size grew most between a heap snapshot then and one at the end.
 import type { CDPSession, Page } from "playwright-core";
 import { recordAudioElements, type Stack, startStack } from "../e2e/harness";
 import { buildApp, homeRow, mp3Stations, signedInPage, tapToPlaying } from "./app-session";
@@ -81,6 +82,49 @@ async function watchMinute(page: Page, stack: Stack, untilMs: number): Promise<{
   return { silence: silentMs / 1000, open };
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** Bytes held by each kind of object ("object Map", "closure tick", "string"), from a heap snapshot. */
+async function sizesByKind(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const heap = JSON.parse(chunks.join("")) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ["type", "name", "self_size"].map((field) => fields.indexOf(field)) as [
+    number,
+    number,
+    number,
+  ];
+  const types = heap.snapshot.meta.node_types[0];
+  const sizes = new Map<string, number>();
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const type = types[heap.nodes[i + typeAt] ?? 0] ?? "?";
+    // Strings and code are named by their content: only their kind says anything.
+    const named = type === "object" || type === "closure" || type === "native";
+    const kind = named ? `${type} ${heap.strings[heap.nodes[i + nameAt] ?? 0] ?? "?"}` : type;
+    sizes.set(kind, (sizes.get(kind) ?? 0) + (heap.nodes[i + sizeAt] ?? 0));
+  }
+  return sizes;
+}
+
+/** The kinds that grew most from `before` to `after`, in KB. */
+function growth(before: Map<string, number>, after: Map<string, number>, top = 8): string[] {
+  return [...after]
+    .map(([kind, size]) => [kind, (size - (before.get(kind) ?? 0)) / 1024] as const)
+    .filter(([, grown]) => grown > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([kind, grown]) => `  +${grown.toFixed(1)} KB  ${kind}`);
+}
+
 /** Least-squares slope of `values` per step. */
 function slope(values: readonly number[]): number {
   const n = values.length;
@@ -111,6 +155,7 @@ async function soak(minutes: number): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
     const heaps: number[] = [];
+    let warmSizes: Map<string, number> | null = null;
     console.log("minute | fault            | silence s | streams open | heap KB | DOM nodes | listeners");
     const started = Date.now();
     for (let minute = 1; minute <= minutes; minute += 1) {
@@ -120,6 +165,7 @@ async function soak(minutes: number): Promise<void> {
       const heap = await heapAfterGc(cdp);
       const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
       heaps.push(heap);
+      if (minute === WARM_UP_MINUTES) warmSizes = await sizesByKind(cdp);
       console.log(
         [
           String(minute).padStart(6),
@@ -134,12 +180,19 @@ async function soak(minutes: number): Promise<void> {
       // The next minute starts on its own mark, whatever the sampling took.
       await new Promise((done) => setTimeout(done, Math.max(0, started + minute * MINUTE_MS - Date.now())));
     }
-    const settled = heaps.slice(WARM_UP_MINUTES);
+    const settled = heaps.slice(WARM_UP_MINUTES - 1);
+    if (settled.length < 2 || warmSizes === null) {
+      console.log(`heap slope: needs more than ${WARM_UP_MINUTES} minutes`);
+      return;
+    }
+    const perMinute = slope(settled);
     console.log(
-      settled.length >= 2
-        ? `heap slope after minute ${WARM_UP_MINUTES}: ${slope(settled).toFixed(1)} KB/min over ${settled.length} minutes`
-        : `heap slope: needs more than ${WARM_UP_MINUTES + 1} minutes`,
+      `heap slope from minute ${WARM_UP_MINUTES}: ${perMinute.toFixed(1)} KB/min over ${settled.length} minutes`,
     );
+    if (perMinute > 0) {
+      console.log(`grew most since minute ${WARM_UP_MINUTES} (heap snapshots):`);
+      for (const line of growth(warmSizes, await sizesByKind(cdp))) console.log(line);
+    }
   } finally {
     await stack.close();
   }
