@@ -1,9 +1,8 @@
 import { createContext, type ReactNode, useContext, useState } from "react";
 import type { BlocRegistry } from "../blocs/bloc-registry";
 import { RadioSession } from "../listening/radio-session";
-import { SyncProvider } from "../sync/sync-provider";
+import { programmeOnAir } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
-import { HolderApiData } from "../utils/holder-api-data";
 
 interface Shared {
   registry: BlocRegistry;
@@ -17,8 +16,8 @@ export function createRadioSession(blocs: BlocRegistry): RadioSession {
   return new RadioSession({
     blocs,
     audio: () => Constants.audioHandler,
-    programmeOnAir: (stationId) =>
-      SyncProvider.getInstance(HolderApiData.instance().config).initialLoadCurrentEpg(stationId),
+    // The sync's code stays out of the first screen's download.
+    programmeOnAir,
   });
 }
 

@@ -1,3 +1,4 @@
+import type { Program } from "../models/program";
 import { loadOnce } from "../platform/load-once";
 import { HolderApiData } from "../utils/holder-api-data";
 import { parseWholeMinutes } from "../utils/utility";
@@ -17,6 +18,12 @@ export async function syncData(): Promise<void> {
   const minutes = parseWholeMinutes(config.module?.channelRefreshInterval, "channel refresh interval");
   const { SyncProvider } = await loadSync();
   SyncProvider.getInstance(config).startSyncData(minutes * 60);
+}
+
+/** The programme on air of a station, through the sync's code (fetched first if need be). */
+export async function programmeOnAir(stationId: string): Promise<Program> {
+  const { SyncProvider } = await loadSync();
+  return SyncProvider.getInstance(HolderApiData.instance().config).initialLoadCurrentEpg(stationId);
 }
 
 /** Stops the periodic sync (sign-out). */
