@@ -1,6 +1,8 @@
 import { createContext, type ReactNode, useContext, useState } from "react";
 import type { BlocRegistry } from "../blocs/bloc-registry";
+import { ListenerLibrary } from "../listening/library/listener-library";
 import { RadioSession } from "../listening/radio-session";
+import { platform } from "../platform";
 import { programmeOnAir } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
 
@@ -18,6 +20,7 @@ export function createRadioSession(blocs: BlocRegistry): RadioSession {
     audio: () => Constants.audioHandler,
     // The sync's code stays out of the first screen's download.
     programmeOnAir,
+    library: new ListenerLibrary(() => platform().preferences),
   });
 }
 

@@ -12,6 +12,8 @@ export interface TabScaffoldProps {
   pages: readonly ReactNode[];
   tvChannels: readonly RadioStation[];
   initialIndex?: number;
+  /** Drawn above the tab bar, over the pages' ends (the home screen's resume bar). */
+  accessory?: ReactNode;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface TabScaffoldProps {
  * first shown or a swipe brings it into view, and then stays alive; it learns whether it is the selected
  * tab through `useTabSelected`.
  */
-export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffoldProps) {
+export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: TabScaffoldProps) {
   const [index, setIndex] = useState(initialIndex);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
   const pager = useRef<HTMLDivElement>(null);
@@ -95,6 +97,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0 }: TabScaffold
         ))}
       </div>
       <nav className="tab-scaffold-bar" ref={bar}>
+        {accessory}
         <div className="tab-scaffold-tabs" role="tablist">
           {headers.map((header, i) => (
             <button

@@ -10,6 +10,7 @@ import { useClock as installClock, ManualClock, systemClock } from "../utils/clo
 import { HolderApiData } from "../utils/holder-api-data";
 import { SeekBarVariables } from "../utils/seek-constant";
 import { AudioPlayerHandler } from "./audio-player-handler";
+import { ListenerLibrary } from "./library/listener-library";
 import { RadioSession, type RadioSnapshot, untilNewStreamSounds } from "./radio-session";
 
 function station(id: string): RadioStation {
@@ -58,6 +59,7 @@ class Rig {
         this.asked.push(id);
         return new Promise((resolve) => this._answers.push(resolve));
       },
+      library: new ListenerLibrary(() => fakes.preferences),
     });
   }
 

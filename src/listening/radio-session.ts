@@ -13,6 +13,7 @@ import { delayedStreamUrl } from "../utils/delayed-stream";
 import { HolderApiData } from "../utils/holder-api-data";
 import { failureLogger } from "../utils/log-text";
 import { SeekBarVariables } from "../utils/seek-constant";
+import type { ListenerLibrary } from "./library/listener-library";
 
 /** What the session asks of the process's audio handler. */
 export type SessionAudio = Pick<
@@ -26,6 +27,8 @@ export interface RadioSessionDeps {
   audio(): SessionAudio;
   /** The programme on air of a station; never fails (an unknown one comes back empty). */
   programmeOnAir(stationId: string): Promise<Program>;
+  /** The listener's own last station and favourites. */
+  library: ListenerLibrary;
 }
 
 /** Everything the radio views draw, in one value. */
@@ -61,6 +64,10 @@ export class RadioSession {
     return this._deps.blocs;
   }
 
+  get library(): ListenerLibrary {
+    return this._deps.library;
+  }
+
   /**
    * Listen to a station (a tap on a list, or the player opened on the last one): its stream starts at once,
    * in the caller's task; the station, header image, a fresh seek state and the programme on air follow once
@@ -88,6 +95,7 @@ export class RadioSession {
     this._blocs.headerImageBloc.add(new ChangeHeaderImage(station.formatedImage));
     this._blocs.stationBloc.add(new ChangeStation(station));
     this._play(station.audioURL);
+    this.library.remember(station.id ?? "");
     this._showProgramme(await this._deps.programmeOnAir(station.id ?? ""));
   }
 
@@ -167,6 +175,7 @@ export class RadioSession {
   forgetSelections(): void {
     ++this._choices;
     this._blocs.reset();
+    this.library.close();
   }
 
   /** The session's state now. */
@@ -249,6 +258,7 @@ export class RadioSession {
     blocs.headerImageBloc.add(new ChangeHeaderImage(headerImageUrl));
     blocs.stationBloc.add(new ChangeStation(station));
     SeekBarVariables.instance().defaultValue();
+    if (station.audioOnly) this.library.remember(station.id ?? "");
     const choice = this._choices;
     // The choice does not wait for the programme: the player shows it once it is known.
     void this._deps.programmeOnAir(station.id ?? "").then((program) => {

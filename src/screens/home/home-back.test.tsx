@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
+import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocsProvider } from "../../app/blocs-context";
 import { type Navigator, type RouteTable, StackNavigator, useNavigator } from "../../app/navigator";
@@ -65,6 +66,7 @@ describe("Home back action", () => {
       stop: async () => {
         stops += 1;
       },
+      playbackState: new BehaviorSubject({ controls: [], processingState: "idle", playing: false, position: 0 }),
     } as unknown as AudioPlayerHandler;
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useRadioSession } from "../../app/blocs-context";
 import { useBackHandler, useNavigator } from "../../app/navigator";
+import { ResumeBar } from "../../components/resume-bar";
 import { backOnLastScreen } from "../../components/retain-app";
 import { TabScaffold } from "../../components/tab-scaffold";
 import { Constants } from "../../utils/constants";
@@ -44,5 +45,5 @@ export function Home() {
     return backOnLastScreen(navigator);
   });
 
-  return <TabScaffold pages={pages} tvChannels={tvChannels} />;
+  return <TabScaffold pages={pages} tvChannels={tvChannels} accessory={<ResumeBar />} />;
 }

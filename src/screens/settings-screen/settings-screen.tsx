@@ -2,6 +2,7 @@ import "./settings-screen.css";
 import { useEffect, useState } from "react";
 import { useRadioSession } from "../../app/blocs-context";
 import { useNavigator } from "../../app/navigator";
+import { useLibrary } from "../../app/use-library";
 import { platform } from "../../platform";
 import { logOut } from "../../session/sign-out";
 import { assetUrl } from "../../utils/assets";
@@ -51,6 +52,8 @@ export function SettingsScreen() {
         <Divider />
         <SettingsRow icon="lib/assets/img/info.svg" label="Verzija aplikacije" value={version} />
         <Divider />
+        <ResumeAtLaunchRow />
+        <Divider />
         <button type="button" className="settings-row settings-row-action" onClick={signOut}>
           <span className="settings-row-icon">
             <Icon asset="lib/assets/img/exit.svg" colour="#8f9096" />
@@ -60,6 +63,27 @@ export function SettingsScreen() {
         <Divider />
       </div>
     </div>
+  );
+}
+
+/** The listener's choice to start the last station as the app opens (the phone shells let it start untapped). */
+function ResumeAtLaunchRow() {
+  const session = useRadioSession();
+  const { resumeAtLaunch } = useLibrary();
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={resumeAtLaunch}
+      className="settings-row settings-row-action"
+      onClick={() => session.library.setResumeAtLaunch(!resumeAtLaunch)}
+    >
+      <span className="settings-row-icon">
+        <Icon asset="lib/assets/img/radio.png" colour="#8f9096" />
+      </span>
+      <span className="settings-row-label">Pokreni posljednju stanicu pri otvaranju</span>
+      <span className="settings-switch" data-on={resumeAtLaunch} aria-hidden="true" />
+    </button>
   );
 }
 

@@ -3,10 +3,12 @@ import { BehaviorSubject, Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocRegistry } from "../../../../../blocs/bloc-registry";
 import { ChangeEpgProgram } from "../../../../../blocs/epg-program-bloc";
+import { ListenerLibrary } from "../../../../../listening/library/listener-library";
 import { RadioSession, type SessionAudio } from "../../../../../listening/radio-session";
 import { Program } from "../../../../../models/program";
 import { RadioStation } from "../../../../../models/radio-station";
 import type { PlaybackState } from "../../../../../platform/audio/definitions";
+import { FakePreferences } from "../../../../../platform/preferences/fake";
 import { useClock as installClock, ManualClock, systemClock } from "../../../../../utils/clock";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
 import { Utility } from "../../../../../utils/utility";
@@ -80,6 +82,7 @@ class Rig {
         blocs: this.blocs,
         audio: () => this.audio,
         programmeOnAir: this.provider.initialLoadCurrentEpg,
+        library: new ListenerLibrary(() => new FakePreferences()),
       }),
     });
     this._detach = this.controller.attach(this.epgProgramBloc.stream);

@@ -1,0 +1,15 @@
+import { useEffect } from "react";
+import type { LibraryState } from "../listening/library/listener-library";
+import { HolderApiData } from "../utils/holder-api-data";
+import { useRadioSession } from "./blocs-context";
+import { useObservable } from "./use-observable";
+
+/** The signed-in listener's own last station, favourites and start-up choice, loaded on first use. */
+export function useLibrary(): LibraryState {
+  const library = useRadioSession().library;
+  useEffect(() => {
+    // Loading reports its own failure; until it ends the view shows nothing of the library.
+    void library.open(HolderApiData.instance().user.subscriberId ?? "");
+  }, [library]);
+  return useObservable(library.states, library.state);
+}
