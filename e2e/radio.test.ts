@@ -188,7 +188,7 @@ describe("radio listening", () => {
     await assertOnlyPlaying(other.id, false);
     const selected = page.locator('.navigator-page:visible .channel-row[data-selected="true"]');
     assert.equal(await selected.count(), 1);
-    assert.equal(await selected.getByRole("button").getAttribute("aria-label"), other.name);
+    assert.equal(await selected.locator(".channel-row-box").getAttribute("aria-label"), other.name);
     station = other;
   });
 

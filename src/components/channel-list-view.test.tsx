@@ -54,10 +54,7 @@ async function renderList(list: ReactNode, blocs = new BlocRegistry()): Promise<
 }
 
 function rows(): (string | null)[] {
-  return screen
-    .queryAllByRole("button")
-    .filter((button) => button.closest(".channel-row"))
-    .map((row) => row.getAttribute("aria-label"));
+  return [...document.querySelectorAll(".channel-row .channel-row-box")].map((row) => row.getAttribute("aria-label"));
 }
 
 async function publish(event: ApiResponse<RadioStation[]>): Promise<void> {

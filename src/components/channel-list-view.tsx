@@ -17,9 +17,11 @@ import { useBlocs, useRadioSession } from "../app/blocs-context";
 import { type Navigator, useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
 import { SizeConfig, useSizeUnits } from "../app/size-config";
+import { useLibrary } from "../app/use-library";
 import { useObservable } from "../app/use-observable";
 import { ChangeHeaderImage } from "../blocs/header-image-bloc";
 import { ChangeVideoChannel } from "../blocs/video-url-bloc";
+import { favouriteStations } from "../listening/library/favourites";
 import type { CurrentProgram } from "../models/current-program";
 import { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
@@ -33,6 +35,7 @@ import { storeDefaultLastWatched } from "./channel-list-defaults";
 import { getCurrentlyPlaying } from "./currently-playing";
 import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
+import { FavouriteStar } from "./favourite-star";
 import { NetworkImage } from "./network-image";
 import { useNearWindow } from "./use-near-window";
 import { useRowsInSteps } from "./use-rows-in-steps";
@@ -54,6 +57,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const blocs = useBlocs();
   const session = useRadioSession();
   const navigator = useNavigator();
+  const library = useLibrary();
   const [provider] = useState(() => {
     console.log(`Channel list (${isRadio ? "radio" : "TV"}, ${inPlayer ? "player" : "home"})`);
     return SyncProvider.getInstance(HolderApiData.instance().config);
@@ -101,6 +105,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
 
   const all = completed ?? HolderApiData.instance().channels;
   const stations = all.filter((station) => station.audioOnly === isRadio);
+  const favourites = favouriteStations(library.favourites, stations);
   const selectedRadioIndex = stations.filter((s) => s.audioOnly).findIndex((s) => s.isSelected);
   const selectedTVIndex = stations.filter((s) => !s.audioOnly).findIndex((s) => s.isSelected);
   // Rows are sized in units: a rotation sizes them again.
@@ -115,7 +120,9 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   useLayoutEffect(() => {
     console.log(`selectedRadioIndex: ${selectedRadioIndex}`);
     console.log(`selectedTVIndex: ${selectedTVIndex}`);
-    const target = Math.max(0, selectedIndex * itemHeight + 20);
+    // Below the favourites and the two headings, when there are favourites.
+    const before = favourites.length > 0 ? favourites.length * itemHeight + 2 * HEADING_HEIGHT_PX : 0;
+    const target = selectedIndex < 0 ? 0 : before + selectedIndex * itemHeight + 20;
     const first = !built.current;
     built.current = true;
     const element = scroller.current;
@@ -159,34 +166,45 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
 
   const held = HolderApiData.instance().currentlyPlaying;
   const shownStations = stations.slice(0, rowsToBuild);
+  const row = (station: RadioStation, index: number, section: readonly RadioStation[], key: string, place: number) => {
+    const entry = rowEntry(station, nowPlaying, held);
+    return (
+      <ChannelRow
+        key={key}
+        station={station}
+        selected={station.isSelected}
+        first={index === 0}
+        last={index === section.length - 1}
+        inPlayer={inPlayer}
+        isRadio={isRadio}
+        itemHeight={itemHeight}
+        list={scroller}
+        index={place}
+        artist={entry ? (entry.artist ?? "").toUpperCase() : null}
+        song={entry ? (entry.song ?? "") : null}
+        hasNowPlaying={station.hasNowPlaying}
+        nowPlayingEvents={nowPlayingEvents}
+        epgCache={epgCache}
+        onTap={onTap}
+      />
+    );
+  };
   return (
     <div className="scrolling-list channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
-      {shownStations.map((station, index) => {
-        const entry = rowEntry(station, nowPlaying, held);
-        return (
-          <ChannelRow
-            key={station.id ?? `${station.channelName}-${index}`}
-            station={station}
-            selected={station.isSelected}
-            first={index === 0}
-            last={index === stations.length - 1}
-            inPlayer={inPlayer}
-            isRadio={isRadio}
-            itemHeight={itemHeight}
-            list={scroller}
-            index={index}
-            artist={entry ? (entry.artist ?? "").toUpperCase() : null}
-            song={entry ? (entry.song ?? "") : null}
-            hasNowPlaying={station.hasNowPlaying}
-            nowPlayingEvents={nowPlayingEvents}
-            epgCache={epgCache}
-            onTap={onTap}
-          />
-        );
-      })}
+      {favourites.length > 0 ? <h2 className="channel-list-heading">Omiljene</h2> : null}
+      {favourites.map((station, index) => row(station, index, favourites, `favourite-${station.id}`, index))}
+      {favourites.length > 0 ? (
+        <h2 className="channel-list-heading">{isRadio ? "Sve stanice" : "Svi kanali"}</h2>
+      ) : null}
+      {shownStations.map((station, index) =>
+        row(station, index, stations, station.id ?? `${station.channelName}-${index}`, favourites.length + index),
+      )}
     </div>
   );
 }
+
+/** The height of a section heading, as drawn by the stylesheet. */
+const HEADING_HEIGHT_PX = 40;
 
 /** Clears the mark of every station of the same medium and marks `station`. */
 function moveMark(stations: readonly RadioStation[], station: RadioStation): void {
@@ -310,6 +328,7 @@ const ChannelRow = memo(function ChannelRow({
           {artist !== null ? <span className="channel-row-artist">{artist}</span> : null}
           {song !== null ? <span className="channel-row-song">{song}</span> : null}
         </span>
+        <FavouriteStar stationId={station.id} className="channel-row-star" />
       </div>
     </div>
   );

@@ -132,6 +132,12 @@ export class AudioPlayerHandler implements RadioAudioHandler {
     else await this.play();
   }
 
+  onSkip: ((step: 1 | -1) => void) | null = null;
+
+  async skip(step: 1 | -1): Promise<void> {
+    this.onSkip?.(step);
+  }
+
   /**
    * A station chosen again: `url` starts afresh unless it is what sounds now, so a silent stream (paused,
    * failed, ended or still reconnecting) is restarted by choosing it.

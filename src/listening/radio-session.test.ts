@@ -232,6 +232,27 @@ describe("the radio session's intents", () => {
     expect(rig.urls).toEqual([TWO.audioURL]);
   });
 
+  it("steps from the lock screen round the favourites, else round the list", async () => {
+    const THREE = station("3");
+    HolderApiData.instance().channels = [ONE, TWO, THREE];
+    HolderApiData.instance().user.subscriberId = "S1";
+    await rig.session.library.open("S1");
+    await rig.listen(ONE);
+    const skip = async (step: 1 | -1) => {
+      rig.handler.onSkip?.(step);
+      await settle();
+      rig.sounds();
+      rig.clock.advance(100);
+      await settle();
+      return rig.blocs.stationBloc.state.id;
+    };
+    expect([await skip(1), await skip(1), await skip(-1)]).toEqual(["2", "3", "2"]);
+    rig.session.library.toggleFavourite("3");
+    rig.session.library.toggleFavourite("1");
+    expect([await skip(1), await skip(1), await skip(-1)]).toEqual(["3", "1", "3"]);
+    expect(THREE.isSelected).toBe(true);
+  });
+
   it("plays the welcome audio without taking it for the station's stream", async () => {
     await rig.listen(ONE);
     rig.session.playAnnouncement("http://127.0.0.1/welcome.mp3");

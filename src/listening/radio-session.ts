@@ -13,12 +13,22 @@ import { delayedStreamUrl } from "../utils/delayed-stream";
 import { HolderApiData } from "../utils/holder-api-data";
 import { failureLogger } from "../utils/log-text";
 import { SeekBarVariables } from "../utils/seek-constant";
+import { Utility } from "../utils/utility";
+import { steppedStation } from "./library/favourites";
 import type { ListenerLibrary } from "./library/listener-library";
 
 /** What the session asks of the process's audio handler. */
 export type SessionAudio = Pick<
   RadioAudioHandler,
-  "customAction" | "restartIfSilent" | "play" | "pause" | "stop" | "playbackState" | "connectionLost" | "unavailable"
+  | "customAction"
+  | "restartIfSilent"
+  | "play"
+  | "pause"
+  | "stop"
+  | "playbackState"
+  | "connectionLost"
+  | "unavailable"
+  | "onSkip"
 >;
 
 export interface RadioSessionDeps {
@@ -248,9 +258,26 @@ export class RadioSession {
     this._loadUrl(url);
   }
 
+  /**
+   * The next (+1) or previous (−1) station, from the lock screen or a headset: round the listener's
+   * favourites when there are any, else round the radio list.
+   */
+  async skip(step: 1 | -1): Promise<void> {
+    const stations = HolderApiData.instance().channels.filter((channel) => channel.audioOnly);
+    const next = steppedStation(this.library.state.favourites, stations, this._blocs.stationBloc.state.id, step);
+    if (next === null) return;
+    for (const station of stations) station.isSelected = station === next;
+    HolderApiData.instance().currentChannelId = next.id ?? "";
+    void Utility.instance().saveLastWatchedRadioChannel(next).catch(failureLogger("last watched station"));
+    await this.listen(next);
+  }
+
   private _loadUrl(url: string): void {
+    const audio = this._deps.audio();
+    // Lock-screen skips come back here once anything has played.
+    audio.onSkip ??= (step) => void this.skip(step);
     // The handler reports a stream that fails; the next URL does not wait for this one.
-    void this._deps.audio().customAction("url", { info: url }).catch(failureLogger("url"));
+    void audio.customAction("url", { info: url }).catch(failureLogger("url"));
   }
 
   private _announce(station: RadioStation, headerImageUrl: string): void {

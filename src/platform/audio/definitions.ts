@@ -92,6 +92,8 @@ export interface AudioHandler {
   pause(): Promise<void>;
   stop(): Promise<void>;
   click(button: MediaButton): Promise<void>;
+  /** The lock screen's or a headset's next (+1) or previous (−1) station. */
+  skip(step: 1 | -1): Promise<void>;
 }
 
 /** The radio's one handler as the app drives it: the service's handler, its custom actions and the stream's health. */
@@ -104,6 +106,8 @@ export interface RadioAudioHandler extends AudioHandler {
   customAction(name: string, extras?: Record<string, string>): Promise<void>;
   /** Plays `url` afresh unless it is what sounds now. */
   restartIfSilent(url: string): Promise<void>;
+  /** Who moves to the next or previous station when `skip` is asked; nobody until it says so. */
+  onSkip: ((step: 1 | -1) => void) | null;
 }
 
 /** The platform's background-audio service: notification, lock screen, media buttons. */

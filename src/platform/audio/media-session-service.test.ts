@@ -35,6 +35,7 @@ function recordingHandler() {
     pause: async () => void received.push("pause"),
     stop: async () => void received.push("stop"),
     click: async (button: MediaButton) => void received.push(`click ${button}`),
+    skip: async (step: 1 | -1) => void received.push(`skip ${step}`),
   };
   return { handler, received, playbackState, mediaItem };
 }
@@ -44,8 +45,8 @@ describe("MediaSessionService", () => {
     const { target, calls, actions } = recordingTarget();
     const { handler, received, playbackState, mediaItem } = recordingHandler();
     await new MediaSessionService(target).register(AUDIO_SERVICE_CONFIG, handler);
-    for (const action of ["play", "pause", "stop"]) actions.get(action)?.();
-    expect(received).toEqual(["play", "pause", "stop"]);
+    for (const action of ["play", "pause", "stop", "nexttrack", "previoustrack"]) actions.get(action)?.();
+    expect(received).toEqual(["play", "pause", "stop", "skip 1", "skip -1"]);
 
     calls.length = 0;
     mediaItem.next({ id: "7", title: "S", album: "A", playable: true });

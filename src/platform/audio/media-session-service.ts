@@ -7,7 +7,7 @@ import type {
   VideoItem,
 } from "./definitions";
 
-export type MediaSessionAction = "play" | "pause" | "stop";
+export type MediaSessionAction = "play" | "pause" | "stop" | "nexttrack" | "previoustrack";
 
 export interface SessionMetadata {
   title: string;
@@ -70,6 +70,8 @@ export class MediaSessionService implements BackgroundAudioService {
     target.setActionHandler("play", () => void handler.play());
     target.setActionHandler("pause", () => void handler.pause());
     target.setActionHandler("stop", () => void handler.stop());
+    target.setActionHandler("nexttrack", () => void handler.skip(1));
+    target.setActionHandler("previoustrack", () => void handler.skip(-1));
     // Both are process-wide, so these subscriptions last as long as the page.
     handler.mediaItem.subscribe((item) => {
       this._radioItem = item;

@@ -6,6 +6,7 @@ import { useNavigator } from "../../../../app/navigator";
 import { SizeConfig } from "../../../../app/size-config";
 import { useObservable } from "../../../../app/use-observable";
 import { getCurrentlyPlaying } from "../../../../components/currently-playing";
+import { FavouriteStar } from "../../../../components/favourite-star";
 import { HeaderImagePlayer } from "../../../../components/header-image-player";
 import { ShareButton } from "../../../../components/share-button";
 import type { Program } from "../../../../models/program";
@@ -103,7 +104,10 @@ export function Player({ station: givenStation }: PlayerProps) {
       <div className="player-panel">
         <div className="player-top-row">
           <SettingsButton />
-          <ShareButton station={station} />
+          <span className="player-top-actions">
+            <FavouriteStar stationId={station.id} />
+            <ShareButton station={station} />
+          </span>
         </div>
         <HeaderImagePlayer />
         <div className="player-texts">
