@@ -1,6 +1,6 @@
 // Live streams that break, in the handler page against real servers:
-// - a dropped MP3 connection (reference service) to sound again, against a bare <audio> page that simply sets
-//   its source again on `error` or `stalled`;
+// - a dropped MP3 connection (reference service): the silence heard from the drop until sound has run 3 s
+//   again, against a bare <audio> page that simply sets its source again on `error` or `stalled`;
 // - a real Icecast mount: the "url" action to the first `playing`, against a bare <audio> on the same mount;
 // - a real Icecast mount whose source restarts after 5 s: from the mount serving again to sound again.
 import type { Page } from "playwright-core";
@@ -20,6 +20,8 @@ const GAP_MS = 100;
 /** A bare element plays the ~4 s it buffered before it falls silent: watch longer than that. */
 const WATCH_MS = 8000;
 const GIVE_UP_MS = 30_000;
+/** Sound is back for the silence figure when it has played on this long. */
+const HEARD_STEADY_MS = 3000;
 /** The absolute budget for sound after a source restart. */
 const RESTART_BUDGET_MS = 3000;
 
@@ -79,14 +81,45 @@ function soundAgain(samples: readonly Sample[], watchFrom: number, mark: number)
   return lastGapEnd === null ? 0 : lastGapEnd - mark;
 }
 
-async function waitForSound(page: Page, watchFrom: number, mark = watchFrom): Promise<number> {
+/**
+ * Milliseconds of silence a listener hears after `watchFrom`: the sum of every gap, once `WATCH_MS` have
+ * passed (past a bare element's buffered sound) and sound has then run `HEARD_STEADY_MS`; null while undecided.
+ */
+function silenceHeard(samples: readonly Sample[], watchFrom: number): number | null {
+  let silent = 0;
+  let silentSince: number | null = null;
+  let steadySince: number | null = null;
+  let previous: Sample | undefined;
+  for (const current of samples) {
+    const [at, time, paused] = current;
+    const advancing = previous !== undefined && !paused && time > previous[1] + 0.001;
+    previous = current;
+    if (at < watchFrom) continue;
+    if (!advancing) {
+      silentSince ??= at;
+      steadySince = null;
+      continue;
+    }
+    if (silentSince !== null && at - silentSince >= GAP_MS) silent += at - silentSince;
+    silentSince = null;
+    steadySince ??= at;
+    if (at - watchFrom >= WATCH_MS && at - steadySince >= HEARD_STEADY_MS) return silent;
+  }
+  return null;
+}
+
+async function waitFor(page: Page, decide: (samples: readonly Sample[]) => number | null): Promise<number> {
   const end = Date.now() + GIVE_UP_MS;
   while (Date.now() < end) {
     await page.waitForTimeout(500);
-    const result = soundAgain(await page.evaluate(() => window.__samples ?? []), watchFrom, mark);
+    const result = decide(await page.evaluate(() => window.__samples ?? []));
     if (result !== null) return result;
   }
   throw new Error(`no steady sound within ${GIVE_UP_MS} ms`);
+}
+
+function waitForSound(page: Page, watchFrom: number, mark = watchFrom): Promise<number> {
+  return waitFor(page, (samples) => soundAgain(samples, watchFrom, mark));
 }
 
 async function handlerListens(page: Page, url: string): Promise<void> {
@@ -126,7 +159,7 @@ async function stopListening(page: Page): Promise<void> {
 }
 
 export const dropToSound: Figure = {
-  name: "dropped MP3 connection to sound again",
+  name: "dropped MP3 connection: silence heard until sound has run 3 s",
   async measure() {
     const rig = await HandlerRig.start();
     try {
@@ -138,7 +171,7 @@ export const dropToSound: Figure = {
         await page.waitForTimeout(500);
         const dropAt = Date.now();
         rig.service.dropRadioStreams();
-        const elapsed = await waitForSound(page, dropAt);
+        const elapsed = await waitFor(page, (samples) => silenceHeard(samples, dropAt));
         await stopListening(page);
         return elapsed;
       };
