@@ -1,14 +1,16 @@
-// JavaScript a fresh install downloads before the login screen shows, gzip-compressed, against a bare
-// React 19 app built by the same Vite; both counted from the scripts the page actually loaded.
+// JavaScript a start downloads before its first screen shows, gzip-compressed, against a bare React 19 app
+// built by the same Vite; both counted from the scripts the page actually loaded:
+// - a fresh install, to the login screen;
+// - a signed-in start (the common one), to the home list's first row.
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { gzip } from "node:zlib";
 import type { Page } from "playwright-core";
-import { DIST_DIR, startStack } from "../e2e/harness";
-import { buildApp } from "./app-session";
+import { DIST_DIR, type Stack, startStack } from "../e2e/harness";
+import { buildApp, signedInPage } from "./app-session";
 import { serveBarePages } from "./bare-pages";
-import { alternatingPairs, type Figure } from "./figure";
+import { alternatingPairs, type Figure, type FigureResult } from "./figure";
 
 const PAIRS = 11;
 const gzipAsync = promisify(gzip);
@@ -38,44 +40,70 @@ async function buildScriptBytes(buildDir: string): Promise<number> {
   return total;
 }
 
+/**
+ * Gzip KB the app's start loads (`appKb`, given the stack) against the bare React app's, in alternating
+ * pairs, with the app's whole build for the printout.
+ */
+export async function againstBareReact(
+  name: string,
+  appKb: (stack: Stack) => Promise<() => Promise<number>>,
+): Promise<FigureResult> {
+  await buildApp();
+  const stack = await startStack();
+  const bare = await serveBarePages({});
+  try {
+    const app = await appKb(stack);
+    const bareKb = async () => {
+      const page = await stack.newPhonePage();
+      await page.goto(bare.url("react-app.html"));
+      await page.getByRole("heading", { name: "Bare React" }).waitFor({ timeout: 30_000 });
+      const bytes = await loadedScriptBytes(page, bare.outDir);
+      await page.context().close();
+      return bytes / 1024;
+    };
+    const medians = await alternatingPairs(PAIRS, app, bareKb);
+    const total = (await buildScriptBytes(DIST_DIR)) / 1024;
+    return {
+      name,
+      ratio: medians.app / medians.baseline,
+      target: 1.5,
+      unit: "KB",
+      medians,
+      samples: PAIRS,
+      baseline: `bare React 19 app by the same Vite (the app's whole build: ${total.toFixed(1)} KB gzip)`,
+    };
+  } finally {
+    await bare.close();
+    await stack.close();
+  }
+}
+
 export const jsBeforeLogin: Figure = {
   name: "JS before the login screen (gzip)",
-  async measure() {
-    await buildApp();
-    const stack = await startStack();
-    const bare = await serveBarePages({});
-    try {
-      const appBytes = async () => {
-        // A new context each time: nothing stored, so the start ends on the login screen.
-        const page = await stack.newPhonePage();
+  measure() {
+    return againstBareReact(this.name, async (stack) => async () => {
+      // A new context each time: nothing stored, so the start ends on the login screen.
+      const page = await stack.newPhonePage();
+      await page.goto(stack.appUrl);
+      await page.getByPlaceholder("ime.prezime@primjer.ba").waitFor({ timeout: 30_000 });
+      const bytes = await loadedScriptBytes(page, DIST_DIR);
+      await page.context().close();
+      return bytes / 1024;
+    });
+  },
+};
+
+export const jsBeforeHomeSignedIn: Figure = {
+  name: "JS before home, signed-in (gzip)",
+  measure() {
+    return againstBareReact(this.name, async (stack) => {
+      // Signed in once; every start after it goes straight to home.
+      const page = await signedInPage(stack, () => {});
+      return async () => {
         await page.goto(stack.appUrl);
-        await page.getByPlaceholder("ime.prezime@primjer.ba").waitFor({ timeout: 30_000 });
-        const bytes = await loadedScriptBytes(page, DIST_DIR);
-        await page.context().close();
-        return bytes / 1024;
+        await page.locator(".channel-row").first().waitFor({ timeout: 30_000 });
+        return (await loadedScriptBytes(page, DIST_DIR)) / 1024;
       };
-      const bareBytes = async () => {
-        const page = await stack.newPhonePage();
-        await page.goto(bare.url("react-app.html"));
-        await page.getByRole("heading", { name: "Bare React" }).waitFor({ timeout: 30_000 });
-        const bytes = await loadedScriptBytes(page, bare.outDir);
-        await page.context().close();
-        return bytes / 1024;
-      };
-      const medians = await alternatingPairs(PAIRS, appBytes, bareBytes);
-      const total = (await buildScriptBytes(DIST_DIR)) / 1024;
-      return {
-        name: this.name,
-        ratio: medians.app / medians.baseline,
-        target: 1.5,
-        unit: "KB",
-        medians,
-        samples: PAIRS,
-        baseline: `bare React 19 app by the same Vite (the app's whole build: ${total.toFixed(1)} KB gzip)`,
-      };
-    } finally {
-      await bare.close();
-      await stack.close();
-    }
+    });
   },
 };

@@ -1,13 +1,15 @@
 // `npm run bench`: measures every figure in turn and prints each as a ratio to its bare baseline.
-// `npm run bench -- --json` also prints the whole table as one JSON array on the last line.
+// `npm run bench -- --json` also prints the whole table as one JSON array on the last line; `--long` plays the
+// session figures' session as listened (20 minutes, a 5-minute channel refresh) instead of its 5-minute form.
 // A new figure is a module under bench/ exporting a Figure, added to FIGURES.
 import { coldStart, coldStartThrottled } from "./cold-start";
 import type { Figure, FigureResult } from "./figure";
-import { jsBeforeLogin } from "./first-js";
+import { jsBeforeHomeSignedIn, jsBeforeLogin } from "./first-js";
 import { coldStart1000, newsFirstCard1000, newsFling1000, programmesAsked1000, stationsFling1000 } from "./long-lists";
-import { heapAfterSwitches } from "./memory";
+import { MEMORY_FIGURES } from "./memory";
 import { precacheSize } from "./precache";
 import { homeTapToAudio, playerBusyTime, playerListTapToAudio } from "./radio";
+import { SESSION_FIGURES } from "./session";
 import { dropToSound, icecastSourceRestart, icecastTapToAudio } from "./stream-recovery";
 import { tapToAudio } from "./tap-to-audio";
 import { tvTapToFirstFrame } from "./tv";
@@ -28,9 +30,11 @@ const FIGURES: readonly Figure[] = [
   newsFirstCard1000,
   newsFling1000,
   jsBeforeLogin,
+  jsBeforeHomeSignedIn,
   precacheSize,
-  heapAfterSwitches,
+  ...MEMORY_FIGURES,
   tvTapToFirstFrame,
+  ...SESSION_FIGURES,
 ];
 
 function format(result: FigureResult): string {
@@ -40,7 +44,7 @@ function format(result: FigureResult): string {
   const value = (n: number) => `${n.toFixed(1)} ${result.unit}`;
   return [
     `${result.name}: ratio ${result.ratio.toFixed(3)} (target <= ${result.target}${budget}, ${verdict})`,
-    `  app median ${value(result.medians.app)}, ${result.baseline} median ${value(result.medians.baseline)}, ${result.samples} pairs`,
+    `  app median ${value(result.medians.app)}, ${result.baseline} median ${value(result.medians.baseline)}, ${result.samples} samples`,
   ].join("\n");
 }
 
@@ -52,6 +56,7 @@ function tableRow(result: FigureResult) {
     unit: result.unit,
     ratio: result.ratio,
     target: result.target,
+    samples: result.samples,
     ...(result.budget === undefined ? {} : { budget: result.budget }),
   };
 }
