@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accessTokenFor, DEMO_ACCOUNT, type ServiceHandle, startService } from "../index";
+import { runningFrom } from "../state/clock";
+
+// A fixed instant half a minute into a song slot: what plays now stays put while a case compares two replies.
+const MID_SONG_SLOT = Date.UTC(2026, 5, 10, 8, 21, 30);
 
 let service: ServiceHandle;
 let session: { uuid: string; sessionId: string; sessionToken: string };
@@ -14,7 +18,7 @@ async function call(method: string, path: string, body?: unknown) {
 }
 
 beforeAll(async () => {
-  service = await startService({ port: 0, warmAudio: false });
+  service = await startService({ port: 0, clock: runningFrom(MID_SONG_SLOT), warmAudio: false });
   const identify = "client_api.php/config/identify/format/json";
   const { uuid } = JSON.parse(
     (await call("POST", identify, { application_publication_id: "veltrin_mobile_client", uuid: "device-1" })).text,

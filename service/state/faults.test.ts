@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ServiceHandle, startService } from "../index";
+import { runningFrom } from "./clock";
+
+// A fixed instant half a minute into a song slot: what plays now stays put while a case compares two replies.
+const MID_SONG_SLOT = Date.UTC(2026, 5, 10, 8, 21, 30);
 
 const NEWS = "plugins/plg_news/newsSetJSON.php?count=20";
 let service: ServiceHandle;
 
 beforeAll(async () => {
-  service = await startService({ port: 0, warmAudio: false });
+  service = await startService({ port: 0, clock: runningFrom(MID_SONG_SLOT), warmAudio: false });
 });
 afterAll(() => service.close());
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { appConfigFor } from "../../scripts/app-config";
 import { DEMO_ACCOUNT, startService } from "../../service/index";
+import { runningFrom } from "../../service/state/clock";
 import { ApiProvider } from "../networking/api-provider";
 import type { ApiResponse } from "../networking/api-response";
 import { mergeSettings, useSettings } from "../networking/settings";
@@ -9,6 +10,9 @@ import { createFakePlatform } from "../platform/fake-platform";
 import { LoginBloc } from "./login-bloc";
 import { RegisterBloc } from "./register-bloc";
 import { ResetPasswordBloc } from "./reset-password-bloc";
+
+// A fixed instant half a minute into a song slot: what plays now stays put while a case compares two replies.
+const MID_SONG_SLOT = Date.UTC(2026, 5, 10, 8, 21, 30);
 
 type Service = Awaited<ReturnType<typeof startService>>;
 
@@ -31,7 +35,7 @@ async function outcome<T>(
 
 beforeAll(async () => {
   installPlatform(createFakePlatform());
-  service = await startService({ port: 0, warmAudio: false });
+  service = await startService({ port: 0, clock: runningFrom(MID_SONG_SLOT), warmAudio: false });
   useSettings(mergeSettings(appConfigFor(service.baseUrl)));
   const identify = new ApiProvider();
   await identify.post();
