@@ -17,6 +17,7 @@ import { failureLogger } from "../utils/log-text";
 import { messages } from "../utils/messages";
 import { Utility } from "../utils/utility";
 import { NetworkImage } from "./network-image";
+import { useSleepLeft } from "./sleep-countdown";
 
 /**
  * The station last listened to, above the home tab bar: a tap opens its player, play resumes it live. With
@@ -43,6 +44,7 @@ export function ResumeBar() {
   const playing = station !== null && playingId === station.id;
   const onAir = useProgrammeOnAir(provider, station);
   const onAirId = useId();
+  const sleepLeft = useSleepLeft();
 
   // Judged once, as the app opens: turning the choice on later starts nothing.
   useEffect(() => {
@@ -79,7 +81,8 @@ export function ResumeBar() {
         <NetworkImage className="resume-bar-logo" src={station.formatedImage} alt="" />
         <span className="resume-bar-texts">
           <span className="resume-bar-name">{station.channelName}</span>
-          {onAir !== "" ? (
+          {sleepLeft !== null ? <span className="resume-bar-sleep">Tajmer: {sleepLeft}</span> : null}
+          {onAir !== "" && sleepLeft === null ? (
             <span id={onAirId} className="resume-bar-on-air">
               {onAir}
             </span>

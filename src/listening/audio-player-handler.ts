@@ -134,6 +134,11 @@ export class AudioPlayerHandler implements RadioAudioHandler {
 
   onSkip: ((step: 1 | -1) => void) | null = null;
 
+  /** Loudness from 0 to 1 (a sleep timer's fade). */
+  setVolume(fraction: number): void {
+    this._player.volume = fraction;
+  }
+
   async skip(step: 1 | -1): Promise<void> {
     this.onSkip?.(step);
   }

@@ -253,6 +253,19 @@ describe("the radio session's intents", () => {
     expect(THREE.isSelected).toBe(true);
   });
 
+  it("keeps the sleep timer across a station switch, pauses at its end, and drops it at sign-out", async () => {
+    await rig.listen(ONE);
+    rig.session.sleep.set(15);
+    rig.clock.advance(5 * 60_000);
+    await rig.listen(TWO);
+    rig.clock.advance(10 * 60_000);
+    expect(rig.player.calls.at(-1)).toBe("pause");
+    expect(rig.session.sleep.state.endsAt).toBeNull();
+    rig.session.sleep.set(30);
+    rig.session.forgetSelections();
+    expect(rig.session.sleep.state.endsAt).toBeNull();
+  });
+
   it("plays the welcome audio without taking it for the station's stream", async () => {
     await rig.listen(ONE);
     rig.session.playAnnouncement("http://127.0.0.1/welcome.mp3");

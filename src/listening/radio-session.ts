@@ -16,6 +16,7 @@ import { SeekBarVariables } from "../utils/seek-constant";
 import { Utility } from "../utils/utility";
 import { steppedStation } from "./library/favourites";
 import type { ListenerLibrary } from "./library/listener-library";
+import { heardProgrammeEnd, SleepTimer } from "./sleep-timer";
 
 /** What the session asks of the process's audio handler. */
 export type SessionAudio = Pick<
@@ -29,6 +30,7 @@ export type SessionAudio = Pick<
   | "connectionLost"
   | "unavailable"
   | "onSkip"
+  | "setVolume"
 >;
 
 export interface RadioSessionDeps {
@@ -68,7 +70,16 @@ export class RadioSession {
   /** Counts station choices, so that the announcement of one a later choice overtook is dropped. */
   private _choices = 0;
 
-  constructor(private readonly _deps: RadioSessionDeps) {}
+  /** The one sleep timer: a station switch keeps it, sign-out ends it. */
+  readonly sleep: SleepTimer;
+
+  constructor(private readonly _deps: RadioSessionDeps) {
+    this.sleep = new SleepTimer({
+      setVolume: (fraction) => this._deps.audio().setVolume(fraction),
+      pause: () => this.pause(),
+      programmeEnd: () => this._heardProgrammeEnd(),
+    });
+  }
 
   private get _blocs(): BlocRegistry {
     return this._deps.blocs;
@@ -186,6 +197,7 @@ export class RadioSession {
     ++this._choices;
     this._blocs.reset();
     this.library.close();
+    this.sleep.cancel();
   }
 
   /** The session's state now. */
@@ -291,6 +303,16 @@ export class RadioSession {
     void this._deps.programmeOnAir(station.id ?? "").then((program) => {
       if (choice === this._choices) this._showProgramme(program);
     });
+  }
+
+  /** When the programme being heard ends: the one on air live, the delayed or replayed one's own end else. */
+  private _heardProgrammeEnd(): number | null {
+    const program = this._blocs.epgProgramBloc.state;
+    if (program.title === "") return null;
+    const utility = Utility.instance();
+    const atLiveEdge = utility.isLive(program) && !utility.weAreInPast(program);
+    const position = Math.trunc(SeekBarVariables.instance().seekPosition);
+    return heardProgrammeEnd(utility.programTimes(program), position, atLiveEdge, clock().now());
   }
 
   private _showProgramme(program: Program): void {

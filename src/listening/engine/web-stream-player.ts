@@ -156,6 +156,14 @@ export class WebStreamPlayer implements StreamPlayer {
     return this._audio.currentTime;
   }
 
+  get volume(): number {
+    return this._audio.volume;
+  }
+
+  set volume(fraction: number) {
+    this._audio.volume = Math.min(1, Math.max(0, fraction));
+  }
+
   get connectionLost(): boolean {
     return this._wantsSound && this._supervisor.connectionLost;
   }

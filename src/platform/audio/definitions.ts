@@ -17,6 +17,8 @@ export interface StreamPlayer {
   readonly processingState: PlayerProcessingState;
   /** Current position in seconds. */
   readonly position: number;
+  /** Loudness from 0 (silent) to 1 (as the stream comes), for a fade. */
+  volume: number;
   /** The wanted stream has been failing for a long while (it is still being retried). */
   readonly connectionLost: boolean;
   /**
@@ -108,6 +110,8 @@ export interface RadioAudioHandler extends AudioHandler {
   restartIfSilent(url: string): Promise<void>;
   /** Who moves to the next or previous station when `skip` is asked; nobody until it says so. */
   onSkip: ((step: 1 | -1) => void) | null;
+  /** Loudness from 0 to 1 (a sleep timer's fade). */
+  setVolume(fraction: number): void;
 }
 
 /** The platform's background-audio service: notification, lock screen, media buttons. */

@@ -18,6 +18,7 @@ export class FakeStreamPlayer implements StreamPlayer {
   playing = false;
   processingState: PlayerProcessingState = "idle";
   position = 0;
+  volume = 1;
   connectionLost = false;
   unavailable = false;
   /** What setUrl does; by default the source loads at once. */

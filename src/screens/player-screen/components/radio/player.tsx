@@ -9,6 +9,7 @@ import { getCurrentlyPlaying } from "../../../../components/currently-playing";
 import { FavouriteStar } from "../../../../components/favourite-star";
 import { HeaderImagePlayer } from "../../../../components/header-image-player";
 import { ShareButton } from "../../../../components/share-button";
+import { SleepTimerButton } from "../../../../components/sleep-timer-button";
 import type { Program } from "../../../../models/program";
 import type { RadioStation } from "../../../../models/radio-station";
 import { Status } from "../../../../networking/api-response";
@@ -105,6 +106,7 @@ export function Player({ station: givenStation }: PlayerProps) {
         <div className="player-top-row">
           <SettingsButton />
           <span className="player-top-actions">
+            <SleepTimerButton />
             <FavouriteStar stationId={station.id} />
             <ShareButton station={station} />
           </span>

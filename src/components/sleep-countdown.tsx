@@ -1,0 +1,28 @@
+import { useEffect, useState } from "react";
+import { useRadioSession } from "../app/blocs-context";
+import { useObservable } from "../app/use-observable";
+import { clock } from "../utils/clock";
+
+const twoDigits = (n: number): string => n.toString().padStart(2, "0");
+
+/** "14:59", "1:29:59": time left, rounded up to the second. */
+export function sleepLeftLabel(leftMs: number): string {
+  const seconds = Math.max(0, Math.ceil(leftMs / 1000));
+  const hours = Math.trunc(seconds / 3600);
+  const minutes = Math.trunc(seconds / 60) % 60;
+  const rest = seconds % 60;
+  return hours > 0 ? `${hours}:${twoDigits(minutes)}:${twoDigits(rest)}` : `${minutes}:${twoDigits(rest)}`;
+}
+
+/** The sleep timer's time left as a label, drawn again every second while it runs; null while none runs. */
+export function useSleepLeft(): string | null {
+  const sleep = useRadioSession().sleep;
+  const { endsAt } = useObservable(sleep.states, sleep.state);
+  const [, tick] = useState(0);
+  useEffect(() => {
+    if (endsAt === null) return;
+    const ticks = clock().periodic(1000, () => tick((n) => n + 1));
+    return () => ticks.cancel();
+  }, [endsAt]);
+  return endsAt === null ? null : sleepLeftLabel(endsAt - clock().now());
+}
