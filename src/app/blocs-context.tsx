@@ -1,32 +1,18 @@
 import { createContext, type ReactNode, useContext, useState } from "react";
 import type { BlocRegistry } from "../blocs/bloc-registry";
-import { ListenerLibrary } from "../listening/library/listener-library";
-import { RadioSession } from "../listening/radio-session";
-import { platform } from "../platform";
-import { programmeOnAir } from "../sync/sync-data";
-import { Constants } from "../utils/constants";
+import type { RadioSession } from "../listening/radio-session";
 
-interface Shared {
-  registry: BlocRegistry;
-  session: RadioSession;
+/** The blocs, and the radio session once a screen that listens has made it (use-radio-session.ts). */
+export interface SharedBlocs {
+  readonly registry: BlocRegistry;
+  session: RadioSession | undefined;
 }
 
-const BlocsContext = createContext<Shared | null>(null);
-
-/** The radio session over the process's audio handler and the sync's programme on air. */
-export function createRadioSession(blocs: BlocRegistry): RadioSession {
-  return new RadioSession({
-    blocs,
-    audio: () => Constants.audioHandler,
-    // The sync's code stays out of the first screen's download.
-    programmeOnAir,
-    library: new ListenerLibrary(() => platform().preferences),
-  });
-}
+const BlocsContext = createContext<SharedBlocs | null>(null);
 
 /**
  * Sits above the navigator, so every route shares the same blocs and the one radio session that writes them
- * (made here once, unless given).
+ * (given, or made by the first screen that listens: its code stays out of the login screen's download).
  */
 export function BlocsProvider({
   registry,
@@ -37,21 +23,16 @@ export function BlocsProvider({
   session?: RadioSession;
   children: ReactNode;
 }) {
-  const [shared] = useState<Shared>(() => ({ registry, session: session ?? createRadioSession(registry) }));
+  const [shared] = useState<SharedBlocs>(() => ({ registry, session }));
   return <BlocsContext.Provider value={shared}>{children}</BlocsContext.Provider>;
 }
 
-function useShared(): Shared {
+export function useSharedBlocs(): SharedBlocs {
   const shared = useContext(BlocsContext);
   if (shared === null) throw new Error("useBlocs needs a BlocsProvider above it");
   return shared;
 }
 
 export function useBlocs(): BlocRegistry {
-  return useShared().registry;
-}
-
-/** The radio session: every change of station, stream, programme or seek state goes through its intents. */
-export function useRadioSession(): RadioSession {
-  return useShared().session;
+  return useSharedBlocs().registry;
 }

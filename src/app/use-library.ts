@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import type { LibraryState } from "../listening/library/listener-library";
 import { HolderApiData } from "../utils/holder-api-data";
-import { useRadioSession } from "./blocs-context";
 import { useObservable } from "./use-observable";
+import { useRadioSession } from "./use-radio-session";
 
 /** The signed-in listener's own last station, favourites and start-up choice, loaded on first use. */
 export function useLibrary(): LibraryState {

@@ -1,9 +1,10 @@
 import "./catch-up-listview.css";
 import { type CSSProperties, useEffect, useState } from "react";
-import { useBlocs, useRadioSession } from "../app/blocs-context";
+import { useBlocs } from "../app/blocs-context";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { useNavigator } from "../app/navigator";
 import { useObservable } from "../app/use-observable";
+import { useRadioSession } from "../app/use-radio-session";
 import type { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { type ApiResponse, Status } from "../networking/api-response";

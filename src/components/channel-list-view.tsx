@@ -13,12 +13,13 @@ import {
 } from "react";
 import { filter, type Observable } from "rxjs";
 import { afterNextPaint } from "../app/after-paint";
-import { useBlocs, useRadioSession } from "../app/blocs-context";
+import { useBlocs } from "../app/blocs-context";
 import { type Navigator, useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
 import { SizeConfig, useSizeUnits } from "../app/size-config";
 import { useLibrary } from "../app/use-library";
 import { useObservable } from "../app/use-observable";
+import { useRadioSession } from "../app/use-radio-session";
 import { ChangeHeaderImage } from "../blocs/header-image-bloc";
 import { ChangeVideoChannel } from "../blocs/video-url-bloc";
 import { favouriteStations } from "../listening/library/favourites";

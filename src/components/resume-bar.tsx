@@ -1,11 +1,12 @@
 import "./resume-bar.css";
 import { useEffect, useId, useState } from "react";
 import { distinctUntilChanged, map } from "rxjs";
-import { useBlocs, useRadioSession } from "../app/blocs-context";
+import { useBlocs } from "../app/blocs-context";
 import { useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
 import { useLibrary } from "../app/use-library";
 import { useObservable } from "../app/use-observable";
+import { useRadioSession } from "../app/use-radio-session";
 import { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { Status } from "../networking/api-response";

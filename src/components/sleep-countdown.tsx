@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { useRadioSession } from "../app/blocs-context";
 import { useObservable } from "../app/use-observable";
+import { useRadioSession } from "../app/use-radio-session";
 import { clock } from "../utils/clock";
 
 const twoDigits = (n: number): string => n.toString().padStart(2, "0");

@@ -1,7 +1,7 @@
 import "./sleep-timer-button.css";
 import { useEffect, useRef, useState } from "react";
-import { useRadioSession } from "../app/blocs-context";
 import { useObservable } from "../app/use-observable";
+import { useRadioSession } from "../app/use-radio-session";
 import { SLEEP_MINUTES, type SleepChoice } from "../listening/sleep-timer";
 import { useSleepLeft } from "./sleep-countdown";
 

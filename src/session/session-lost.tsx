@@ -1,8 +1,11 @@
 import { useEffect } from "react";
-import { useRadioSession } from "../app/blocs-context";
+import { useSharedBlocs } from "../app/blocs-context";
 import { useNavigator } from "../app/navigator";
 import { SessionRenewal } from "../sync/session-renewal";
 import { logOut } from "./sign-out";
+
+/** Before any screen has listened there is no selection to forget and nothing playing to stop. */
+const NOTHING_HEARD = { forgetSelections: () => {}, stop: async () => {} };
 
 /**
  * When the service refuses a session and then the remembered sign-in too, the user signs in again on the
@@ -10,18 +13,18 @@ import { logOut } from "./sign-out";
  */
 export function SessionLostWatcher() {
   const navigator = useNavigator();
-  const session = useRadioSession();
+  const shared = useSharedBlocs();
   useEffect(() => {
     let ending = false;
     const subscription = SessionRenewal.instance().lost.subscribe(() => {
       if (ending) return;
       ending = true;
       // Every step of the sign-out logs its own failure; the flag only keeps one at a time.
-      void logOut(navigator, session, { keepSignIn: true }).finally(() => {
+      void logOut(navigator, shared.session ?? NOTHING_HEARD, { keepSignIn: true }).finally(() => {
         ending = false;
       });
     });
     return () => subscription.unsubscribe();
-  }, [navigator, session]);
+  }, [navigator, shared]);
   return null;
 }

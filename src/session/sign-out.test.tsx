@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocsProvider, createRadioSession } from "../app/blocs-context";
+import { BlocsProvider } from "../app/blocs-context";
 import { type RouteTable, StackNavigator } from "../app/navigator";
+import { createRadioSession } from "../app/use-radio-session";
 import { ChangeUrl } from "../blocs/audio-url-bloc";
 import { BlocRegistry } from "../blocs/bloc-registry";
 import { AudioPlayerHandler } from "../listening/audio-player-handler";

@@ -1,4 +1,4 @@
-import { createRadioSession } from "../app/blocs-context";
+import { createRadioSession } from "../app/use-radio-session";
 import { BlocRegistry } from "../blocs/bloc-registry";
 import type { RadioStation } from "../models/radio-station";
 import { TvPlayback } from "../screens/player-screen/components/tv/tv-playback";

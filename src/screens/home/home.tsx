@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { useRadioSession } from "../../app/blocs-context";
 import { useBackHandler, useNavigator } from "../../app/navigator";
+import { useRadioSession } from "../../app/use-radio-session";
 import { ResumeBar } from "../../components/resume-bar";
 import { backOnLastScreen } from "../../components/retain-app";
 import { TabScaffold } from "../../components/tab-scaffold";

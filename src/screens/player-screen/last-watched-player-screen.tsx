@@ -1,8 +1,8 @@
 import "./last-watched-player-screen.css";
 import { useEffect, useState } from "react";
-import { useRadioSession } from "../../app/blocs-context";
 import { LoadingIndicator } from "../../app/loading-indicator";
 import { useNavigator } from "../../app/navigator";
+import { useRadioSession } from "../../app/use-radio-session";
 import { Program } from "../../models/program";
 import type { RadioStation } from "../../models/radio-station";
 import { Utility } from "../../utils/utility";

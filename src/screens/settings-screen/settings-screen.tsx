@@ -1,8 +1,8 @@
 import "./settings-screen.css";
 import { useEffect, useState } from "react";
-import { useRadioSession } from "../../app/blocs-context";
 import { useNavigator } from "../../app/navigator";
 import { useLibrary } from "../../app/use-library";
+import { useRadioSession } from "../../app/use-radio-session";
 import { platform } from "../../platform";
 import { logOut } from "../../session/sign-out";
 import { assetUrl } from "../../utils/assets";

@@ -1,10 +1,11 @@
 import "./player.css";
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { distinctUntilChanged, filter, map } from "rxjs";
-import { useBlocs, useRadioSession } from "../../../../app/blocs-context";
+import { useBlocs } from "../../../../app/blocs-context";
 import { useNavigator } from "../../../../app/navigator";
 import { SizeConfig } from "../../../../app/size-config";
 import { useObservable } from "../../../../app/use-observable";
+import { useRadioSession } from "../../../../app/use-radio-session";
 import { getCurrentlyPlaying } from "../../../../components/currently-playing";
 import { FavouriteStar } from "../../../../components/favourite-star";
 import { HeaderImagePlayer } from "../../../../components/header-image-player";

@@ -1,7 +1,7 @@
 import "./radio-player-screen.css";
 import { useEffect, useState } from "react";
 import { filter, first } from "rxjs";
-import { useRadioSession } from "../../../../app/blocs-context";
+import { useRadioSession } from "../../../../app/use-radio-session";
 import { RadioChannelListView } from "../../../../components/radio-channel-listview";
 import type { Program } from "../../../../models/program";
 import type { RadioStation } from "../../../../models/radio-station";

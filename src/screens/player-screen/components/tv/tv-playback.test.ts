@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createRadioSession } from "../../../../app/blocs-context";
+import { createRadioSession } from "../../../../app/use-radio-session";
 import { BlocRegistry } from "../../../../blocs/bloc-registry";
 import { AudioPlayerHandler } from "../../../../listening/audio-player-handler";
 import type { RadioStation } from "../../../../models/radio-station";

@@ -1,9 +1,10 @@
 import "./video-player-screen.css";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { skip } from "rxjs";
-import { useBlocs, useRadioSession } from "../../../../app/blocs-context";
+import { useBlocs } from "../../../../app/blocs-context";
 import { useBackHandler } from "../../../../app/navigator";
 import { SizeConfig } from "../../../../app/size-config";
+import { useRadioSession } from "../../../../app/use-radio-session";
 import { useTabSelected } from "../../../../components/tab-selection";
 import type { RadioStation } from "../../../../models/radio-station";
 import { platform } from "../../../../platform";

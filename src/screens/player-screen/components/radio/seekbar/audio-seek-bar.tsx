@@ -1,6 +1,7 @@
 import "./audio-seek-bar.css";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useBlocs, useRadioSession } from "../../../../../app/blocs-context";
+import { useBlocs } from "../../../../../app/blocs-context";
+import { useRadioSession } from "../../../../../app/use-radio-session";
 import type { Program } from "../../../../../models/program";
 import type { RadioStation } from "../../../../../models/radio-station";
 import { SyncProvider } from "../../../../../sync/sync-provider";

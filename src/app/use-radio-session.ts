@@ -1,0 +1,28 @@
+import type { BlocRegistry } from "../blocs/bloc-registry";
+import { ListenerLibrary } from "../listening/library/listener-library";
+import { RadioSession } from "../listening/radio-session";
+import { platform } from "../platform";
+import { programmeOnAir } from "../sync/sync-data";
+import { Constants } from "../utils/constants";
+import { useSharedBlocs } from "./blocs-context";
+
+/** The radio session over the process's audio handler and the sync's programme on air. */
+export function createRadioSession(blocs: BlocRegistry): RadioSession {
+  return new RadioSession({
+    blocs,
+    audio: () => Constants.audioHandler,
+    // The sync's code stays out of the first screen's download.
+    programmeOnAir,
+    library: new ListenerLibrary(() => platform().preferences),
+  });
+}
+
+/**
+ * The radio session: every change of station, stream, programme or seek state goes through its intents.
+ * Made once, by the first screen that asks, and kept above the navigator for every route after it.
+ */
+export function useRadioSession(): RadioSession {
+  const shared = useSharedBlocs();
+  shared.session ??= createRadioSession(shared.registry);
+  return shared.session;
+}
