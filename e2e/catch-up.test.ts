@@ -197,6 +197,24 @@ describe("catch-up", () => {
     await visiblePage(page).locator(".time-shift-badge", { hasText: "UŽIVO" }).waitFor();
   });
 
+  it('on the oldest day, what the archive no longer holds is dimmed "Nije dostupno", not a button', STEP, async () => {
+    const now = stack.service.now();
+    const screen = await openCatchup(page);
+    await screen.locator(".catch-up-day").first().tap();
+    const oldest = dayProgrammes(STATION, addDays(guideDate(now), -7).getTime());
+    const rows = await listedRows(page, oldest);
+    const reach = now - 7 * 86_400_000;
+    for (const [index, programme] of oldest.entries()) {
+      const row = rows.nth(index);
+      const mark = await row.getAttribute("data-mark");
+      assert.equal(mark, programme.start < reach ? "unavailable" : "playable", programme.title);
+      assert.equal(await row.getByRole("button").count(), programme.start < reach ? 0 : 1);
+    }
+    assert.equal(await rows.first().locator(".catch-up-row-mark").textContent(), "Nije dostupno");
+    await screen.getByRole("button", { name: "Nazad" }).tap();
+    await screen.waitFor({ state: "detached" });
+  });
+
   it("in New York: the same replay plays the same second", STEP, async () => {
     const newYork = await stack.newPhonePage({ timezoneId: "America/New_York" });
     await replayYesterday("America/New_York", newYork);
