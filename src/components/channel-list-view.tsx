@@ -14,6 +14,7 @@ import {
 import { filter, type Observable } from "rxjs";
 import { afterNextPaint } from "../app/after-paint";
 import { useBlocs } from "../app/blocs-context";
+import { listShown } from "../app/first-list";
 import { type Navigator, useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
 import { SizeConfig, useSizeUnits } from "../app/size-config";
@@ -102,6 +103,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     if (completed === null) return;
     HolderApiData.instance().isInitialStart = false;
     storeDefaultLastWatched(completed);
+    return afterNextPaint(listShown);
   }, [completed]);
 
   const all = completed ?? HolderApiData.instance().channels;

@@ -1,3 +1,4 @@
+import { whenListShown } from "../app/first-list";
 import { loadOnce } from "../platform/load-once";
 import { prepareSync } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
@@ -7,9 +8,11 @@ import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
 import type { PlayerScreenProps } from "./player-screen/player-screen";
 import { ScreenChunk } from "./screen-chunk";
 
-// What a signed-in user sees (home, player, catch-up, news) comes as one download, the account screens that a fresh
-// install does not open first as another; the splash and the login screen stay in the first one.
+// Home (with its news and settings tabs) comes as one download, the screens a tap on a row opens (player,
+// catch-up) as another, fetched once a list shows its rows; the account screens that a fresh install does not
+// open first as a third; the splash and the login screen stay in the first one.
 const signedIn = () => Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => screens);
+const players = () => Promise.all([import("./player-screens"), startAudioService()]).then(([screens]) => screens);
 const accounts = () => import("./auth-screen/account-screens");
 
 /**
@@ -23,9 +26,9 @@ export const startAudioService = loadOnce(async () => {
 });
 
 export const homeChunk = new ScreenChunk<object>(() => signedIn().then((m) => m.Home));
-export const playerChunk = new ScreenChunk<PlayerScreenProps>(() => signedIn().then((m) => m.PlayerScreen));
-export const lastWatchedPlayerChunk = new ScreenChunk<object>(() => signedIn().then((m) => m.LastWatchedPlayerScreen));
-export const catchupChunk = new ScreenChunk<CatchupScreenProps>(() => signedIn().then((m) => m.CatchupScreen));
+export const playerChunk = new ScreenChunk<PlayerScreenProps>(() => players().then((m) => m.PlayerScreen));
+export const lastWatchedPlayerChunk = new ScreenChunk<object>(() => players().then((m) => m.LastWatchedPlayerScreen));
+export const catchupChunk = new ScreenChunk<CatchupScreenProps>(() => players().then((m) => m.CatchupScreen));
 export const registerChunk = new ScreenChunk<object>(() => accounts().then((m) => m.Register));
 export const resetPasswordChunk = new ScreenChunk<object>(() => accounts().then((m) => m.ResetPassword));
 
@@ -46,13 +49,17 @@ export function fetchSignedInCode(): void {
 }
 
 /**
- * Readies the signed-in screens, the sync and the access-token hashing while a sign-in is under way, so
- * neither the channel list nor home waits for code.
+ * Readies home, the sync and the access-token hashing while a sign-in is under way, so neither the channel
+ * list nor home waits for code; the player's screens follow once a list shows its rows.
  */
 export function preloadSignedInScreens(): void {
   fetchSignedInCode();
   // The route and the requests fetch (and report) again themselves if this fails, so it is only logged.
   void homeChunk.preload().catch(logPreloadFailure);
+  // A failed fetch is tried again by the route that needs it.
+  void whenListShown()
+    .then(() => playerChunk.preload())
+    .catch(logPreloadFailure);
 }
 
 const logPreloadFailure = failureLogger("Preloading failed");

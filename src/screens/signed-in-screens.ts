@@ -1,5 +1,2 @@
-// One chunk for the screens behind the sign-in (see screen-chunks.ts).
-export { CatchupScreen } from "./catch-up-screen/catch-up-screen";
+// One chunk for the screen a signed-in start shows first (see screen-chunks.ts).
 export { Home } from "./home/home";
-export { LastWatchedPlayerScreen } from "./player-screen/last-watched-player-screen";
-export { PlayerScreen } from "./player-screen/player-screen";
