@@ -19,9 +19,11 @@ await build({ root, logLevel: "warn" });
 const files = journeys(resolve(root, "e2e")).sort();
 const only = process.argv.slice(2);
 const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
+// A file whose tests have all ended but which left a server or a socket open still ends, instead of holding the
+// whole run until CI gives up.
 const result = spawnSync(
   process.execPath,
-  ["--import", "tsx", "--test", "--test-concurrency=3", "--test-reporter=spec", ...selected],
+  ["--import", "tsx", "--test", "--test-force-exit", "--test-concurrency=3", "--test-reporter=spec", ...selected],
   { cwd: root, stdio: "inherit" },
 );
 process.exit(result.status ?? 1);
