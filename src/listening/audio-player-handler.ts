@@ -7,6 +7,8 @@ import type {
   PlayerEvent,
   PlayerProcessingState,
   RadioAudioHandler,
+  RemoteCommand,
+  RemoteControl,
   StreamPlayer,
   ValueObservable,
 } from "../platform/audio/definitions";
@@ -114,9 +116,23 @@ export class AudioPlayerHandler implements RadioAudioHandler {
     void this._player.pause().catch(logFailure);
   }
 
-  async playPause(): Promise<void> {
-    if (this._player.playing) await this.pause();
-    else await this.play();
+  /** Who answers the lock screen, the notification and the headset; the radio session once it has played. */
+  remote: RemoteControl | null = null;
+
+  /** Before anyone takes the commands they drive this handler's own player; a skip has nowhere to go. */
+  private readonly _ownRemote: RemoteControl = {
+    pause: () => void this.pause(),
+    resume: () => void this.play(),
+    stop: () => void this.stop().catch(logFailure),
+    skip: () => {},
+  };
+
+  command(command: RemoteCommand): void {
+    const remote = this.remote ?? this._ownRemote;
+    if (command === "play") remote.resume();
+    else if (command === "pause") remote.pause();
+    else if (command === "stop") remote.stop();
+    else remote.skip(command === "next" ? 1 : -1);
   }
 
   /**
@@ -124,23 +140,16 @@ export class AudioPlayerHandler implements RadioAudioHandler {
    * a published state that has not caught up yet), which changes nothing further.
    */
   async click(button: MediaButton): Promise<void> {
-    const wasPlaying = this._player.playing;
-    await this.playPause();
+    const remote = this.remote ?? this._ownRemote;
+    const toggle = this._player.playing ? () => remote.pause() : () => remote.resume();
+    toggle();
     // Next and previous have no queue to move in.
-    if (button !== "media") return;
-    if (wasPlaying) await this.pause();
-    else await this.play();
+    if (button === "media") toggle();
   }
-
-  onSkip: ((step: 1 | -1) => void) | null = null;
 
   /** Loudness from 0 to 1 (a sleep timer's fade). */
   setVolume(fraction: number): void {
     this._player.volume = fraction;
-  }
-
-  async skip(step: 1 | -1): Promise<void> {
-    this.onSkip?.(step);
   }
 
   /**

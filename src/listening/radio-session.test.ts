@@ -184,6 +184,55 @@ describe("the radio session's intents", () => {
       { url: ONE.audioURL, playing: false, last: "pause" },
     ],
     [
+      "the lock screen's pause while reconnecting",
+      async (r) => {
+        await r.listen(ONE);
+        r.reconnecting();
+        r.handler.command("pause");
+        await settle();
+        r.player.emit();
+      },
+      { url: ONE.audioURL, reconnecting: true, playing: false, last: "pause" },
+    ],
+    [
+      "the lock screen's play after a pause while reconnecting",
+      async (r) => {
+        await r.listen(ONE);
+        r.reconnecting();
+        r.handler.command("pause");
+        r.handler.command("play");
+        await settle();
+        r.player.emit();
+      },
+      { url: ONE.audioURL, playing: true, last: "play" },
+    ],
+    [
+      "the lock screen's stop while a tap waits for its stream's sound",
+      async (r) => {
+        await r.listen(ONE);
+        const chosen = r.session.listen(TWO);
+        await settle();
+        r.handler.command("stop");
+        r.clock.advance(100);
+        await chosen;
+        r.player.emit();
+      },
+      // The stop overtakes the tap, as a later choice would: its station is not announced.
+      { station: ONE, url: TWO.audioURL, playing: false, last: "stop" },
+    ],
+    [
+      "a headset click while playing, and another",
+      async (r) => {
+        await r.listen(ONE);
+        await r.handler.click("media");
+        r.player.emit();
+        expect(r.session.snapshot.playback.playing).toBe(false);
+        await r.handler.click("media");
+        r.player.emit();
+      },
+      { url: ONE.audioURL, playing: true, urls: [ONE.audioURL] },
+    ],
+    [
       "a sign-out while reconnecting, with the programme still being asked for",
       async (r) => {
         await r.listen(ONE);
@@ -239,7 +288,7 @@ describe("the radio session's intents", () => {
     await rig.session.library.open("S1");
     await rig.listen(ONE);
     const skip = async (step: 1 | -1) => {
-      rig.handler.onSkip?.(step);
+      rig.handler.command(step === 1 ? "next" : "previous");
       await settle();
       rig.sounds();
       rig.clock.advance(100);

@@ -7,7 +7,7 @@ import { ChangeHeaderImage } from "../blocs/header-image-bloc";
 import { ChangeStation } from "../blocs/station-bloc";
 import type { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
-import type { PlaybackState, RadioAudioHandler, ValueObservable } from "../platform/audio/definitions";
+import type { PlaybackState, RadioAudioHandler, RemoteControl, ValueObservable } from "../platform/audio/definitions";
 import { clock } from "../utils/clock";
 import { delayedStreamUrl } from "../utils/delayed-stream";
 import { HolderApiData } from "../utils/holder-api-data";
@@ -29,7 +29,7 @@ export type SessionAudio = Pick<
   | "playbackState"
   | "connectionLost"
   | "unavailable"
-  | "onSkip"
+  | "remote"
   | "setVolume"
 >;
 
@@ -72,6 +72,14 @@ export class RadioSession {
 
   /** The one sleep timer: a station switch keeps it, sign-out ends it. */
   readonly sleep: SleepTimer;
+
+  /** The lock screen, the notification and the headset ask for the same intents as the views. */
+  private readonly _remote: RemoteControl = {
+    pause: () => this.pause(),
+    resume: () => this.resume(),
+    stop: () => void this.stop().catch(failureLogger("stop")),
+    skip: (step) => void this.skip(step),
+  };
 
   constructor(private readonly _deps: RadioSessionDeps) {
     this.sleep = new SleepTimer({
@@ -286,8 +294,8 @@ export class RadioSession {
 
   private _loadUrl(url: string): void {
     const audio = this._deps.audio();
-    // Lock-screen skips come back here once anything has played.
-    audio.onSkip ??= (step) => void this.skip(step);
+    // The lock screen's and the headset's commands come back here once anything has played.
+    audio.remote ??= this._remote;
     // The handler reports a stream that fails; the next URL does not wait for this one.
     void audio.customAction("url", { info: url }).catch(failureLogger("url"));
   }

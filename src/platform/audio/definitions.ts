@@ -86,20 +86,31 @@ export interface BackgroundAudioConfig {
 /** Headset or notification button: the play/pause button, or next and previous. */
 export type MediaButton = "media" | "next" | "previous";
 
+/** A command from the lock screen, the notification or a media key. */
+export type RemoteCommand = "play" | "pause" | "stop" | "next" | "previous";
+
+/** Who answers the remote commands: the radio session, with the same intents as the views'. */
+export interface RemoteControl {
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  /** The next (+1) or previous (−1) station. */
+  skip(step: 1 | -1): void;
+}
+
 /** What the background-audio service presents and where it sends the user's commands. */
 export interface AudioHandler {
   readonly playbackState: ValueObservable<PlaybackState>;
   readonly mediaItem: ValueObservable<MediaItem | null>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
+  command(command: RemoteCommand): void;
   click(button: MediaButton): Promise<void>;
-  /** The lock screen's or a headset's next (+1) or previous (−1) station. */
-  skip(step: 1 | -1): Promise<void>;
 }
 
 /** The radio's one handler as the app drives it: the service's handler, its custom actions and the stream's health. */
 export interface RadioAudioHandler extends AudioHandler {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
   /** The stream has been failing for a long while; it is still being retried. */
   readonly connectionLost: ValueObservable<boolean>;
   /** The stream cannot be played and is not retried. */
@@ -108,8 +119,8 @@ export interface RadioAudioHandler extends AudioHandler {
   customAction(name: string, extras?: Record<string, string>): Promise<void>;
   /** Plays `url` afresh unless it is what sounds now. */
   restartIfSilent(url: string): Promise<void>;
-  /** Who moves to the next or previous station when `skip` is asked; nobody until it says so. */
-  onSkip: ((step: 1 | -1) => void) | null;
+  /** Who answers the remote commands; until someone says so, the handler's own player does (skips go nowhere). */
+  remote: RemoteControl | null;
   /** Loudness from 0 to 1 (a sleep timer's fade). */
   setVolume(fraction: number): void;
 }

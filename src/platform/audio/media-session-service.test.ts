@@ -2,7 +2,7 @@ import type { MediaSessionPlugin } from "@capgo/capacitor-media-session";
 import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { AUDIO_SERVICE_CONFIG } from "../../listening/register-audio-service";
-import type { AudioHandler, MediaButton, MediaItem, PlaybackState } from "./definitions";
+import type { AudioHandler, MediaButton, MediaItem, PlaybackState, RemoteCommand } from "./definitions";
 import { MediaSessionService, type MediaSessionTarget } from "./media-session-service";
 import { pluginMediaSession } from "./native";
 
@@ -31,11 +31,8 @@ function recordingHandler() {
   const handler: AudioHandler = {
     playbackState,
     mediaItem,
-    play: async () => void received.push("play"),
-    pause: async () => void received.push("pause"),
-    stop: async () => void received.push("stop"),
+    command: (command: RemoteCommand) => void received.push(command),
     click: async (button: MediaButton) => void received.push(`click ${button}`),
-    skip: async (step: 1 | -1) => void received.push(`skip ${step}`),
   };
   return { handler, received, playbackState, mediaItem };
 }
@@ -46,7 +43,7 @@ describe("MediaSessionService", () => {
     const { handler, received, playbackState, mediaItem } = recordingHandler();
     await new MediaSessionService(target).register(AUDIO_SERVICE_CONFIG, handler);
     for (const action of ["play", "pause", "stop", "nexttrack", "previoustrack"]) actions.get(action)?.();
-    expect(received).toEqual(["play", "pause", "stop", "skip 1", "skip -1"]);
+    expect(received).toEqual(["play", "pause", "stop", "next", "previous"]);
 
     calls.length = 0;
     mediaItem.next({ id: "7", title: "S", album: "A", playable: true });

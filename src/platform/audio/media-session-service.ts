@@ -4,10 +4,19 @@ import type {
   BackgroundAudioService,
   MediaItem,
   PlaybackState,
+  RemoteCommand,
   VideoItem,
 } from "./definitions";
 
 export type MediaSessionAction = "play" | "pause" | "stop" | "nexttrack" | "previoustrack";
+
+const ACTION_COMMANDS: [MediaSessionAction, RemoteCommand][] = [
+  ["play", "play"],
+  ["pause", "pause"],
+  ["stop", "stop"],
+  ["nexttrack", "next"],
+  ["previoustrack", "previous"],
+];
 
 export interface SessionMetadata {
   title: string;
@@ -66,12 +75,8 @@ export class MediaSessionService implements BackgroundAudioService {
 
   async register(_config: BackgroundAudioConfig, handler: AudioHandler): Promise<void> {
     const target = this._target;
-    // The handler reports its own failures; a media key has nobody to tell.
-    target.setActionHandler("play", () => void handler.play());
-    target.setActionHandler("pause", () => void handler.pause());
-    target.setActionHandler("stop", () => void handler.stop());
-    target.setActionHandler("nexttrack", () => void handler.skip(1));
-    target.setActionHandler("previoustrack", () => void handler.skip(-1));
+    // Whoever answers the command reports its failures; a media key has nobody to tell.
+    for (const [action, command] of ACTION_COMMANDS) target.setActionHandler(action, () => handler.command(command));
     // Both are process-wide, so these subscriptions last as long as the page.
     handler.mediaItem.subscribe((item) => {
       this._radioItem = item;
