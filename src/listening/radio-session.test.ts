@@ -154,6 +154,18 @@ describe("the radio session's intents", () => {
       },
     ],
     [
+      "a drag back in the programme on air, then up to the live edge, then on at the live edge",
+      async (r) => {
+        await r.listen(ONE);
+        r.session.goBehindLive(ONE, 300);
+        expect(r.session.snapshot.behindLive).toBe(true);
+        r.session.playLiveEdge(ONE);
+        r.session.playLiveEdge(ONE);
+        await settle();
+      },
+      { url: ONE.audioURL, behindLive: false, urls: [ONE.audioURL, `${ONE.audioURL}?delay=300`, ONE.audioURL] },
+    ],
+    [
       "back to live after a replay",
       async (r) => {
         await r.listen(ONE);

@@ -146,15 +146,50 @@ export class RadioSession {
     this._showProgramme(program);
   }
 
-  /** Play the station `seconds` behind its live edge (a drag of the seek bar, or a past programme's end). */
+  /** Play the station `seconds` behind its live edge (a drag in a past programme, or its end). */
   goBack(station: RadioStation, seconds: number): void {
     console.log(`CURRENT TIME: ${Math.trunc(clock().now() / 1000)} DELAY: ${seconds}`);
     this._play(delayedStreamUrl(station.audioURL, seconds));
   }
 
-  /** Play the station's live stream again without changing the programme (a drag up to the live edge). */
+  /** A drag back in the programme on air: `seconds` behind its live edge. */
+  goBehindLive(station: RadioStation, seconds: number): void {
+    SeekBarVariables.instance().behindLive = true;
+    this.goBack(station, seconds);
+  }
+
+  /** A drag up to the live edge: the live stream again, if it was behind, without changing the programme. */
   playLiveEdge(station: RadioStation): void {
-    this._play(station.audioURL);
+    const seek = SeekBarVariables.instance();
+    if (seek.behindLive) this._play(station.audioURL);
+    seek.behindLive = false;
+  }
+
+  /** The seek bar's next build takes the live position from the clock (true), or has taken it (false). */
+  seekFollowsClock(follow: boolean): void {
+    SeekBarVariables.instance().syncWithClock = follow;
+  }
+
+  /** The listener has begun to drag the seek bar. */
+  seekDragStarted(): void {
+    SeekBarVariables.instance().userSeeked = true;
+  }
+
+  /** Where the seek bar's thumb is: seconds from the programme's start. */
+  seekAt(seconds: number): void {
+    SeekBarVariables.instance().seekPosition = seconds;
+  }
+
+  /** The programme on air ended at the live edge: the seek state starts afresh with the next one. */
+  seekFromLive(): void {
+    SeekBarVariables.instance().defaultValue();
+  }
+
+  /** The shown seek bar tells the seconds it has yet to count, until the returned function is called. */
+  seekBarShown(uncounted: () => number): () => void {
+    const seek = SeekBarVariables.instance();
+    seek.countUncountedSeconds(uncounted);
+    return () => seek.stopCountingUncountedSeconds(uncounted);
   }
 
   /** The programme on air has moved on while listening. */

@@ -22,7 +22,18 @@ export interface SeekBarDeps {
   provider: SeekBarProvider;
   playbackState: Observable<PlayerPlayback>;
   /** A drag, or a past programme's end, changes the stream and the programme only through the radio session. */
-  session: Pick<RadioSession, "goBack" | "playLiveEdge" | "programmeMovedOn">;
+  session: Pick<
+    RadioSession,
+    | "goBack"
+    | "goBehindLive"
+    | "playLiveEdge"
+    | "programmeMovedOn"
+    | "seekFollowsClock"
+    | "seekDragStarted"
+    | "seekAt"
+    | "seekFromLive"
+    | "seekBarShown"
+  >;
 }
 
 /** What the bar draws. */
@@ -156,9 +167,9 @@ export class SeekBarController {
     if (p.title !== "" && Utility.instance().isLive(p) && seek.syncWithClock && !seek.userSeeked) {
       this.position = Math.trunc((clock().now() - this._startMillis(p)) / 1000);
       this.timeLabel = clockLabel(this._startMillis(p));
-      seek.syncWithClock = false;
+      this._deps.session.seekFollowsClock(false);
     }
-    seek.seekPosition = this.position;
+    this._deps.session.seekAt(this.position);
     return this.timeLabel;
   }
 
@@ -169,19 +180,16 @@ export class SeekBarController {
     }
     this.position += 1;
     if (seek) {
-      const variables = SeekBarVariables.instance();
       const start = this._startMillis(p);
       const now = clock().now();
       if (this._wasOnAir(p)) {
         const chosen = start + this.position * 1000;
         if (chosen < now) {
-          variables.behindLive = true;
           // Seconds behind the live edge of the chosen point, so playback resumes right there.
-          this._deps.session.goBack(this.station, Math.round((now - chosen) / 1000));
+          this._deps.session.goBehindLive(this.station, Math.round((now - chosen) / 1000));
         } else {
           this.position = Math.trunc((now - start) / 1000);
-          if (variables.behindLive) this._deps.session.playLiveEdge(this.station);
-          variables.behindLive = false;
+          this._deps.session.playLiveEdge(this.station);
         }
       } else {
         this._deps.session.goBack(this.station, Math.round((this.secondsSinceStart ?? 0) - this.position));
@@ -201,7 +209,7 @@ export class SeekBarController {
   onDragStart(): void {
     if (!this._seekable()) return;
     this.countPassedSeconds();
-    SeekBarVariables.instance().userSeeked = true;
+    this._deps.session.seekDragStarted();
     this.cancelProgressTimer();
   }
 
@@ -215,7 +223,7 @@ export class SeekBarController {
     const p = this._program;
     if (!this._seekable() || p === null || value < 0 || value > this.programLength) return;
     this.position = Math.round(value);
-    SeekBarVariables.instance().seekPosition = this.position;
+    this._deps.session.seekAt(this.position);
     this.cancelProgressTimer();
     this.updateCurrentPosition(this.programLength, p, true);
   }
@@ -226,9 +234,8 @@ export class SeekBarController {
    */
   attach(programs: Observable<Program>): () => void {
     this._attached = true;
-    const variables = SeekBarVariables.instance();
     const uncounted = () => this._progressTimer?.pending ?? 0;
-    variables.countUncountedSeconds(uncounted);
+    const stopCounting = this._deps.session.seekBarShown(uncounted);
     this._playbackSubscription = this._deps.playbackState.subscribe((state) => {
       this._playback = state;
       this._followPlayback();
@@ -236,7 +243,7 @@ export class SeekBarController {
     const subscription = programs.subscribe((p) => this.build(p));
     return () => {
       subscription.unsubscribe();
-      variables.stopCountingUncountedSeconds(uncounted);
+      stopCounting();
       this._attached = false;
       this.cancelProgressTimer();
       this._unsubscribePlayback();
@@ -250,7 +257,7 @@ export class SeekBarController {
     this.countPassedSeconds();
     if (state.processingState === "buffering" || state.processingState === "completed") {
       if (state.playing) this._bufferingFrom ??= { at: clock().now(), position: state.position ?? 0 };
-      SeekBarVariables.instance().syncWithClock = true;
+      this._deps.session.seekFollowsClock(true);
       this.cancelProgressTimer();
     } else if (state.playing) {
       this._catchUpAfterReconnect(state);
@@ -325,12 +332,12 @@ export class SeekBarController {
     if (this._nextFetchPending) return;
     this._endedLiveProgramId = p.id;
     this._nextFetchPending = true;
-    const variables = SeekBarVariables.instance();
-    // The point this tick reaches (the tick adds its second after asking).
-    const listened = variables.behindLive ? this._startMillis(p) + (this.position + 1) * 1000 : null;
-    const asked = clock().now();
-    if (listened === null) variables.defaultValue();
     const { provider, session } = this._deps;
+    // The point this tick reaches (the tick adds its second after asking).
+    const behindLive = SeekBarVariables.instance().behindLive;
+    const listened = behindLive ? this._startMillis(p) + (this.position + 1) * 1000 : null;
+    const asked = clock().now();
+    if (listened === null) session.seekFromLive();
     // The tick does not wait: the next programme arrives through the bloc and rebuilds the bar.
     void provider
       .initialLoadCurrentEpg(this.station.id ?? "")
@@ -342,7 +349,7 @@ export class SeekBarController {
           if (times === null || point < times.start || point >= times.stop) return;
           this._carried = { id: q.id, position: Math.trunc((point - times.start) / 1000) };
           // The thumb stays where the listener is; the new programme's live test and start are read again.
-          variables.syncWithClock = true;
+          session.seekFollowsClock(true);
         }
         session.programmeMovedOn(q);
         await provider.initialLoadOrUpdateChannelData();
@@ -362,7 +369,7 @@ export class SeekBarController {
   }
 
   private _moveThumb(): void {
-    SeekBarVariables.instance().seekPosition = this.position;
+    this._deps.session.seekAt(this.position);
     this._publish({ ...this._snapshot, position: this.position, timeLabel: this.timeLabel });
   }
 
