@@ -164,7 +164,8 @@ describe("a phone on its side", () => {
     await page.setViewportSize(ON_ITS_SIDE.viewport);
     await page.waitForFunction((upright) => {
       const row = document.querySelector(".navigator-page:not([inert]) .channel-row-line");
-      return row !== null && row.clientHeight < upright / 1.5;
+      // Shorter, though never shorter than a two-line song needs.
+      return row !== null && row.clientHeight < upright;
     }, upright);
     await assertRowsHoldTheirTexts(page, "home on its side");
     await page.context().close();

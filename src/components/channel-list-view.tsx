@@ -394,10 +394,10 @@ function useCurrentEpg(
 }
 
 /**
- * 14 vertical units, and never less than the row's three text lines need: a short window (a phone on its
- * side) would otherwise draw them over the dividers.
+ * 14 vertical units, and never less than the row's text needs at its longest: the programme, the artist and a
+ * song of two lines. A short window (a phone on its side) would otherwise draw them over the dividers.
  */
 function rowHeight(): number {
   const line = Math.ceil(1.25 * SizeConfig.textSize(3.7 * SizeConfig.safeBlockHorizontal));
-  return Math.max(14 * SizeConfig.safeBlockVertical, 3 * line + 2 * 3 + 12);
+  return Math.max(14 * SizeConfig.safeBlockVertical, 4 * line + 2 * 3 + 12);
 }
