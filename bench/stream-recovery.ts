@@ -35,7 +35,7 @@ declare global {
   }
 }
 
-/** Records the element's position every 50 ms (wall-clock times, comparable with this process's). */
+/** Records the element's position every 50 ms, timed by the page's clock (see `pageNow`). */
 async function sample(page: Page, element: "handler" | "bare"): Promise<void> {
   await page.evaluate((which) => {
     window.clearInterval(window.__sampler);
@@ -122,6 +122,11 @@ function waitForSound(page: Page, watchFrom: number, mark = watchFrom): Promise<
   return waitFor(page, (samples) => soundAgain(samples, watchFrom, mark));
 }
 
+/** The page's now: its `Date` follows the service's clock, not this process's. */
+function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
 async function handlerListens(page: Page, url: string): Promise<void> {
   await page.evaluate((info) => window.audioTest.handler.customAction("url", { info }), url);
   await page.waitForFunction(() => window.audioTest.element.currentTime > 1.5, null, { timeout: 15_000 });
@@ -169,7 +174,7 @@ export const dropToSound: Figure = {
         await listen(page, url);
         await sample(page, element);
         await page.waitForTimeout(500);
-        const dropAt = Date.now();
+        const dropAt = await pageNow(page);
         rig.service.dropRadioStreams();
         const elapsed = await waitFor(page, (samples) => silenceHeard(samples, dropAt));
         await stopListening(page);
@@ -230,11 +235,11 @@ export const icecastSourceRestart: Figure = {
       const times: number[] = [];
       for (let i = 0; i < RESTARTS; i++) {
         await sample(page, "handler");
-        const stoppedAt = Date.now();
+        const stoppedAt = await pageNow(page);
         await icecast.stopSource();
         await page.waitForTimeout(SOURCE_DOWN_MS);
         await icecast.startSource();
-        times.push(Math.max(0, await waitForSound(page, stoppedAt, Date.now())));
+        times.push(Math.max(0, await waitForSound(page, stoppedAt, await pageNow(page))));
       }
       const app = median(times);
       return {
