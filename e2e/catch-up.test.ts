@@ -109,6 +109,14 @@ async function replayYesterday(timezoneId: string, page: Page): Promise<void> {
   const onAir = programmeAt(STATION, now) as Programme;
   const marked = screen.locator('.catch-up-row[data-selected="true"]');
   assert.equal(await marked.count(), 1);
+  assert.ok(
+    await marked.evaluate((row) => {
+      const list = row.closest(".catch-up-list")?.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      return list !== undefined && box.top >= list.top && box.bottom <= list.bottom;
+    }),
+    "today opens at the programme on air",
+  );
   assert.equal(await marked.locator(".catch-up-row-title").textContent(), onAir.title);
   assert.equal(await marked.locator(".catch-up-row-time").textContent(), clockLabel(onAir.start));
   assert.equal(await rows.first().locator(".catch-up-row-time").textContent(), "00:00");

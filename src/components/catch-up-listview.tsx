@@ -1,5 +1,5 @@
 import "./catch-up-listview.css";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBlocs } from "../app/blocs-context";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { useNavigator } from "../app/navigator";
@@ -75,6 +75,17 @@ function EpgList({ programs, station }: { programs: Program[]; station: RadioSta
   const session = useRadioSession();
   const navigator = useNavigator();
   const [marked, setMarked] = useState(() => markedProgramId(programs, blocs.epgProgramBloc.state));
+  const list = useRef<HTMLUListElement>(null);
+
+  // A day opens at the programme the listener is with, or the one on air, with the one before it above: not at
+  // midnight, many rows away.
+  useLayoutEffect(() => {
+    const element = list.current;
+    const row = element?.querySelector<HTMLElement>('[data-selected="true"], [data-mark="onAir"]');
+    if (!element || !row) return;
+    const offset = row.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    element.scrollTop = Math.max(0, offset - row.offsetHeight);
+  }, []);
 
   const choose = (program: Program) => {
     setMarked(null);
@@ -86,7 +97,7 @@ function EpgList({ programs, station }: { programs: Program[]; station: RadioSta
 
   const now = clock().now();
   return (
-    <ul className="catch-up-list">
+    <ul className="catch-up-list" ref={list}>
       {programs.map((program, index) => {
         const mark = programmeMark(program, station, now);
         const playable = catchupUrl(program, station, now) !== null;
