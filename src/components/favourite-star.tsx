@@ -1,3 +1,4 @@
+import "./icon-button.css";
 import "./favourite-star.css";
 import { useLibrary } from "../app/use-library";
 import { useRadioSession } from "../app/use-radio-session";
@@ -13,7 +14,7 @@ export function FavouriteStar({ stationId, className = "" }: { stationId: string
   return (
     <button
       type="button"
-      className={`favourite-star ${className}`}
+      className={`icon-button favourite-star ${className}`}
       data-on={on}
       aria-label={on ? "Ukloni iz omiljenih" : "Dodaj u omiljene"}
       onClick={() => session.library.toggleFavourite(stationId)}

@@ -1,3 +1,4 @@
+import "./icon-button.css";
 import "./resume-bar.css";
 import { useEffect, useId, useState } from "react";
 import { distinctUntilChanged, map } from "rxjs";
@@ -92,7 +93,7 @@ export function ResumeBar() {
       </button>
       <button
         type="button"
-        className="resume-bar-play"
+        className="icon-button resume-bar-play"
         aria-label={playing ? "Pauza" : messages().play}
         onClick={playOrPause}
       >
