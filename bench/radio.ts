@@ -138,7 +138,7 @@ export const homeTapToAudio: Figure = {
       return result(
         homeTapToAudio.name,
         medians,
-        1.2,
+        1.05,
         "bare page's tap to a new <audio> on the same stream, frame-aligned",
       );
     }),
@@ -181,7 +181,7 @@ export const playerListTapToAudio: Figure = {
       return result(
         playerListTapToAudio.name,
         medians,
-        1.2,
+        1.05,
         "bare page's tap that switches a playing <audio> to the other stream, frame-aligned",
       );
     }),

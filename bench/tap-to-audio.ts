@@ -31,7 +31,7 @@ export const tapToAudio: Figure = {
       return {
         name: this.name,
         ratio: medians.app / medians.baseline,
-        target: 1.15,
+        target: 1.05,
         unit: "ms",
         medians,
         samples: PAIRS,

@@ -114,7 +114,7 @@ export const tvTapToFirstFrame: Figure = {
       return {
         name: this.name,
         ratio: medians.app / medians.baseline,
-        target: 1.2,
+        target: 1.05,
         unit: "ms",
         medians,
         samples: PAIRS,
