@@ -15,7 +15,8 @@ const devWithoutContentPolicy: Plugin = {
 };
 
 /** The code a signed-in start runs besides the views: the signed-in screens and the audio service they start. */
-const SIGNED_IN_CODE = ["/src/screens/signed-in-screens.ts", "/register-audio-service.ts"];
+const HOME_CODE = "src/screens/signed-in-screens.ts";
+const SIGNED_IN_CODE = [`/${HOME_CODE}`, "/register-audio-service.ts"];
 
 /**
  * The page's entry loads the views' code (React, the root view and the screens) with a dynamic import, so
@@ -140,10 +141,11 @@ function staticImports(from: string, ctx: ModuleGraph): Set<string> {
 }
 
 /**
- * Two downloads before the first screen: what the entry imports, and what the views import besides. Left to
- * itself the bundler gives the code the views share with a later screen (the navigator, the blocs, the
- * form fields) small chunks of their own, each one more request and compressed on its own; the views'
- * download is always there before a later screen's, so it carries that code. Later screens keep their own.
+ * Two downloads before the first screen: what the entry imports, and what the views import besides; and one
+ * for home. Left to itself the bundler gives the code the views share with a later screen (the navigator,
+ * the blocs, the form fields, the lists) small chunks of their own, each one more request and compressed on
+ * its own; the views' download is always there before a later screen's, and home's before the screens a
+ * signed-in start fetches after it, so each carries that code. Later screens keep their own.
  */
 /**
  * RxJS's root module re-exports every operator, so they all count as the entry's; only later screens use
@@ -152,15 +154,21 @@ function staticImports(from: string, ctx: ModuleGraph): Set<string> {
 const RXJS_OPERATORS = /[\\/]rxjs[\\/]dist[\\/]esm[\\/]internal[\\/]operators[\\/]/;
 
 function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
-  let first: { entry: Set<string>; views: Set<string> } | undefined;
+  let first: { entry: Set<string>; views: Set<string>; home: Set<string> } | undefined;
   return (id, ctx) => {
     if (first === undefined) {
       const entry = staticImports(resolve(import.meta.dirname, "src/entry.ts"), ctx);
       const views = staticImports(resolve(import.meta.dirname, "src/main.tsx"), ctx);
-      first = { entry, views: new Set([...views].filter((module) => !entry.has(module))) };
+      const home = staticImports(resolve(import.meta.dirname, HOME_CODE), ctx);
+      first = {
+        entry,
+        views: new Set([...views].filter((module) => !entry.has(module))),
+        home: new Set([...home].filter((module) => !entry.has(module) && !views.has(module))),
+      };
     }
     if (first.entry.has(id)) return RXJS_OPERATORS.test(id) ? null : "index";
-    return first.views.has(id) ? "main" : null;
+    if (first.views.has(id)) return "main";
+    return first.home.has(id) ? "signed-in-screens" : null;
   };
 }
 

@@ -5,12 +5,15 @@ import { Constants } from "../utils/constants";
 import { failureLogger } from "../utils/log-text";
 import { loadAccessTokenHashing } from "../utils/utility";
 import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
+import { newsChunk } from "./home/news-chunk";
 import type { PlayerScreenProps } from "./player-screen/player-screen";
 import { ScreenChunk } from "./screen-chunk";
+import { settingsChunk } from "./settings-screen/settings-chunk";
 
-// Home (with its news and settings tabs) comes as one download, the screens a tap on a row opens (player,
-// catch-up) as another, fetched once a list shows its rows; the account screens that a fresh install does not
-// open first as a third; the splash and the login screen stay in the first one.
+// Home comes as one download; the screens a tap on a row opens (player, catch-up) as another, and the news tab
+// (with the HTML sanitiser only articles need) and the settings page as two more, each fetched once a list
+// shows its rows; the account screens that a fresh install does not open first as another; the splash and
+// the login screen stay in the first one.
 const signedIn = () => Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => screens);
 const players = () => Promise.all([import("./player-screens"), startAudioService()]).then(([screens]) => screens);
 const accounts = () => import("./auth-screen/account-screens");
@@ -59,6 +62,7 @@ export function preloadSignedInScreens(): void {
   // A failed fetch is tried again by the route that needs it.
   void whenListShown()
     .then(() => playerChunk.preload())
+    .then(() => Promise.all([newsChunk.preload(), settingsChunk.preload()]))
     .catch(logPreloadFailure);
 }
 

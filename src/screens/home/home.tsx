@@ -7,7 +7,7 @@ import { TabScaffold } from "../../components/tab-scaffold";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
-import { NewsScreen } from "./news-screen";
+import { NewsTab } from "./news-tab";
 import { RadioScreen } from "./radio-screen";
 import { TVScreen } from "./tv-screen";
 
@@ -21,7 +21,7 @@ export function Home() {
   const [pages] = useState(() => [
     <RadioScreen key="radio" />,
     ...(Constants.TV_CHANNELS_ENABLED && tvChannels.length > 0 ? [<TVScreen key="tv" />] : []),
-    <NewsScreen key="news" />,
+    <NewsTab key="news" />,
   ]);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { backOnLastScreen } from "../../components/retain-app";
 import { TabScaffold } from "../../components/tab-scaffold";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
-import { NewsScreen } from "../home/news-screen";
+import { NewsTab } from "../home/news-tab";
 import { RadioPlayerScreen } from "./components/radio/radio-player-screen";
 import { TVPlayerScreen } from "./components/tv/tv-player-screen";
 
@@ -21,7 +21,7 @@ export function PlayerScreen({ station, program }: PlayerScreenProps) {
   const [pages] = useState(() => [
     <RadioPlayerScreen key="radio" program={program} station={station} />,
     ...(Constants.TV_CHANNELS_ENABLED && tvChannels.length > 0 ? [<TVPlayerScreen key="tv" station={station} />] : []),
-    <NewsScreen key="news" />,
+    <NewsTab key="news" />,
   ]);
 
   useBackHandler(() => backOnLastScreen(navigator));

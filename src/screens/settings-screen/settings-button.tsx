@@ -1,6 +1,7 @@
 import { useNavigator } from "../../app/navigator";
 import { IconButton } from "../../components/icon-button";
-import { SettingsScreen } from "./settings-screen";
+import { LazyScreen } from "../lazy-screen";
+import { settingsChunk } from "./settings-chunk";
 
 /** The settings icon: pushes the settings page. */
 export function SettingsButton() {
@@ -10,7 +11,7 @@ export function SettingsButton() {
       asset="lib/assets/img/settings.png"
       label="Podešavanja"
       heightSbv={3.4}
-      onTap={() => navigator.push({ name: "/Settings", element: <SettingsScreen /> })}
+      onTap={() => navigator.push({ name: "/Settings", element: <LazyScreen chunk={settingsChunk} props={{}} /> })}
     />
   );
 }
