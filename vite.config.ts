@@ -16,6 +16,8 @@ const devWithoutContentPolicy: Plugin = {
 
 /** The code a signed-in start runs besides the views: the signed-in screens and the audio service they start. */
 const HOME_CODE = "src/screens/signed-in-screens.ts";
+/** The login screen: a start that remembers nobody fetches it at once, a signed-in one never. */
+const LOGIN_CODE = "src/screens/auth-screen/login-screen.tsx";
 const SIGNED_IN_CODE = [`/${HOME_CODE}`, "/register-audio-service.ts"];
 
 /**
@@ -154,21 +156,28 @@ function staticImports(from: string, ctx: ModuleGraph): Set<string> {
 const RXJS_OPERATORS = /[\\/]rxjs[\\/]dist[\\/]esm[\\/]internal[\\/]operators[\\/]/;
 
 function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
-  let first: { entry: Set<string>; views: Set<string>; home: Set<string> } | undefined;
+  let first: Record<"entry" | "views" | "home" | "login", Set<string>> | undefined;
   return (id, ctx) => {
     if (first === undefined) {
       const entry = staticImports(resolve(import.meta.dirname, "src/entry.ts"), ctx);
       const views = staticImports(resolve(import.meta.dirname, "src/main.tsx"), ctx);
       const home = staticImports(resolve(import.meta.dirname, HOME_CODE), ctx);
+      const login = staticImports(resolve(import.meta.dirname, LOGIN_CODE), ctx);
+      const after = (modules: Set<string>, ...earlier: Set<string>[]) =>
+        new Set([...modules].filter((module) => !earlier.some((set) => set.has(module))));
+      // What home and the login screen share comes with the views, which both starts download.
+      const shared = new Set([...home].filter((module) => login.has(module)));
       first = {
         entry,
-        views: new Set([...views].filter((module) => !entry.has(module))),
-        home: new Set([...home].filter((module) => !entry.has(module) && !views.has(module))),
+        views: after(new Set([...views, ...shared]), entry),
+        home: after(home, entry, views, shared),
+        login: after(login, entry, views, shared),
       };
     }
     if (first.entry.has(id)) return RXJS_OPERATORS.test(id) ? null : "index";
     if (first.views.has(id)) return "main";
-    return first.home.has(id) ? "signed-in-screens" : null;
+    if (first.home.has(id)) return "signed-in-screens";
+    return first.login.has(id) ? "login-screen" : null;
   };
 }
 

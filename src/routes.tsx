@@ -1,6 +1,6 @@
 import type { RouteTable } from "./app/navigator";
 import { catchupScreenArguments, playerScreenArguments } from "./app/route-arguments";
-import { Login } from "./screens/auth-screen/login-screen";
+import { loginChunk } from "./screens/auth-screen/login-chunk";
 import { LazyScreen } from "./screens/lazy-screen";
 import {
   catchupChunk,
@@ -19,7 +19,7 @@ import { Splash } from "./screens/splash-screen/splash-screen";
 export const routes: RouteTable = {
   "/": () => <Splash />,
   "/Home": () => <LazyScreen chunk={homeChunk} props={{}} />,
-  "/Login": () => <Login />,
+  "/Login": () => <LazyScreen chunk={loginChunk} props={{}} />,
   "/ResetPassword": () => <LazyScreen chunk={resetPasswordChunk} props={{}} />,
   "/Register": () => <LazyScreen chunk={registerChunk} props={{}} />,
   "/PlayerScreen": (args) =>

@@ -10,6 +10,7 @@ import { registerOfflineShell } from "./platform/offline-shell/web";
 import { provideSettings } from "./platform/settings-source";
 import { allowContentOrigins } from "./platform/web-address";
 import { createWebPlatform } from "./platform/web-platform";
+import { preloadLoginScreen } from "./screens/auth-screen/login-chunk";
 import { fetchSignedInCode, preloadSignedInScreens } from "./screens/screen-chunks";
 import { startRememberedSignIn } from "./session/remembered-sign-in";
 import { syncData } from "./sync/sync-data";
@@ -51,15 +52,15 @@ export async function configApp(): Promise<void> {
   // once whether it will probably be wanted, the credentials (decrypted meanwhile) decide. It runs once the
   // remembered sign-in has been sent.
   // Only a hint: a failed read leaves the fetching to the credentials' answer.
+  // The login screen likewise, for a start that remembers nobody.
   void utility.mayBeSignedIn().then(
-    (likely) => {
-      if (likely) fetchSignedInCode();
-    },
+    (likely) => (likely ? fetchSignedInCode() : preloadLoginScreen()),
     () => {},
   );
   // The stored credentials decrypt while the identify requests are on their way: neither needs the other.
   const signedIn = utility.isUserLoggedIn().then((answer) => {
     if (answer) fetchSignedInCode();
+    else preloadLoginScreen();
     return answer;
   });
   const [answer] = await Promise.all([signedIn, identifyDevice()]);

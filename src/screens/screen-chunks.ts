@@ -12,8 +12,8 @@ import { settingsChunk } from "./settings-screen/settings-chunk";
 
 // Home comes as one download; the screens a tap on a row opens (player, catch-up) as another, and the news tab
 // (with the HTML sanitiser only articles need) and the settings page as two more, each fetched once a list
-// shows its rows; the account screens that a fresh install does not open first as another; the splash and
-// the login screen stay in the first one.
+// shows its rows; the login screen as another (login-chunk.ts); the account screens that a fresh install does
+// not open first as another; the splash stays in the first one.
 const signedIn = () => Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => screens);
 const players = () => Promise.all([import("./player-screens"), startAudioService()]).then(([screens]) => screens);
 const accounts = () => import("./auth-screen/account-screens");
