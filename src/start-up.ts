@@ -1,11 +1,13 @@
 // The start-up steps that need no view: the host queries, the identify exchange (with the sync start) and the
 // remembered sign-in. The page's entry runs them at once, while the views' code is still downloading.
 
+import { whenListShown } from "./app/first-list";
 import { contentOrigins } from "./networking/content-policy";
 import { identifyDevice } from "./networking/identify";
 import { loadSettings, settings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
 import type { StreamPlayerFactory } from "./platform/audio/definitions";
+import { loadOnce } from "./platform/load-once";
 import { registerOfflineShell } from "./platform/offline-shell/web";
 import { provideSettings } from "./platform/settings-source";
 import { allowContentOrigins } from "./platform/web-address";
@@ -101,12 +103,21 @@ export async function identifyAndSignIn(progress: StartUpProgress): Promise<void
 
 let platformChosen = false;
 
-/** The stream engine, handed to the platform so that the platform's code never reaches up for it. */
-function loadStreamPlayers(): Promise<StreamPlayerFactory> {
-  return import("./listening/engine/web-stream-player").then(
+/** The stream engine's code: fetched once a list shows its rows, or by the first stream asked for earlier. */
+const loadStreamEngine = loadOnce(() =>
+  import("./listening/engine/web-stream-player").then(
     ({ WebStreamPlayer }) =>
       () =>
         new WebStreamPlayer(),
+  ),
+);
+
+/** The stream players, handed to the platform so that the platform's code never reaches up for them. */
+function loadStreamPlayers(): Promise<StreamPlayerFactory> {
+  return import("./listening/engine/deferred-stream-player").then(
+    ({ DeferredStreamPlayer }) =>
+      () =>
+        new DeferredStreamPlayer(loadStreamEngine, whenListShown()),
   );
 }
 
