@@ -247,6 +247,9 @@ export default defineConfig({
     sourcemap: false,
     target: "es2022",
     assetsInlineLimit: 0,
+    // The polyfill would be one more script before the first screen; a web view that ignores
+    // <link rel="modulepreload"> (Safari before 17) still loads every chunk, only when it is imported.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
