@@ -46,6 +46,7 @@ async function buildScriptBytes(buildDir: string): Promise<number> {
  */
 export async function againstBareReact(
   name: string,
+  target: number,
   appKb: (stack: Stack) => Promise<() => Promise<number>>,
 ): Promise<FigureResult> {
   await buildApp();
@@ -66,7 +67,7 @@ export async function againstBareReact(
     return {
       name,
       ratio: medians.app / medians.baseline,
-      target: 1.5,
+      target,
       unit: "KB",
       medians,
       samples: PAIRS,
@@ -81,7 +82,7 @@ export async function againstBareReact(
 export const jsBeforeLogin: Figure = {
   name: "JS before the login screen (gzip)",
   measure() {
-    return againstBareReact(this.name, async (stack) => async () => {
+    return againstBareReact(this.name, 1.25, async (stack) => async () => {
       // A new context each time: nothing stored, so the start ends on the login screen.
       const page = await stack.newPhonePage();
       await page.goto(stack.appUrl);
@@ -96,7 +97,7 @@ export const jsBeforeLogin: Figure = {
 export const jsBeforeHomeSignedIn: Figure = {
   name: "JS before home, signed-in (gzip)",
   measure() {
-    return againstBareReact(this.name, async (stack) => {
+    return againstBareReact(this.name, 1.5, async (stack) => {
       // Signed in once; every start after it goes straight to home.
       const page = await signedInPage(stack, () => {});
       return async () => {
