@@ -38,6 +38,7 @@ export function createFakePlatform(os: Platform["os"] = "web") {
     appInfo: new FakeAppInfo(),
     audio: new FakeAudioPlatform(),
     loadAudio: async () => {},
+    loadScreenSeams: async () => {},
     video: new FakeVideoPlatform(),
     wakeLock: new FakeWakeLock(),
     lifecycle: new FakeAppLifecycle(),

@@ -37,6 +37,8 @@ export interface Platform {
   audio: AudioPlatform;
   /** Fetches the audio code where it comes apart from the first screen's (the web); then `audio` is there. */
   loadAudio(): Promise<void>;
+  /** The seams of `ScreenSeams` are ready once this has resolved (the web fetches them with those screens). */
+  loadScreenSeams(): Promise<void>;
   video: VideoPlatform;
   wakeLock: WakeLock;
   lifecycle: AppLifecycle;
@@ -53,6 +55,12 @@ export interface Platform {
   signIn: SignInClients;
   http: HttpClient;
 }
+
+/** The seams only the player, TV and news screens use: no first screen needs them. */
+export type ScreenSeams = Pick<
+  Platform,
+  "video" | "wakeLock" | "lifecycle" | "fullScreen" | "share" | "linkOpener" | "webView" | "textMeasure"
+>;
 
 export type PlatformFactory = () => Platform;
 

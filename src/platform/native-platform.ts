@@ -54,6 +54,8 @@ export function createNativePlatform(loadStreamPlayers: LoadStreamPlayers): Plat
       return audio;
     },
     loadAudio,
+    // The shell's download is apart from the web's first screen already.
+    loadScreenSeams: async () => {},
     video: lazyVideoPlatform(() => import("./video/web").then((m) => new m.WebVideoPlatform())),
     wakeLock: new NativeWakeLock(),
     lifecycle: new NativeAppLifecycle(),

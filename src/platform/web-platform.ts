@@ -3,27 +3,19 @@ import { WebAppearance } from "./appearance/web";
 import type { AudioPlatform, LoadStreamPlayers } from "./audio/definitions";
 import { MetaContentPolicy } from "./content-policy/web";
 import { WebDeviceInfo } from "./device-info/web";
-import { WebFullScreen } from "./full-screen/web";
 import { WebHostShell } from "./host-shell/web";
 import { OffThreadPolls } from "./http/off-thread-polls";
 import { WebHttpClient } from "./http/web";
-import type { Platform } from "./index";
-import { WebAppLifecycle } from "./lifecycle/web";
-import { WebLinkOpener } from "./link-opener/web";
+import type { Platform, ScreenSeams } from "./index";
 import { loadOnce } from "./load-once";
 import { WebOrientation } from "./orientation/web";
 import { SecurePasswordStore } from "./password-store/secure";
 import { BrowserPasswordStore } from "./password-store/web";
 import { WebPreferences } from "./preferences/web";
 import { WebSecureStore } from "./secure-store/web";
-import { WebShare } from "./share/web";
 import { lazySignInClients } from "./sign-in/lazy";
 import { WebSystemBack } from "./system-back/web";
-import { CanvasTextMeasure } from "./text-measure/web";
-import { lazyVideoPlatform } from "./video/lazy";
 import { WebVisibility } from "./visibility/web";
-import { WebWakeLock } from "./wake-lock/web";
-import { WebFrameWebView } from "./web-view/web";
 
 export function createWebPlatform(loadStreamPlayers: LoadStreamPlayers): Platform {
   // The stream player and the media session come with the first audio, not with the first screen.
@@ -32,6 +24,15 @@ export function createWebPlatform(loadStreamPlayers: LoadStreamPlayers): Platfor
     const [{ WebAudioPlatform }, createPlayer] = await Promise.all([import("./audio/web"), loadStreamPlayers()]);
     audio = new WebAudioPlatform(createPlayer);
   });
+  // The seams only later screens use come with those screens' code, not with the first screen's.
+  let screens: ScreenSeams | undefined;
+  const loadScreenSeams = loadOnce(async () => {
+    screens ??= (await import("./web-screen-seams")).createWebScreenSeams();
+  });
+  const screen = <K extends keyof ScreenSeams>(name: K): ScreenSeams[K] => {
+    if (screens === undefined) throw new Error(`The ${name} seam is used before loadScreenSeams() has completed`);
+    return screens[name];
+  };
   const secureStore = new WebSecureStore();
   return {
     os: "web",
@@ -46,19 +47,36 @@ export function createWebPlatform(loadStreamPlayers: LoadStreamPlayers): Platfor
       return audio;
     },
     loadAudio,
-    video: lazyVideoPlatform(() => import("./video/web").then((m) => new m.WebVideoPlatform())),
-    wakeLock: new WebWakeLock(),
-    lifecycle: new WebAppLifecycle(),
-    fullScreen: new WebFullScreen(),
+    loadScreenSeams,
+    get video() {
+      return screen("video");
+    },
+    get wakeLock() {
+      return screen("wakeLock");
+    },
+    get lifecycle() {
+      return screen("lifecycle");
+    },
+    get fullScreen() {
+      return screen("fullScreen");
+    },
     orientation: new WebOrientation(),
-    share: new WebShare(),
-    linkOpener: new WebLinkOpener(),
-    webView: new WebFrameWebView(),
+    get share() {
+      return screen("share");
+    },
+    get linkOpener() {
+      return screen("linkOpener");
+    },
+    get webView() {
+      return screen("webView");
+    },
     contentPolicy: new MetaContentPolicy(),
     systemBack: new WebSystemBack(),
     appearance: new WebAppearance(),
     visibility: new WebVisibility(),
-    textMeasure: new CanvasTextMeasure(),
+    get textMeasure() {
+      return screen("textMeasure");
+    },
     signIn: lazySignInClients(() => import("./sign-in/web").then((m) => m.createWebSignInClients())),
     http: new WebHttpClient(OffThreadPolls.supported() ? new OffThreadPolls() : null),
   };

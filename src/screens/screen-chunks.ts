@@ -1,4 +1,5 @@
 import { whenListShown } from "../app/first-list";
+import { platform } from "../platform";
 import { loadOnce } from "../platform/load-once";
 import { prepareSync } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
@@ -15,7 +16,10 @@ import { settingsChunk } from "./settings-screen/settings-chunk";
 // shows its rows; the login screen as another (login-chunk.ts); the account screens that a fresh install does
 // not open first as another; the splash stays in the first one.
 const signedIn = () => Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => screens);
-const players = () => Promise.all([import("./player-screens"), startAudioService()]).then(([screens]) => screens);
+const players = () =>
+  Promise.all([import("./player-screens"), startAudioService(), platform().loadScreenSeams()]).then(
+    ([screens]) => screens,
+  );
 const accounts = () => import("./auth-screen/account-screens");
 
 /**

@@ -1,4 +1,7 @@
+import { platform } from "../../platform";
 import { ScreenChunk } from "../screen-chunk";
 
 /** The news tab's code, with the HTML sanitiser that only articles need. */
-export const newsChunk = new ScreenChunk<object>(() => import("./news-screen").then((m) => m.NewsScreen));
+export const newsChunk = new ScreenChunk<object>(() =>
+  Promise.all([import("./news-screen"), platform().loadScreenSeams()]).then(([m]) => m.NewsScreen),
+);
