@@ -18,6 +18,12 @@ const devWithoutContentPolicy: Plugin = {
 const HOME_CODE = "src/screens/signed-in-screens.ts";
 /** The login screen: a start that remembers nobody fetches it at once, a signed-in one never. */
 const LOGIN_CODE = "src/screens/auth-screen/login-screen.tsx";
+/** The audio handler, the media session and the player the engine comes into: all wanted at once, before home. */
+const AUDIO_SERVICE_CODE = [
+  "src/listening/register-audio-service.ts",
+  "src/platform/audio/web.ts",
+  "src/listening/engine/deferred-stream-player.ts",
+];
 const SIGNED_IN_CODE = [`/${HOME_CODE}`, "/register-audio-service.ts"];
 
 /**
@@ -156,13 +162,16 @@ function staticImports(from: string, ctx: ModuleGraph): Set<string> {
 const RXJS_OPERATORS = /[\\/]rxjs[\\/]dist[\\/]esm[\\/]internal[\\/]operators[\\/]/;
 
 function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
-  let first: Record<"entry" | "views" | "home" | "login", Set<string>> | undefined;
+  let first: Record<"entry" | "views" | "home" | "login" | "audio", Set<string>> | undefined;
   return (id, ctx) => {
     if (first === undefined) {
       const entry = staticImports(resolve(import.meta.dirname, "src/entry.ts"), ctx);
       const views = staticImports(resolve(import.meta.dirname, "src/main.tsx"), ctx);
       const home = staticImports(resolve(import.meta.dirname, HOME_CODE), ctx);
       const login = staticImports(resolve(import.meta.dirname, LOGIN_CODE), ctx);
+      const audio = new Set(
+        AUDIO_SERVICE_CODE.flatMap((file) => [...staticImports(resolve(import.meta.dirname, file), ctx)]),
+      );
       const after = (modules: Set<string>, ...earlier: Set<string>[]) =>
         new Set([...modules].filter((module) => !earlier.some((set) => set.has(module))));
       // What home and the login screen share comes with the views, which both starts download.
@@ -172,11 +181,13 @@ function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
         views: after(new Set([...views, ...shared]), entry),
         home: after(home, entry, views, shared),
         login: after(login, entry, views, shared),
+        audio: after(audio, entry, views, home),
       };
     }
     if (first.entry.has(id)) return RXJS_OPERATORS.test(id) ? null : "index";
     if (first.views.has(id)) return "main";
     if (first.home.has(id)) return "signed-in-screens";
+    if (first.audio.has(id)) return "register-audio-service";
     return first.login.has(id) ? "login-screen" : null;
   };
 }
