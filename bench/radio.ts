@@ -54,7 +54,12 @@ async function appHomeTap(page: Page, appUrl: string, station: Channel): Promise
  * otherwise the one element switches its source (as a station switch does). With `pollUrl` it also reads
  * that address every 10 s, as the app refreshes what plays now.
  */
-async function openBarePage(page: Page, urls: readonly string[], fresh: boolean, pollUrl?: string): Promise<void> {
+export async function openBarePage(
+  page: Page,
+  urls: readonly string[],
+  fresh: boolean,
+  pollUrl?: string,
+): Promise<void> {
   await page.setContent(
     `${urls.map((_, i) => `<button id="play${i}" style="display:block;width:300px;height:80px">Play ${i}</button>`).join("")}
      <script>
@@ -73,7 +78,7 @@ async function openBarePage(page: Page, urls: readonly string[], fresh: boolean,
   );
 }
 
-async function bareTap(page: Page, index: number): Promise<number> {
+export async function bareTap(page: Page, index: number): Promise<number> {
   await page.locator(`#play${index}`).tap();
   return tapToPlaying(page);
 }

@@ -6,6 +6,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { recordAudioElements, type Stack, startStack } from "../e2e/harness";
 import { buildApp, homeRow, mp3Stations, signedInPage, tapToPlaying } from "./app-session";
+import { sizesByKind } from "./page-memory";
 
 const MINUTE_MS = 60_000;
 const SAMPLE_MS = 250;
@@ -80,39 +81,6 @@ async function watchMinute(page: Page, stack: Stack, untilMs: number): Promise<{
     open = Math.max(open, stack.service.radioStreams().length);
   }
   return { silence: silentMs / 1000, open };
-}
-
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-  strings: string[];
-}
-
-/** Bytes held by each kind of object ("object Map", "closure tick", "string"), from a heap snapshot. */
-async function sizesByKind(cdp: CDPSession): Promise<Map<string, number>> {
-  const chunks: string[] = [];
-  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
-  const heap = JSON.parse(chunks.join("")) as HeapSnapshot;
-  const fields = heap.snapshot.meta.node_fields;
-  const [typeAt, nameAt, sizeAt] = ["type", "name", "self_size"].map((field) => fields.indexOf(field)) as [
-    number,
-    number,
-    number,
-  ];
-  const types = heap.snapshot.meta.node_types[0];
-  const sizes = new Map<string, number>();
-  for (let i = 0; i < heap.nodes.length; i += fields.length) {
-    const type = types[heap.nodes[i + typeAt] ?? 0] ?? "?";
-    // Strings and code are named by their content: only their kind says anything.
-    const named = type === "object" || type === "closure" || type === "native";
-    const kind = named ? `${type} ${heap.strings[heap.nodes[i + nameAt] ?? 0] ?? "?"}` : type;
-    sizes.set(kind, (sizes.get(kind) ?? 0) + (heap.nodes[i + sizeAt] ?? 0));
-  }
-  return sizes;
 }
 
 /** The kinds that grew most from `before` to `after`, in KB. */
