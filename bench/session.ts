@@ -3,7 +3,8 @@
 // each channel refresh. Both run at once in their own renderers; one session feeds these figures:
 // - main-thread busy time over whole 2-minute windows, the first and the last window of the session;
 // - the renderer process's CPU time (its workers included) over the same two windows;
-// - documents, DOM nodes and heap after a forced GC at the session's first sample ÷ its last (growth).
+// - documents, DOM nodes and heap after a forced GC at the session's last sample ÷ its first (growth; the heap
+//   as the objects the page holds, see page-memory.ts).
 // `--long` runs the session as listened: a 5-minute channel refresh and 20 minutes, sampled at minutes 5 and
 // 20. By default the service's refresh interval is 1 minute and the session 5, so the samples lie three
 // refreshes apart either way; what plays now is read every 10 s in both, so the short form has fewer reads.
@@ -11,6 +12,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { buildApp, homeRow, mp3Stations, signedInPage, stationUrl, tapToPlaying } from "./app-session";
 import type { Figure, FigureResult } from "./figure";
+import { type PageMemory, pageMemoryAfterGc } from "./page-memory";
 
 const LONG = process.argv.includes("--long");
 const MINUTE_MS = 60_000;
@@ -22,12 +24,9 @@ const LAST_SAMPLE_MS = FIRST_SAMPLE_MS + 3 * REFRESH_MINUTES * MINUTE_MS;
 const SETTLE_MS = 20_000;
 const NOW_PLAYING_EVERY_MS = 10_000;
 
-interface Counters {
+interface Counters extends PageMemory {
   /** Documents alive before the forced GC: replaced logos wait for a collection. */
   documentsAlive: number;
-  documents: number;
-  nodes: number;
-  heapMb: number;
 }
 
 interface Side {
@@ -94,12 +93,7 @@ async function side(browser: Browser, page: Page): Promise<Side> {
     },
     async counters() {
       const alive = await cdp.send("Memory.getDOMCounters");
-      // Twice: the first collection can leave finalisers whose garbage only the second one frees.
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("HeapProfiler.collectGarbage");
-      const { documents, nodes } = await cdp.send("Memory.getDOMCounters");
-      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-      return { documentsAlive: alive.documents, documents, nodes, heapMb: usedSize / (1024 * 1024) };
+      return { documentsAlive: alive.documents, ...(await pageMemoryAfterGc(cdp)) };
     },
   };
 }
@@ -211,6 +205,12 @@ function growthFigure(counter: keyof Counters, name: string, unit: string): Figu
     async measure(): Promise<FigureResult> {
       const { first, last } = (await theSession()).samples;
       const medians = { app: last.app[counter], baseline: first.app[counter] };
+      const change = (which: "app" | "bare", c: keyof Counters = counter) =>
+        `${first[which][c].toFixed(1)} → ${last[which][c].toFixed(1)} ${unit}`;
+      const note =
+        counter === "objectsMb"
+          ? `objects the page holds; whole used heap ${change("app", "heapMb")}, of it V8's compiled code ${change("app", "codeMb")}; bare page's objects ${change("bare")}, whole used heap ${change("bare", "heapMb")}`
+          : `bare page: ${change("bare")}`;
       return {
         name,
         ratio: medians.app / medians.baseline,
@@ -218,7 +218,7 @@ function growthFigure(counter: keyof Counters, name: string, unit: string): Figu
         unit,
         medians,
         samples: 2,
-        baseline: `the same page at minute ${minute(FIRST_SAMPLE_MS)} (bare page: ${first.bare[counter].toFixed(1)} → ${last.bare[counter].toFixed(1)} ${unit})`,
+        baseline: `the same page at minute ${minute(FIRST_SAMPLE_MS)} (${note})`,
       };
     },
   };
@@ -249,5 +249,5 @@ export const SESSION_FIGURES: readonly Figure[] = [
   },
   growthFigure("documents", `session documents after GC, ${span}`, "documents"),
   growthFigure("nodes", `session DOM nodes after GC, ${span}`, "nodes"),
-  growthFigure("heapMb", `session heap after GC, ${span}`, "MB"),
+  growthFigure("objectsMb", `session heap after GC, ${span}`, "MB"),
 ];
