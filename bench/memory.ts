@@ -10,7 +10,7 @@ import type { Channel } from "../service/catalog/channels";
 import { frameAligned } from "./aligned-stream";
 import { buildApp, homeRow, mp3Stations, playerRow, signedInPage, stationUrl, tapToPlaying } from "./app-session";
 import { type Figure, type FigureResult, median } from "./figure";
-import { type PageMemory, pageMemoryAfterGc } from "./page-memory";
+import { type PageMemory, PageMemoryMeter } from "./page-memory";
 import { bareTap, openBarePage } from "./radio";
 
 /** Pairs of runs, app and bare page, in alternating order. */
@@ -58,13 +58,12 @@ async function oneRun(side: "app" | "bare"): Promise<Samples> {
     const stations = mp3Stations();
     if (stations.length < 2) throw new Error("The service has fewer than two MP3 stations");
     const switcher = await (side === "app" ? appSwitcher : bareSwitcher)(stack, stations);
-    const cdp = await switcher.page.context().newCDPSession(switcher.page);
-    await cdp.send("HeapProfiler.enable");
+    const meter = await PageMemoryMeter.attach(switcher.page);
     const samples: Samples = new Map();
     let done = 0;
     for (const mark of MARKS) {
       for (; done < mark; done++) await switcher.play((done + 1) % stations.length);
-      samples.set(mark, await pageMemoryAfterGc(cdp));
+      samples.set(mark, await meter.afterGc());
     }
     return samples;
   } finally {

@@ -12,7 +12,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { buildApp, homeRow, mp3Stations, signedInPage, stationUrl, tapToPlaying } from "./app-session";
 import type { Figure, FigureResult } from "./figure";
-import { type PageMemory, pageMemoryAfterGc } from "./page-memory";
+import { type PageMemory, PageMemoryMeter } from "./page-memory";
 
 const LONG = process.argv.includes("--long");
 const MINUTE_MS = 60_000;
@@ -77,7 +77,7 @@ async function side(browser: Browser, page: Page): Promise<Side> {
   const pid = await rendererOf(browserCdp, page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
-  await cdp.send("HeapProfiler.enable");
+  const memory = await PageMemoryMeter.attach(page);
   return {
     cdp,
     async busy() {
@@ -93,7 +93,7 @@ async function side(browser: Browser, page: Page): Promise<Side> {
     },
     async counters() {
       const alive = await cdp.send("Memory.getDOMCounters");
-      return { documentsAlive: alive.documents, ...(await pageMemoryAfterGc(cdp)) };
+      return { documentsAlive: alive.documents, ...(await memory.afterGc()) };
     },
   };
 }
