@@ -16,6 +16,24 @@ export interface TabScaffoldProps {
   accessory?: ReactNode;
 }
 
+/** How long a tapped tab's page takes to slide in. */
+const SLIDE_MS = 300;
+
+/**
+ * A tapped tab's slide: the pager stands on the target at once, and the pages glide there from where they
+ * were, timed from the tap, so the first frame after it already shows the target coming in. To a page
+ * beyond the next one, the page left is drawn beside the target (at `at`, swapping places with the page
+ * there) for the slide, as if they were neighbours: the pages between are neither drawn nor built.
+ */
+interface Slide {
+  to: number;
+  /** Where the pager stood at the tap, in pixels. */
+  fromLeft: number;
+  stand: { page: number; at: number } | null;
+  /** The tap's time, on the document's timeline. */
+  tappedAt: number;
+}
+
 /**
  * Tab pages side by side (a swipe changes the tab) above a bottom tab bar. A page is built when it is
  * first shown or a swipe brings it into view, and then stays alive; it learns whether it is the selected
@@ -28,6 +46,8 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
   const bar = useRef<HTMLElement>(null);
   /** Our own scrolling (the initial tab, a tapped tab) brings no neighbour into view. */
   const scrollingTo = useRef<number | null>(null);
+  const [slide, setSlide] = useState<Slide | null>(null);
+  const sliding = useRef<readonly Animation[]>([]);
   const headers = Utility.instance().createTabsWidget(index, tvChannels);
 
   const select = (next: number) => {
@@ -55,10 +75,41 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
     element.scrollLeft = initialIndex * element.clientWidth;
   }, [initialIndex]);
 
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (!element || slide === null) return;
+    const width = element.clientWidth;
+    const from = slide.stand === null ? slide.fromLeft : slide.stand.at * width;
+    const target = slide.to * width;
+    if (element.scrollLeft !== target) scrollingTo.current = slide.to;
+    element.scrollLeft = target;
+    const animations = [...element.children].map((page) =>
+      page.animate([{ transform: `translateX(${target - from}px)` }, { transform: "none" }], {
+        duration: SLIDE_MS,
+        easing: "ease",
+      }),
+    );
+    for (const animation of animations) animation.startTime = slide.tappedAt;
+    sliding.current = animations;
+    let done = false;
+    void Promise.all(animations.map((animation) => animation.finished)).then(
+      () => {
+        // The target kept its own place: the pages go back to theirs without a jump.
+        if (!done) setSlide(null);
+      },
+      () => {},
+    );
+    return () => {
+      done = true;
+      sliding.current = [];
+      for (const animation of animations) animation.cancel();
+    };
+  }, [slide]);
+
   const onScrollEnd = () => {
     const element = pager.current;
     if (!element || element.clientWidth === 0) return;
-    const settled = Math.round(element.scrollLeft / element.clientWidth);
+    const settled = placeOf(Math.round(element.scrollLeft / element.clientWidth), slide?.stand ?? null);
     if (settled !== index && settled >= 0 && settled < pages.length) select(settled);
   };
 
@@ -78,20 +129,45 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
     return () => element.removeEventListener("focusin", onFocus);
   }, []);
 
-  const onTab = (next: number) => {
+  const onTab = (next: number, tappedAt: number) => {
     select(next);
     const element = pager.current;
-    if (element && element.scrollLeft !== next * element.clientWidth) scrollingTo.current = next;
-    element?.scrollTo({ left: next * element.clientWidth, behavior: "smooth" });
+    if (!element || element.clientWidth === 0) return;
+    // A tap during a slide starts from that slide's end.
+    const fromLeft = slide === null ? element.scrollLeft : slide.to * element.clientWidth;
+    const from = Math.round(fromLeft / element.clientWidth);
+    if (from === next && fromLeft === next * element.clientWidth) return;
+    const far = Math.abs(next - from) > 1;
+    setSlide({
+      to: next,
+      fromLeft,
+      stand: far ? { page: from, at: next > from ? next - 1 : next + 1 } : null,
+      tappedAt,
+    });
   };
 
   return (
     <div className="tab-scaffold">
-      <div className="tab-scaffold-pages" ref={pager} onScroll={onScroll} onScrollEnd={onScrollEnd}>
+      <div
+        className="tab-scaffold-pages"
+        data-sliding={slide !== null}
+        ref={pager}
+        onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        // A finger on the pages ends a tapped slide where it was going: the swipe starts from there.
+        onPointerDown={() => {
+          for (const animation of sliding.current) animation.finish();
+        }}
+      >
         {pages.map((page, i) => (
           // Pages beside the current one can be in view during a swipe, but take no focus or taps.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the set of tabs is fixed for the life of the screen
-          <section key={i} className="tab-scaffold-page" inert={i !== index}>
+          <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: the set of tabs is fixed for the life of the screen
+            key={i}
+            className="tab-scaffold-page"
+            inert={i !== index}
+            style={slide?.stand ? { order: placeOf(i, slide.stand) } : undefined}
+          >
             <TabSelectedContext.Provider value={i === index}>{built.has(i) ? page : null}</TabSelectedContext.Provider>
           </section>
         ))}
@@ -107,7 +183,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
               aria-selected={i === index}
               className="tab-scaffold-tab"
               {...rovingTabProps(i, index)}
-              onClick={() => onTab(i)}
+              onClick={(event) => onTab(i, event.timeStamp)}
             >
               <span
                 className="tab-scaffold-icon"
@@ -120,6 +196,16 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
       </nav>
     </div>
   );
+}
+
+/**
+ * Where page `i` stands in the pager while `stand` swaps two pages' places; being a swap, it also tells
+ * which page stands at a place.
+ */
+function placeOf(i: number, stand: Slide["stand"]): number {
+  if (stand === null) return i;
+  if (i === stand.page) return stand.at;
+  return i === stand.at ? stand.page : i;
 }
 
 /** Whether this engine reports the end of a scroll; where not, a scroll that lands on a page stands for it. */
