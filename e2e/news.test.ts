@@ -53,6 +53,9 @@ before(async () => {
     void dialog.dismiss();
   });
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: stack.appUrl });
+  // Home asks for the news once its list shows, and the tab asks again after a failure: the first journey
+  // finds both failing.
+  stack.service.injectFault({ match: FEED_PATH, status: 500, times: 2 });
   await page.goto(stack.appUrl);
   await page.getByLabel("E-mail").fill(DEMO_ACCOUNT.email);
   await page.getByLabel("Lozinka", { exact: true }).fill(DEMO_ACCOUNT.password);
@@ -67,7 +70,6 @@ after(async () => {
 
 describe("news", () => {
   it("shows the error text when the feed fails, and the list after its retry", STEP, async () => {
-    stack.service.injectFault({ match: FEED_PATH, status: 500 });
     await openTab(page, "News");
     const empty = visible().getByText("News list is empty");
     await empty.waitFor();

@@ -77,6 +77,10 @@ export class SyncProvider {
   /** The last completed now-playing event this provider fetched. */
   private _currentlyPlayingEvent: ApiResponse<CurrentProgram[]> | null = null;
   private _channelFailures = 0;
+  /** A news load started ahead of the news tab, not yet taken by its list; true once it succeeded. */
+  private _newsPreload: Promise<boolean> | null = null;
+  /** News has been asked for since the sign-in: a preload would only ask again. */
+  private _newsAsked = false;
 
   private constructor() {}
 
@@ -131,6 +135,8 @@ export class SyncProvider {
     SyncProvider.syncCurrentlyPlayingTimer = null;
     this._currentlyPlayingPolled = false;
     this._cancelChannelRetry();
+    this._newsPreload = null;
+    this._newsAsked = false;
   }
 
   async syncChannel(seconds: number): Promise<void> {
@@ -197,8 +203,29 @@ export class SyncProvider {
     );
   }
 
+  /**
+   * Loads the news before its tab is first shown, so the tab draws its first card from a reply already
+   * here. Only before any other news load of the sign-in; the news list's own load then takes this one
+   * instead of asking again.
+   */
+  preloadNewsData(): void {
+    if (!this._newsAsked) this._newsPreload = this._loadNews();
+  }
+
   async initialLoadOrUpdateNewsData(): Promise<void> {
-    await this._load(this.newsListSink, "Fetching news", "news load", async () => {
+    const preload = this._newsPreload;
+    this._newsPreload = null;
+    // A preload that failed is tried again; one that succeeded is the list's reply.
+    if (preload !== null && (await preload)) {
+      this.newsListSink.add(ApiResponse.completed(HolderApiData.instance().news));
+      return;
+    }
+    await this._loadNews();
+  }
+
+  private _loadNews(): Promise<boolean> {
+    this._newsAsked = true;
+    return this._load(this.newsListSink, "Fetching news", "news load", async () => {
       const news = await this._apiRepository.fetchAllNews();
       HolderApiData.instance().news = news;
       this.newsListSink.add(ApiResponse.completed(news));

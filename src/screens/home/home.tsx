@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from "react";
+import { afterNextPaint } from "../../app/after-paint";
+import { whenListShown } from "../../app/first-list";
 import { useBackHandler, useNavigator } from "../../app/navigator";
 import { useRadioSession } from "../../app/use-radio-session";
 import { ResumeBar } from "../../components/resume-bar";
 import { backOnLastScreen } from "../../components/retain-app";
 import { TabScaffold } from "../../components/tab-scaffold";
+import { SyncProvider } from "../../sync/sync-provider";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
@@ -37,6 +40,21 @@ export function Home() {
       await Utility.instance().setFirstTimeLogin();
     }
   }, [session]);
+
+  // The news tab draws from a reply already here; asked for once the list has painted, so it never
+  // competes with the rows.
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let gone = false;
+    void whenListShown().then(() => {
+      if (gone) return;
+      cancel = afterNextPaint(() => SyncProvider.getInstance(HolderApiData.instance().config).preloadNewsData());
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, []);
 
   useBackHandler(() => {
     // The home screen on which the welcome audio started silences whatever plays when left.
