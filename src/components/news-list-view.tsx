@@ -1,6 +1,6 @@
 import "./scrolling-list.css";
 import "./news-list-view.css";
-import { type RefObject, useEffect, useId, useRef, useState } from "react";
+import { memo, type RefObject, useEffect, useId, useMemo, useRef, useState } from "react";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { useObservable } from "../app/use-observable";
 import type { News } from "../models/news";
@@ -70,7 +70,7 @@ function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(it
           last={index === items.length - 1}
           list={list}
           initiallyNear={index < CARDS_IN_FIRST_WINDOW}
-          onTap={() => openScreen(item)}
+          openScreen={openScreen}
         />
       ))}
     </div>
@@ -83,11 +83,14 @@ interface NewsCardProps {
   last: boolean;
   list: RefObject<HTMLDivElement | null>;
   initiallyNear: boolean;
-  onTap(): void;
+  openScreen(item: News): void;
 }
 
-/** A card away from the window is its named button alone: its picture and texts are drawn once it is near. */
-function NewsCard({ item, first, last, list, initiallyNear, onTap }: NewsCardProps) {
+/**
+ * A card away from the window is its named button alone: its picture and texts are drawn once it is near.
+ * Memoised: the list grows in steps, and a step draws its new cards only.
+ */
+const NewsCard = memo(function NewsCard({ item, first, last, list, initiallyNear, openScreen }: NewsCardProps) {
   const card = useRef<HTMLDivElement>(null);
   const near = useNearWindow(card, list, initiallyNear);
   // Once drawn, a card stays drawn: scrolled back, it shows at once.
@@ -95,6 +98,7 @@ function NewsCard({ item, first, last, list, initiallyNear, onTap }: NewsCardPro
   if (near && !drawn) draw(true);
   const picture = drawn ? webAddress(item.thumb !== "" ? item.thumb : item.image) : null;
   const textsId = useId();
+  const label = useMemo(() => plainText(item.title, item.articleUrl), [item.title, item.articleUrl]);
   return (
     <div className="news-card" data-first={first} data-last={last} ref={card}>
       <div className="news-card-box">
@@ -102,8 +106,8 @@ function NewsCard({ item, first, last, list, initiallyNear, onTap }: NewsCardPro
         <button
           type="button"
           className="news-card-hit"
-          onClick={onTap}
-          aria-label={plainText(item.title, item.articleUrl)}
+          onClick={() => openScreen(item)}
+          aria-label={label}
           aria-describedby={textsId}
         >
           {picture === null ? null : (
@@ -127,7 +131,7 @@ function NewsCard({ item, first, last, list, initiallyNear, onTap }: NewsCardPro
       </div>
     </div>
   );
-}
+});
 
 /** The text a screen reader reads for a card: the title without its markup. */
 function plainText(html: string, articleUrl: string): string {

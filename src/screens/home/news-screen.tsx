@@ -1,4 +1,5 @@
 import "./home.css";
+import { useCallback } from "react";
 import { useNavigator } from "../../app/navigator";
 import { NewsListView } from "../../components/news-list-view";
 import type { News } from "../../models/news";
@@ -8,7 +9,11 @@ import { SettingsButton } from "../settings-screen/settings-button";
 /** The news tab: the settings icon over the list of articles. */
 export function NewsScreen() {
   const navigator = useNavigator();
-  const openScreen = (item: News) => navigator.push({ element: <ArticleScreen item={item} /> });
+  // One function for the life of the tab: the cards are memoised on it.
+  const openScreen = useCallback(
+    (item: News) => navigator.push({ element: <ArticleScreen item={item} /> }),
+    [navigator],
+  );
   return (
     <div className="home-tab">
       <div className="home-tab-settings home-tab-settings-news">
