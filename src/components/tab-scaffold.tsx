@@ -1,5 +1,6 @@
 import "./tab-scaffold.css";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { afterNextPaint } from "../app/after-paint";
 import type { RadioStation } from "../models/radio-station";
 import { assetUrl } from "../utils/assets";
 import { Utility } from "../utils/utility";
@@ -48,6 +49,12 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
   const scrollingTo = useRef<number | null>(null);
   const [slide, setSlide] = useState<Slide | null>(null);
   const sliding = useRef<readonly Animation[]>([]);
+  /**
+   * The page a tap left, still taking taps until the slide's first frame is drawn: making a long list inert
+   * restyles every row of it, which the frame that shows the target coming in need not wait for.
+   */
+  const [leaving, setLeaving] = useState<number | null>(null);
+  useEffect(() => (leaving === null ? undefined : afterNextPaint(() => setLeaving(null), "user-visible")), [leaving]);
   const headers = Utility.instance().createTabsWidget(index, tvChannels);
 
   const select = (next: number) => {
@@ -138,6 +145,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
     const from = Math.round(fromLeft / element.clientWidth);
     if (from === next && fromLeft === next * element.clientWidth) return;
     const far = Math.abs(next - from) > 1;
+    setLeaving(from);
     setSlide({
       to: next,
       fromLeft,
@@ -165,7 +173,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
             // biome-ignore lint/suspicious/noArrayIndexKey: the set of tabs is fixed for the life of the screen
             key={i}
             className="tab-scaffold-page"
-            inert={i !== index}
+            inert={i !== index && i !== leaving}
             style={slide?.stand ? { order: placeOf(i, slide.stand) } : undefined}
           >
             <TabSelectedContext.Provider value={i === index}>{built.has(i) ? page : null}</TabSelectedContext.Provider>
