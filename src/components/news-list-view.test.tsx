@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { filter, firstValueFrom } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { News } from "../models/news";
@@ -99,18 +99,31 @@ describe("NewsListView", () => {
     }
   });
 
-  it("draws the thumbnail, else the picture, else none, and the summary on one line", () => {
-    HolderApiData.instance().news = [
-      item("Both", { img: "https://brand.example/big.jpg", thumb: "https://brand.example/small.jpg" }),
-      item("Picture", { img: "https://brand.example/big.jpg" }),
-      item("None"),
-      item("Hostile", { thumb: "javascript:alert(1)" }),
+  it("draws the summary on one line, then the thumbnail, else the picture, else none, after the first frame", async () => {
+    const feedItems = [
+      feedItem("Both", { img: "https://brand.example/big.jpg", thumb: "https://brand.example/small.jpg" }),
+      feedItem("Picture", { img: "https://brand.example/big.jpg" }),
+      feedItem("None"),
+      feedItem("Hostile", { thumb: "javascript:alert(1)" }),
     ];
-    render(<NewsListView openScreen={() => {}} />);
-    const pictures = screen
-      .getAllByRole("button")
-      .map((card) => card.querySelector("img")?.getAttribute("src") ?? null);
-    expect(pictures).toEqual(["https://brand.example/small.jpg", "https://brand.example/big.jpg", null, null]);
-    expect(document.querySelector(".news-card-summary")?.textContent).toBe("Both ukratko drugi red");
+    const feed = await startRecordingServer();
+    useSettings({ ...DEFAULT_SETTINGS, newsFeedUrl: `${feed.baseUrl}news.json` });
+    feed.answer = () => ({ status: 200, contentType: "application/json", body: JSON.stringify(feedItems) });
+    try {
+      HolderApiData.instance().news = feedItems.map((fields) => News.fromJson(fields));
+      const settled = settledLoad();
+      render(<NewsListView openScreen={() => {}} />);
+      const pictures = () =>
+        screen.getAllByRole("button").map((card) => card.querySelector("img")?.getAttribute("src") ?? null);
+      expect(document.querySelector(".news-card-summary")?.textContent).toBe("Both ukratko drugi red");
+      expect(pictures()).toEqual([null, null, null, null]);
+      await act(() => settled);
+      await waitFor(() =>
+        expect(pictures()).toEqual(["https://brand.example/small.jpg", "https://brand.example/big.jpg", null, null]),
+      );
+    } finally {
+      useSettings({ ...DEFAULT_SETTINGS, newsFeedUrl: `${await closedPortUrl()}news.json` });
+      await feed.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import "./scrolling-list.css";
 import "./news-list-view.css";
 import { memo, type RefObject, useEffect, useId, useMemo, useRef, useState } from "react";
+import { afterNextPaint } from "../app/after-paint";
 import { LoadingIndicator } from "../app/loading-indicator";
 import { useObservable } from "../app/use-observable";
 import type { News } from "../models/news";
@@ -59,6 +60,9 @@ const CARDS_IN_FIRST_WINDOW = 5;
 function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(item: News): void }) {
   const list = useRef<HTMLDivElement>(null);
   const built = useRowsInSteps(items.length, CARDS_IN_FIRST_WINDOW);
+  // The first frame draws the cards' texts; their pictures, a network reply away anyway, are asked after it.
+  const [picturesAsked, askPictures] = useState(false);
+  useEffect(() => afterNextPaint(() => askPictures(true)), []);
   return (
     <div className="scrolling-list news-list" ref={list}>
       {items.slice(0, built).map((item, index) => (
@@ -70,6 +74,7 @@ function NewsList({ items, openScreen }: { items: readonly News[]; openScreen(it
           last={index === items.length - 1}
           list={list}
           initiallyNear={index < CARDS_IN_FIRST_WINDOW}
+          picturesAsked={picturesAsked}
           openScreen={openScreen}
         />
       ))}
@@ -83,6 +88,7 @@ interface NewsCardProps {
   last: boolean;
   list: RefObject<HTMLDivElement | null>;
   initiallyNear: boolean;
+  picturesAsked: boolean;
   openScreen(item: News): void;
 }
 
@@ -90,13 +96,21 @@ interface NewsCardProps {
  * A card away from the window is its named button alone: its picture and texts are drawn once it is near.
  * Memoised: the list grows in steps, and a step draws its new cards only.
  */
-const NewsCard = memo(function NewsCard({ item, first, last, list, initiallyNear, openScreen }: NewsCardProps) {
+const NewsCard = memo(function NewsCard({
+  item,
+  first,
+  last,
+  list,
+  initiallyNear,
+  picturesAsked,
+  openScreen,
+}: NewsCardProps) {
   const card = useRef<HTMLDivElement>(null);
   const near = useNearWindow(card, list, initiallyNear);
   // Once drawn, a card stays drawn: scrolled back, it shows at once.
   const [drawn, draw] = useState(near);
   if (near && !drawn) draw(true);
-  const picture = drawn ? webAddress(item.thumb !== "" ? item.thumb : item.image) : null;
+  const picture = drawn && picturesAsked ? webAddress(item.thumb !== "" ? item.thumb : item.image) : null;
   const textsId = useId();
   const label = useMemo(() => plainText(item.title, item.articleUrl), [item.title, item.articleUrl]);
   return (
