@@ -62,34 +62,45 @@ export interface FramePolicy {
   appOrigin: string;
 }
 
-let purifier: Purifier | undefined;
+type Kind = "text" | "video";
 
-function purify(html: string, config: Config): DocumentFragment {
-  // One instance of our own, so no other user's hooks or settings apply.
-  purifier ??= DOMPurify(window);
-  const fragment = purifier.sanitize(html, {
-    ...config,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_DOM_FRAGMENT: true,
-  });
+const KIND_CONFIG: Record<Kind, Config> = {
+  text: { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: TEXT_ATTRIBUTES },
+  video: { ALLOWED_TAGS: [...TEXT_TAGS, "iframe"], ALLOWED_ATTR: [...TEXT_ATTRIBUTES, "allowfullscreen"] },
+};
+
+const purifiers = new Map<Kind, Purifier>();
+
+function purify(html: string, kind: Kind): DocumentFragment {
+  let purifier = purifiers.get(kind);
+  if (purifier === undefined) {
+    // Instances of our own, so no other user's hooks or settings apply; each keeps its settings, which a
+    // call would otherwise parse anew (a thousand cards' titles are a thousand calls).
+    purifier = DOMPurify(window);
+    purifier.setConfig({
+      ...KIND_CONFIG[kind],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+      RETURN_DOM_FRAGMENT: true,
+    });
+    purifiers.set(kind, purifier);
+  }
+  // The settings ask for a fragment, which the call's type cannot know.
+  const fragment = purifier.sanitize(html) as unknown as DocumentFragment | null;
   return fragment ?? document.createDocumentFragment();
 }
 
 /** Formatted text: title, summary or full text. Links and pictures keep only web addresses. */
 export function sanitiseNewsText(html: string, articleUrl: string): DocumentFragment {
-  const fragment = purify(html, { ALLOWED_TAGS: TEXT_TAGS, ALLOWED_ATTR: TEXT_ATTRIBUTES });
+  const fragment = purify(html, "text");
   settleAddresses(fragment, articleUrl);
   return fragment;
 }
 
 /** The video field: formatted text plus frames from the allowed hosts, always sandboxed. */
 export function sanitiseNewsVideo(html: string, articleUrl: string, frames: FramePolicy): DocumentFragment {
-  const fragment = purify(html, {
-    ALLOWED_TAGS: [...TEXT_TAGS, "iframe"],
-    ALLOWED_ATTR: [...TEXT_ATTRIBUTES, "allowfullscreen"],
-  });
+  const fragment = purify(html, "video");
   settleAddresses(fragment, articleUrl);
   for (const frame of fragment.querySelectorAll("iframe")) {
     const url = webAddress(frame.getAttribute("src") ?? "", articleUrl);
