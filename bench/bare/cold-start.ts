@@ -1,8 +1,9 @@
 // The cold start's bare baseline: the network work a signed-in start needs (identify in two halves, the
 // sign-in, the channel list, the first window's programmes on air and logos) done with plain fetch, then
-// the first window of rows drawn in the app's typeface. With `?all=1` every row of the list is drawn (for
-// the fling figure), each asking for nothing more than its logo, lazily.
-import "./font-preload";
+// the first window of rows drawn as the app draws them: the logo (the same thumbnail address) and, as the
+// row's text, the programme on air once its reply is in, in the app's typeface. With `?all=1` every row
+// of the list is drawn (for the fling figure), the rows past the first window with the station's name and
+// asking for nothing more than their logo, lazily.
 import "@fontsource/rubik/400.css";
 import "./rows.css";
 
@@ -38,17 +39,28 @@ interface Station {
   audio_only: boolean;
 }
 
+/** The app's radio logo: the image endpoint's thumbnail, 136 px high, trimmed, new at every list. */
+function logoUrl(station: Station): string {
+  return `${station.img}/format/thumbnail/img_compression/100/tasks/thumbnail_w,trim/height/136?time=${Date.now()}`;
+}
+
+/**
+ * A row: the logo, and a text that a row of the first window leaves empty until its programme is in (so
+ * Element Timing sees the text the app shows, painted once).
+ */
 function row(station: Station, index: number, eager: boolean): { row: HTMLElement; text: HTMLElement } {
   const element = document.createElement("div");
   element.className = "row";
   const logo = document.createElement("img");
   logo.className = "logo";
   logo.alt = "";
+  logo.decoding = "async";
+  if (index === 0) logo.fetchPriority = "high";
   if (!eager) logo.loading = "lazy";
-  logo.src = station.img;
+  logo.src = logoUrl(station);
   const text = document.createElement("span");
   text.className = "text";
-  text.textContent = station.name;
+  if (!eager) text.textContent = station.name;
   if (index === 0) {
     logo.setAttribute("elementtiming", "first-row-logo");
     text.setAttribute("elementtiming", "first-row-text");
