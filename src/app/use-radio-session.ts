@@ -4,7 +4,7 @@ import { RadioSession } from "../listening/radio-session";
 import { platform } from "../platform";
 import { programmeOnAir } from "../sync/sync-data";
 import { Constants } from "../utils/constants";
-import { useSharedBlocs } from "./blocs-context";
+import { type SharedBlocs, useSharedBlocs } from "./blocs-context";
 
 /** The radio session over the process's audio handler and the sync's programme on air. */
 export function createRadioSession(blocs: BlocRegistry): RadioSession {
@@ -19,10 +19,14 @@ export function createRadioSession(blocs: BlocRegistry): RadioSession {
 
 /**
  * The radio session: every change of station, stream, programme or seek state goes through its intents.
- * Made once, by the first screen that asks, and kept above the navigator for every route after it.
+ * Made once, by the first screen (or the first step towards one) that asks, and kept above the navigator for
+ * every route after it.
  */
-export function useRadioSession(): RadioSession {
-  const shared = useSharedBlocs();
+export function radioSessionOf(shared: SharedBlocs): RadioSession {
   shared.session ??= createRadioSession(shared.registry);
   return shared.session;
+}
+
+export function useRadioSession(): RadioSession {
+  return radioSessionOf(useSharedBlocs());
 }

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import type { ReactNode } from "react";
 import { filter, firstValueFrom, takeWhile, toArray } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BlocsProvider } from "../app/blocs-context";
+import { BlocsProvider, type SharedBlocs } from "../app/blocs-context";
 import { StackNavigator } from "../app/navigator";
 import { BlocRegistry } from "../blocs/bloc-registry";
 import { AudioPlayerHandler } from "../listening/audio-player-handler";
@@ -21,6 +21,7 @@ import { ManualClock, systemClock, useClock } from "../utils/clock";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { messages } from "../utils/messages";
+import { askFirstWindow } from "./first-window";
 import { RadioChannelListView } from "./radio-channel-listview";
 import { TVChannelsListView } from "./tv-channels-listview";
 import { NEAR_DWELL_MS } from "./use-near-window";
@@ -62,6 +63,19 @@ async function publish(event: ApiResponse<RadioStation[]>): Promise<void> {
     provider().radioListSink.add(event);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** A guide server answering every programme on air with `title`, and the API at a closed port. */
+async function serveProgramme(title: string) {
+  const epg = await startRecordingServer();
+  epg.answer = () => ({
+    status: 200,
+    contentType: "application/json",
+    body: JSON.stringify({ programme: { title, "@attributes": {}, icon: {} } }),
+  });
+  const closed = await closedPortUrl();
+  useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed, stagingStaticBaseUrl: epg.baseUrl });
+  return { epg, closed };
 }
 
 describe("ChannelListView", () => {
@@ -153,14 +167,7 @@ describe("ChannelListView", () => {
   });
 
   it("asks for a row's programme and logo once it has stayed near the window, and not again while the answer holds", async () => {
-    const epg = await startRecordingServer();
-    epg.answer = () => ({
-      status: 200,
-      contentType: "application/json",
-      body: JSON.stringify({ programme: { title: "", "@attributes": {}, icon: {} } }),
-    });
-    const closed = await closedPortUrl();
-    useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed, stagingStaticBaseUrl: epg.baseUrl });
+    const { epg, closed } = await serveProgramme("");
     const fakes = createFakePlatform();
     installPlatform(fakes);
     const visibility = fakes.visibility as FakeVisibility;
@@ -201,6 +208,35 @@ describe("ChannelListView", () => {
       expect(asked()).toHaveLength(10);
     } finally {
       useClock(systemClock);
+      useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
+      await epg.close();
+    }
+  });
+
+  it("takes over the first window's programmes asked for as the channel list came, drawn with the rows' first build", async () => {
+    const { epg, closed } = await serveProgramme("Jutarnji program");
+    HolderApiData.instance().appLanguage = "bs";
+    try {
+      const many = Array.from({ length: 12 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
+      HolderApiData.instance().channels = many;
+      const blocs = new BlocRegistry();
+      const shared: SharedBlocs = { registry: blocs, session: undefined };
+      const asked = () => epg.requests.map((r) => /channel_id\/(\d+)\//.exec(r.url)?.[1]);
+      // The replies are in before the list is built: its first build shows them.
+      await askFirstWindow(many, shared, "");
+      expect(asked()).toEqual(many.slice(0, 9).map((s) => s.id));
+      const settled = firstValueFrom(
+        provider().currentlyPlayingStream.pipe(filter((e) => e.status !== Status.LOADING)),
+      );
+      render(
+        <BlocsProvider registry={blocs} session={shared.session}>
+          <StackNavigator routes={{ "/": () => <RadioChannelListView inPlayer={false} /> }} initialRoute="/" />
+        </BlocsProvider>,
+      );
+      expect(screen.getAllByText("Jutarnji program")).toHaveLength(9);
+      await act(() => settled);
+      expect(asked()).toHaveLength(9);
+    } finally {
       useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
       await epg.close();
     }

@@ -38,6 +38,7 @@ import { getCurrentlyPlaying } from "./currently-playing";
 import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
 import { FavouriteStar } from "./favourite-star";
+import { ROWS_IN_FIRST_WINDOW, takeFirstWindow } from "./first-window";
 import { NetworkImage } from "./network-image";
 import { useNearWindow } from "./use-near-window";
 import { useRowsInSteps } from "./use-rows-in-steps";
@@ -64,7 +65,8 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     console.log(`Channel list (${isRadio ? "radio" : "TV"}, ${inPlayer ? "player" : "home"})`);
     return SyncProvider.getInstance(HolderApiData.instance().config);
   });
-  const [epgCache] = useState(() => new EpgCache());
+  // Home's radio list takes over the cache its first rows were asked for in as the channel list came.
+  const [epgCache] = useState(() => (!inPlayer && isRadio ? takeFirstWindow() : undefined) ?? new EpgCache());
   const [marks, marksMoved] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const latestTap = useRef(0);
@@ -337,9 +339,6 @@ const ChannelRow = memo(function ChannelRow({
   );
 });
 
-/** Rows that fit the tallest first window (a row is 14 hundredths of the screen), drawn and asked for at once. */
-const ROWS_IN_FIRST_WINDOW = Math.ceil(100 / 14) + 1;
-
 /**
  * The row's programme on air, asked for while the row is near the window: once it comes near (a row of the
  * first window with the list's first build), then with every now-playing event and when the cached answer
@@ -352,8 +351,9 @@ function useCurrentEpg(
   nowPlayingEvents: Observable<unknown>,
   near: boolean,
 ): Program | undefined {
-  const [program, setProgram] = useState<Program>();
-  const shown = useRef<Program | undefined>(undefined);
+  // An answer already in is drawn with the row's first build.
+  const [program, setProgram] = useState(() => (near ? epgCache.fresh(channelId) : undefined));
+  const shown = useRef(program);
   useEffect(() => {
     if (!near) return;
     let mounted = true;

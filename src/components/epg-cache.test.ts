@@ -41,16 +41,17 @@ describe("EpgCache", () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it("while a fetch is pending, answers with a placeholder and does not fetch again", async () => {
+  it("while a fetch is pending, whoever asks waits for its answer and nothing is fetched again", async () => {
     installClock(new ManualClock(T0));
     let answer: (p: Program) => void = () => {};
     const fetch = vi.fn(() => new Promise<Program>((resolve) => (answer = resolve)));
     const cache = new EpgCache(fetch);
-    const pending = cache.getCurrentEpg("1");
-    const meanwhile = await cache.getCurrentEpg("1");
-    expect(EpgCache.isPlaceholder(meanwhile)).toBe(true);
+    const first = cache.getCurrentEpg("1");
+    const meanwhile = cache.getCurrentEpg("1");
+    expect(cache.fresh("1")).toBeUndefined();
     answer(programme("Vijesti", T0, T0 + 60_000));
-    expect((await pending).title).toBe("Vijesti");
+    expect((await meanwhile).title).toBe("Vijesti");
+    expect(await first).toBe(await meanwhile);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 

@@ -19,6 +19,8 @@ interface Entry {
   program: Program;
   /** The entry answers until then: the programme's end, or a short while for an unknown one. */
   freshUntil: number;
+  /** The fetch under way: whoever asks meanwhile waits for its answer rather than fetching again. */
+  pending?: Promise<Program>;
 }
 
 /** The programme on air per channel, asked for again when it ends; an unknown one, a little later. */
@@ -30,15 +32,17 @@ export class EpgCache {
       new ApiRepository().fetchCurrentEpg(channelId),
   ) {}
 
-  /** Whether `program` only stands for a fetch still pending (or failed). */
+  /** Whether `program` only stands for a failed fetch. */
   static isPlaceholder(program: Program): boolean {
     return PLACEHOLDERS.has(program);
   }
 
-  /** The programme the cache answers with now, without asking; undefined when it would ask. */
+  /** The programme the cache answers with now, without asking or waiting; undefined when it would. */
   fresh(channelId: string): Program | undefined {
     const cached = this._entries.get(channelId);
-    return cached !== undefined && clock().now() < cached.freshUntil ? cached.program : undefined;
+    return cached !== undefined && cached.pending === undefined && clock().now() < cached.freshUntil
+      ? cached.program
+      : undefined;
   }
 
   /**
@@ -51,20 +55,27 @@ export class EpgCache {
     return clock().timeout(Math.max(0, until - clock().now()), stale);
   }
 
-  async getCurrentEpg(channelId: string): Promise<Program> {
+  /** The channel's programme on air: the cached one, the answer of the fetch under way, or a new fetch's. */
+  getCurrentEpg(channelId: string): Promise<Program> {
     const fresh = this.fresh(channelId);
-    if (fresh !== undefined) return fresh;
-    // The placeholder keeps rows rebuilt while this fetch is pending from fetching again.
-    const pending = { program: placeholder(), freshUntil: Number.POSITIVE_INFINITY };
-    this._entries.set(channelId, pending);
-    try {
-      const program = await this._fetchCurrentEpg(channelId);
-      this._entries.set(channelId, { program, freshUntil: EpgCache._endOf(program) });
-      return program;
-    } catch (error) {
-      pending.freshUntil = clock().now() + RETRY_AFTER_MS;
-      throw error;
-    }
+    if (fresh !== undefined) return Promise.resolve(fresh);
+    const asked = this._entries.get(channelId)?.pending;
+    if (asked !== undefined) return asked;
+    // A failed fetch leaves the placeholder, which answers until it is time to ask again.
+    const entry: Entry = { program: placeholder(), freshUntil: Number.POSITIVE_INFINITY };
+    entry.pending = this._fetchCurrentEpg(channelId).then(
+      (program) => {
+        this._entries.set(channelId, { program, freshUntil: EpgCache._endOf(program) });
+        return program;
+      },
+      (error: unknown) => {
+        entry.pending = undefined;
+        entry.freshUntil = clock().now() + RETRY_AFTER_MS;
+        throw error;
+      },
+    );
+    this._entries.set(channelId, entry);
+    return entry.pending;
   }
 
   private static _endOf(program: Program): number {

@@ -1,4 +1,6 @@
+import type { SharedBlocs } from "../app/blocs-context";
 import { whenListShown } from "../app/first-list";
+import type { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
 import { loadOnce } from "../platform/load-once";
 import { prepareSync } from "../sync/sync-data";
@@ -15,7 +17,12 @@ import { settingsChunk } from "./settings-screen/settings-chunk";
 // (with the HTML sanitiser only articles need) and the settings page as two more, each fetched once a list
 // shows its rows; the login screen as another (login-chunk.ts); the account screens that a fresh install does
 // not open first as another; the splash stays in the first one.
-const signedIn = () => Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => screens);
+let signedInScreens: typeof import("./signed-in-screens") | undefined;
+const signedIn = () =>
+  Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => {
+    signedInScreens = screens;
+    return screens;
+  });
 const players = () =>
   Promise.all([import("./player-screens"), startAudioService(), platform().loadScreenSeams()]).then(
     ([screens]) => screens,
@@ -68,6 +75,15 @@ export function preloadSignedInScreens(): void {
     .then(() => playerChunk.preload())
     .then(() => Promise.all([newsChunk.preload(), settingsChunk.preload()]))
     .catch(logPreloadFailure);
+}
+
+/**
+ * Asks, before home is drawn, for what its first rows show beside their logos, with home's code (readied
+ * during the sign-in); without that code home's list asks itself once built.
+ */
+export function askFirstWindow(channels: readonly RadioStation[], shared: SharedBlocs, subscriberId: string): void {
+  // Each row reports its own failure.
+  void signedInScreens?.askFirstWindow(channels, shared, subscriberId);
 }
 
 const logPreloadFailure = failureLogger("Preloading failed");

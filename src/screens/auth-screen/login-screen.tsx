@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useSharedBlocs } from "../../app/blocs-context";
 import { LoadingIndicator } from "../../app/loading-indicator";
 import { useNavigator } from "../../app/navigator";
 import { LoginBloc } from "../../blocs/login-bloc";
@@ -16,7 +17,7 @@ import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
 import { oneLine } from "../../utils/log-text";
 import { type SignInCredentials, Utility } from "../../utils/utility";
-import { preloadSignedInScreens } from "../screen-chunks";
+import { askFirstWindow, preloadSignedInScreens } from "../screen-chunks";
 import { appleSignInOptions } from "./apple-sign-in-options";
 import { validateEmail, validatePassword } from "./auth-fields/field-rules";
 import { PasswordField } from "./auth-fields/password-field";
@@ -33,6 +34,7 @@ const GOOGLE_SCOPES = ["email"] as const;
 /** Route "/Login": e-mail and password, the three providers, and the ways to reset and register. */
 export function Login() {
   const navigator = useNavigator();
+  const shared = useSharedBlocs();
   const [loginBloc] = useState(() => new LoginBloc());
   const [_apiRepository] = useState(() => new ApiRepository(new ApiProvider()));
   const [email, setEmail] = useState("");
@@ -54,6 +56,7 @@ export function Login() {
         const utility = Utility.instance();
         await utility.saveSessionToken(user.sessionToken);
         await loadChannels(_apiRepository);
+        askFirstWindow(HolderApiData.instance().channels, shared, user.subscriberId);
         await syncData();
       } catch (error) {
         setSessionFailure({ user, message: String(error) });
@@ -61,7 +64,7 @@ export function Login() {
       }
       navigator.replaceNamed("/Home");
     },
-    [_apiRepository, navigator],
+    [_apiRepository, navigator, shared],
   );
 
   useEffect(() => {

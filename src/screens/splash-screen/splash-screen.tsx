@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useSharedBlocs } from "../../app/blocs-context";
 import { useNavigator } from "../../app/navigator";
 import { LoginBloc } from "../../blocs/login-bloc";
 import { BrandLogo } from "../../components/brand-logo";
@@ -12,12 +13,13 @@ import { HolderApiData } from "../../utils/holder-api-data";
 import { Utility } from "../../utils/utility";
 import { RetryMessage } from "../auth-screen/retry-message";
 import { loadChannels } from "../auth-screen/session";
-import { preloadSignedInScreens } from "../screen-chunks";
+import { askFirstWindow, preloadSignedInScreens } from "../screen-chunks";
 import "./splash-screen.css";
 
 /** Route "/": the brand logo while the remembered sign-in is replayed; then home, or the login screen. */
 export function Splash() {
   const navigator = useNavigator();
+  const shared = useSharedBlocs();
   // Start-up may have replayed the remembered sign-in already; otherwise this screen does.
   const [startedSignIn] = useState(takeStartedSignIn);
   const [_bloc] = useState(() => startedSignIn ?? new LoginBloc());
@@ -34,15 +36,21 @@ export function Splash() {
       setChannelFailure(null);
       HolderApiData.instance().user = user;
       try {
-        // The list's request reads the new token as soon as the save has begun, not once it is sealed.
-        await Promise.all([Utility.instance().saveSessionToken(user.sessionToken), loadChannels(_apiRepository)]);
+        // The list's request reads the new token as soon as the save has begun, not once it is sealed; the
+        // first rows' programmes are asked for as soon as the list is in.
+        await Promise.all([
+          Utility.instance().saveSessionToken(user.sessionToken),
+          loadChannels(_apiRepository).then(() =>
+            askFirstWindow(HolderApiData.instance().channels, shared, user.subscriberId),
+          ),
+        ]);
       } catch (error) {
         setChannelFailure({ user, message: String(error) });
         return;
       }
       navigationHomePage();
     },
-    [_apiRepository, navigationHomePage],
+    [_apiRepository, navigationHomePage, shared],
   );
 
   const autoLogin = useCallback(async () => {

@@ -1,0 +1,38 @@
+import type { SharedBlocs } from "../app/blocs-context";
+import { radioSessionOf } from "../app/use-radio-session";
+import { favouriteStations } from "../listening/library/favourites";
+import type { RadioStation } from "../models/radio-station";
+import { EpgCache } from "./epg-cache";
+
+/** Rows that fit the tallest first window (a row is 14 hundredths of the screen), drawn and asked for at once. */
+export const ROWS_IN_FIRST_WINDOW = Math.ceil(100 / 14) + 1;
+
+let prepared: EpgCache | undefined;
+
+/**
+ * Asks for the programmes on air of the home radio list's first window the moment the channel list is in,
+ * so that the replies travel while home is drawn instead of after it: the same requests its rows would make
+ * once built (the favourites first when they are known by then, as the list shows them). The list takes the
+ * cache over, and its rows wait for these replies. Settles once they are in.
+ */
+export async function askFirstWindow(
+  channels: readonly RadioStation[],
+  shared: SharedBlocs,
+  subscriberId: string,
+): Promise<void> {
+  const { state } = radioSessionOf(shared).library;
+  const favourites = state.loaded && state.subscriberId === subscriberId ? state.favourites : [];
+  const radio = channels.filter((station) => station.audioOnly);
+  const cache = new EpgCache();
+  prepared = cache;
+  const shown = [...favouriteStations(favourites, radio), ...radio].slice(0, ROWS_IN_FIRST_WINDOW);
+  // A failure is the row's to report: it waits for this very fetch.
+  await Promise.all(shown.flatMap(({ id }) => (id === null ? [] : [cache.getCurrentEpg(id).catch(() => {})])));
+}
+
+/** The cache of the first window's programmes, handed to the first home radio list once; none after. */
+export function takeFirstWindow(): EpgCache | undefined {
+  const cache = prepared;
+  prepared = undefined;
+  return cache;
+}
