@@ -65,7 +65,7 @@ async function publish(event: ApiResponse<RadioStation[]>): Promise<void> {
   });
 }
 
-/** A guide server answering every programme on air with `title`, and the API at a closed port. */
+/** A guide server answering every programme on air with `title`, and settings naming it (the API at a closed port). */
 async function serveProgramme(title: string) {
   const epg = await startRecordingServer();
   epg.answer = () => ({
@@ -74,8 +74,11 @@ async function serveProgramme(title: string) {
     body: JSON.stringify({ programme: { title, "@attributes": {}, icon: {} } }),
   });
   const closed = await closedPortUrl();
-  useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed, stagingStaticBaseUrl: epg.baseUrl });
-  return { epg, closed };
+  return {
+    epg,
+    closed,
+    settings: { ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed, stagingStaticBaseUrl: epg.baseUrl },
+  };
 }
 
 describe("ChannelListView", () => {
@@ -167,7 +170,8 @@ describe("ChannelListView", () => {
   });
 
   it("asks for a row's programme and logo once it has stayed near the window, and not again while the answer holds", async () => {
-    const { epg, closed } = await serveProgramme("");
+    const { epg, closed, settings } = await serveProgramme("");
+    useSettings(settings);
     const fakes = createFakePlatform();
     installPlatform(fakes);
     const visibility = fakes.visibility as FakeVisibility;
@@ -214,7 +218,8 @@ describe("ChannelListView", () => {
   });
 
   it("takes over the first window's programmes asked for as the channel list came, drawn with the rows' first build", async () => {
-    const { epg, closed } = await serveProgramme("Jutarnji program");
+    const { epg, closed, settings } = await serveProgramme("Jutarnji program");
+    useSettings(settings);
     HolderApiData.instance().appLanguage = "bs";
     try {
       const many = Array.from({ length: 12 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
