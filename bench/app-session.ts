@@ -11,6 +11,8 @@ declare global {
   interface Window {
     __tapAt?: number;
     __firstAudio?: number | null;
+    /** Every audio element the page has made, newest last. */
+    __audios?: HTMLAudioElement[];
   }
 }
 
@@ -32,11 +34,13 @@ export function stationUrl(station: Channel, serviceUrl: string): string {
 }
 
 /**
- * Notes each touch and the first `playing` of any audio element after it (event timestamps). Runs in the
- * page before its scripts; the bare pages carry the same lines.
+ * Notes each touch and the first `playing` of any audio element after it (event timestamps), and keeps the
+ * elements. Runs in the page before its scripts; the bare pages carry the same lines.
  */
 export function instrumentTaps(): void {
   const Original = window.Audio;
+  const audios: HTMLAudioElement[] = [];
+  window.__audios = audios;
   window.__firstAudio = null;
   window.addEventListener(
     "touchstart",
@@ -50,6 +54,7 @@ export function instrumentTaps(): void {
   window.Audio = class extends Original {
     constructor(src?: string) {
       super(src);
+      audios.push(this);
       this.addEventListener("playing", (event) => {
         if (window.__firstAudio === null) window.__firstAudio = event.timeStamp;
       });

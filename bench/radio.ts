@@ -24,12 +24,12 @@ const PAIRS = 15;
 // The app refreshes what plays now every 10 s: a window of that length holds one refresh, so the median is
 // of like windows (with 5 s ones it fell on a quiet or a refresh window by chance).
 const BUSY_WINDOW_MS = 10_000;
-const BUSY_WINDOWS = 11;
+export const BUSY_WINDOWS = 11;
 const SETTLE_MS = 20_000;
 const NOW_PLAYING_EVERY_MS = 10_000;
 
 /** The first MP3 station, and the one the player list switches to and back from. */
-function twoStations(): [Channel, Channel] {
+export function twoStations(): [Channel, Channel] {
   const [first, second] = mp3Stations();
   if (!first || !second) throw new Error("The service has fewer than two MP3 stations");
   return [first, second];
@@ -104,7 +104,7 @@ function result(name: string, medians: { app: number; baseline: number }, target
   } satisfies FigureResult;
 }
 
-async function withStack<T>(run: (stack: Stack) => Promise<T>): Promise<T> {
+export async function withStack<T>(run: (stack: Stack) => Promise<T>): Promise<T> {
   await buildApp();
   const stack = await startStack();
   try {
@@ -205,39 +205,52 @@ async function busyMeter(page: Page): Promise<() => Promise<number>> {
   return () => busyMs(cdp);
 }
 
+/** The player playing `station` and a bare page playing the same stream and reading what plays now, settled. */
+export async function playingPair(stack: Stack, station: Channel): Promise<{ app: Page; bare: Page }> {
+  const app = await playerPlaying(stack, station);
+  const bare = await stack.newPhonePage();
+  const nowPlaying = new URL("static/client_api.php/epg/current/instance_id/1/format/json", stack.serviceUrl).href;
+  await openBarePage(bare, [stationUrl(station, stack.serviceUrl)], true, nowPlaying);
+  await bareTap(bare, 0);
+  // The start (images, the list's loads, compilation) settles before the steady state is measured.
+  await app.waitForTimeout(SETTLE_MS);
+  return { app, bare };
+}
+
+/** Median main-thread busy time per minute of both pages, over windows measured on both at once. */
+export async function busyMedians(app: Page, bare: Page): Promise<{ app: number; baseline: number }> {
+  const appBusy = await busyMeter(app);
+  const bareBusy = await busyMeter(bare);
+  // Both pages play all along (separate renderers).
+  const appWindows: number[] = [];
+  const bareWindows: number[] = [];
+  for (let i = 0; i < BUSY_WINDOWS; i++) {
+    const [appBefore, bareBefore, wallBefore] = [await appBusy(), await bareBusy(), Date.now()];
+    await app.waitForTimeout(BUSY_WINDOW_MS);
+    const [appAfter, bareAfter, wall] = [await appBusy(), await bareBusy(), Date.now() - wallBefore];
+    appWindows.push(((appAfter - appBefore) / wall) * 60_000);
+    bareWindows.push(((bareAfter - bareBefore) / wall) * 60_000);
+  }
+  return { app: median(appWindows), baseline: median(bareWindows) };
+}
+
+export const BUSY_BASELINE = `bare page playing the same stream and reading what plays now every ${NOW_PLAYING_EVERY_MS / 1000} s (${BUSY_WINDOW_MS / 1000} s windows)`;
+
 export const playerBusyTime: Figure = {
   name: "main-thread busy time while the radio player plays",
   measure: () =>
     withStack(async (stack) => {
       const [station] = twoStations();
-      const app = await playerPlaying(stack, station);
-      const bare = await stack.newPhonePage();
-      const nowPlaying = new URL("static/client_api.php/epg/current/instance_id/1/format/json", stack.serviceUrl).href;
-      await openBarePage(bare, [stationUrl(station, stack.serviceUrl)], true, nowPlaying);
-      await bareTap(bare, 0);
-      // The start (images, the list's loads, compilation) settles before the steady state is measured.
-      await app.waitForTimeout(SETTLE_MS);
-      const appBusy = await busyMeter(app);
-      const bareBusy = await busyMeter(bare);
-      // Both pages play all along (separate renderers); every window is measured on both at once.
-      const appWindows: number[] = [];
-      const bareWindows: number[] = [];
-      for (let i = 0; i < BUSY_WINDOWS; i++) {
-        const [appBefore, bareBefore, wallBefore] = [await appBusy(), await bareBusy(), Date.now()];
-        await app.waitForTimeout(BUSY_WINDOW_MS);
-        const [appAfter, bareAfter, wall] = [await appBusy(), await bareBusy(), Date.now() - wallBefore];
-        appWindows.push(((appAfter - appBefore) / wall) * 60_000);
-        bareWindows.push(((bareAfter - bareBefore) / wall) * 60_000);
-      }
-      const medians = { app: median(appWindows), baseline: median(bareWindows) };
+      const { app, bare } = await playingPair(stack, station);
+      const medians = await busyMedians(app, bare);
       return {
         name: playerBusyTime.name,
         ratio: medians.app / medians.baseline,
-        target: 1.3,
+        target: 1.1,
         unit: "ms/min",
         medians,
         samples: BUSY_WINDOWS,
-        baseline: `bare page playing the same stream and reading what plays now every ${NOW_PLAYING_EVERY_MS / 1000} s (${BUSY_WINDOW_MS / 1000} s windows)`,
+        baseline: BUSY_BASELINE,
       } satisfies FigureResult;
     }),
 };

@@ -5,6 +5,7 @@
 import { coldStart, coldStartThrottled } from "./cold-start";
 import type { Figure, FigureResult } from "./figure";
 import { jsBeforeHomeSignedIn, jsBeforeLogin } from "./first-js";
+import { HIDDEN_FIGURES } from "./hidden";
 import { coldStart1000, newsFirstCard1000, newsFling1000, programmesAsked1000, stationsFling1000 } from "./long-lists";
 import { MEMORY_FIGURES } from "./memory";
 import { precacheSize } from "./precache";
@@ -22,6 +23,7 @@ const FIGURES: readonly Figure[] = [
   homeTapToAudio,
   playerListTapToAudio,
   playerBusyTime,
+  ...HIDDEN_FIGURES,
   coldStart,
   coldStartThrottled,
   coldStart1000,

@@ -199,6 +199,27 @@ function windowFigure(which: "first" | "last", measure: "busyPerMin" | "cpuPerMi
   };
 }
 
+/** The app's last window against its own first, within 10 %: a session whose work per minute grows misses it. */
+function driftFigure(measure: keyof Span, name: string): Figure {
+  return {
+    name,
+    async measure(): Promise<FigureResult> {
+      const { first, last } = (await theSession()).windows;
+      const medians = { app: last.app[measure], baseline: first.app[measure] };
+      const bare = `${first.bare[measure].toFixed(1)} → ${last.bare[measure].toFixed(1)} ms/min`;
+      return {
+        name,
+        ratio: medians.app / medians.baseline,
+        target: 1.1,
+        unit: "ms/min",
+        medians,
+        samples: 2,
+        baseline: `the same page in ${windowText("first")} (bare page: ${bare})`,
+      };
+    },
+  };
+}
+
 function growthFigure(counter: keyof Counters, name: string, unit: string): Figure {
   return {
     name,
@@ -231,6 +252,8 @@ export const SESSION_FIGURES: readonly Figure[] = [
   windowFigure("last", "busyPerMin", "session main-thread busy, last 2-minute window"),
   windowFigure("first", "cpuPerMin", "session renderer CPU (workers included), first 2-minute window"),
   windowFigure("last", "cpuPerMin", "session renderer CPU (workers included), last 2-minute window"),
+  driftFigure("busyPerMin", "session main-thread busy, last 2-minute window ÷ first"),
+  driftFigure("cpuPerMin", "session renderer CPU (workers included), last 2-minute window ÷ first"),
   {
     name: `session documents alive before a forced GC, minute ${minute(LAST_SAMPLE_MS)}`,
     async measure(): Promise<FigureResult> {

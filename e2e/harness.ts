@@ -291,3 +291,18 @@ export async function waitUntil(what: string, condition: () => boolean, timeoutM
     await new Promise((done) => setTimeout(done, 100));
   }
 }
+
+/**
+ * Tells the page it is hidden, as a locked phone's page hears it (`visibilityState` "hidden" and a
+ * `visibilitychange`), or shown again. Headless Chromium shows every page, so the page is told instead;
+ * timers, frames and media go on as the browser runs them.
+ */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  // Sent as text: the test's compiler names the getters with a helper that the page does not have.
+  await page.evaluate(`(() => {
+    const hidden = ${hidden};
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (hidden ? "hidden" : "visible") });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event("visibilitychange"));
+  })()`);
+}
