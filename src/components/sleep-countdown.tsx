@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useForeground } from "../app/use-foreground";
 import { useObservable } from "../app/use-observable";
 import { useRadioSession } from "../app/use-radio-session";
 import { clock } from "../utils/clock";
@@ -14,15 +15,19 @@ export function sleepLeftLabel(leftMs: number): string {
   return hours > 0 ? `${hours}:${twoDigits(minutes)}:${twoDigits(rest)}` : `${minutes}:${twoDigits(rest)}`;
 }
 
-/** The sleep timer's time left as a label, drawn again every second while it runs; null while none runs. */
+/**
+ * The sleep timer's time left as a label, drawn again every second while it runs and the app is shown (the
+ * timer itself runs on in the background); null while none runs.
+ */
 export function useSleepLeft(): string | null {
   const sleep = useRadioSession().sleep;
   const { endsAt } = useObservable(sleep.states, sleep.state);
   const [, tick] = useState(0);
+  const foreground = useForeground(endsAt !== null);
   useEffect(() => {
-    if (endsAt === null) return;
+    if (endsAt === null || !foreground) return;
     const ticks = clock().periodic(1000, () => tick((n) => n + 1));
     return () => ticks.cancel();
-  }, [endsAt]);
+  }, [endsAt, foreground]);
   return endsAt === null ? null : sleepLeftLabel(endsAt - clock().now());
 }

@@ -2,6 +2,7 @@ import type { AppLifecycle, AppLifecycleState } from "./definitions";
 
 /** Tests move the app with `set`. */
 export class FakeAppLifecycle implements AppLifecycle {
+  state: AppLifecycleState = "foreground";
   private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
 
   onChange(listener: (state: AppLifecycleState) => void): () => void {
@@ -10,6 +11,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 
   set(state: AppLifecycleState): void {
+    this.state = state;
     for (const listener of [...this._listeners]) listener(state);
   }
 }

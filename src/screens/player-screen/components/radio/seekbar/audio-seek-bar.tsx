@@ -1,6 +1,7 @@
 import "./audio-seek-bar.css";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useBlocs } from "../../../../../app/blocs-context";
+import { useForeground } from "../../../../../app/use-foreground";
 import { useRadioSession } from "../../../../../app/use-radio-session";
 import type { Program } from "../../../../../models/program";
 import type { RadioStation } from "../../../../../models/radio-station";
@@ -29,8 +30,13 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
     controller.station = station;
   }, [controller, station]);
   useEffect(() => controller.attach(blocs.epgProgramBloc.stream), [controller, blocs]);
+  const foreground = useForeground();
+  useLayoutEffect(() => {
+    controller.foreground = foreground;
+  }, [controller, foreground]);
   const [shown] = useState(() => new ShownBar());
   const [position] = useState(() => () => controller.snapshot.position);
+  const [thumbMoves] = useState(() => () => controller.hasTimer);
   const drawnBar = () => shown.of(controller.snapshot, blocs.epgProgramBloc.state);
   // The thumb's seconds reach the slider directly; the bar hears only of what changes its drawing.
   const [subscribeBar] = useState(() => (listener: () => void) => {
@@ -60,7 +66,7 @@ export function AudioSeekBar({ station }: { station: RadioStation }) {
     <div className="audio-seek-bar" data-seekable={bar.seekable}>
       <div className="audio-seek-bar-labels">
         <span className="audio-seek-bar-time">{bar.timeLabel}</span>
-        <TimeShiftBadgeView onChange={controller.subscribe} />
+        <TimeShiftBadgeView onChange={controller.subscribe} thumbMoves={thumbMoves} />
         <span className="audio-seek-bar-end">{bar.endLabel}</span>
       </div>
       <SeekSlider

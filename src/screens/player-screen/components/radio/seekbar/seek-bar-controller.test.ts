@@ -193,6 +193,30 @@ describe("AudioSeekBar state", () => {
     await vi.waitFor(() => expect(rig.epgProgramBloc.state).toBe(rig.next));
   });
 
+  it("in the background draws nothing and wakes only at the programme's end; shown again, it has caught up", async () => {
+    rig = new Rig(at(20, 58, 0));
+    const p = programme("p1", at(20, 0), at(21, 0));
+    rig.show(p);
+    rig.next = programme("p2", at(21, 0), at(22, 0));
+    const drawn: number[] = [];
+    rig.controller.subscribe(() => drawn.push(rig.controller.snapshot.position));
+    rig.controller.foreground = false;
+    rig.clock.advance(30_000);
+    expect(drawn).toEqual([]);
+    rig.controller.foreground = true;
+    expect(rig.controller.snapshot.position).toBe(3510);
+    rig.clock.advance(1000);
+    expect(drawn.slice(-1)).toEqual([3511]);
+    // Back in the background across the end: the next programme comes at its second, as when shown.
+    rig.controller.foreground = false;
+    rig.clock.advance(89_500);
+    expect(rig.provider.initialLoadCurrentEpg).not.toHaveBeenCalled();
+    expect(rig.clock.activeTimers).toBe(1);
+    rig.clock.advance(600);
+    expect(rig.provider.initialLoadCurrentEpg).toHaveBeenCalledWith("7");
+    await vi.waitFor(() => expect(rig.epgProgramBloc.state).toBe(rig.next));
+  });
+
   it("asks for the chosen point behind live, in seconds behind the live edge", () => {
     rig = new Rig(at(20, 30, 10), station("http://127.0.0.1:8787/radio/7.mp3"));
     rig.show(programme("p1", at(20, 0), at(21, 0)));

@@ -89,6 +89,8 @@ export class SeekBarController {
   private readonly _listeners = new Set<() => void>();
   /** Told by the view; until then every second is drawn. */
   nextShownPosition: NextShownPosition = EVERY_SECOND;
+  /** In the background nothing is drawn: the timer sleeps to the programme's end, or until shown again. */
+  private _foreground = true;
 
   constructor(
     station: RadioStation,
@@ -101,6 +103,7 @@ export class SeekBarController {
     return this._snapshot;
   }
 
+  /** The thumb moves on with the clock (playing); its listeners hear when this changes. */
   get hasTimer(): boolean {
     return this._progressTimer?.isActive ?? false;
   }
@@ -203,7 +206,9 @@ export class SeekBarController {
   }
 
   cancelProgressTimer(): void {
+    if (!this.hasTimer) return;
     this._progressTimer?.cancel();
+    this._notify();
   }
 
   onDragStart(): void {
@@ -289,6 +294,14 @@ export class SeekBarController {
       },
       () => this._quietSeconds(),
     );
+    this._notify();
+  }
+
+  /** The app went to the background or came back: the seconds slept through are counted, the sleep planned anew. */
+  set foreground(shown: boolean) {
+    if (shown === this._foreground) return;
+    this._foreground = shown;
+    this.countPassedSeconds();
   }
 
   /**
@@ -300,11 +313,14 @@ export class SeekBarController {
   }
 
   /**
-   * How many seconds the timer may sleep: one while the left label counts seconds (a past programme) or
-   * the bar is to follow the clock, otherwise up to the next position the view draws, never past the end.
+   * How many seconds the timer may sleep: in the background, up to the programme's end (what happens there
+   * is no drawing); else one while the left label counts seconds (a past programme) or the bar is to follow
+   * the clock, otherwise up to the next position the view draws, never past the end.
    */
   private _quietSeconds(): number {
     const p = this._program;
+    // The second after the last one, where the tick finds the programme over.
+    if (!this._foreground) return this.programLength - this.position + 1;
     if (p === null || !this._wasOnAir(p) || SeekBarVariables.instance().syncWithClock) return 1;
     const shown = Math.ceil(this.nextShownPosition(this.position) - this.position);
     return Math.min(shown, this.programLength - this.position);
@@ -396,6 +412,11 @@ export class SeekBarController {
 
   private _publish(next: SeekBarSnapshot): void {
     this._snapshot = next;
+    this._notify();
+  }
+
+  /** The snapshot, or whether the thumb moves with the clock (`hasTimer`), may have changed. */
+  private _notify(): void {
     for (const listener of this._listeners) listener();
   }
 }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
 import { useBlocs } from "../../../../../app/blocs-context";
+import { useForeground } from "../../../../../app/use-foreground";
 import { useObservable } from "../../../../../app/use-observable";
 import type { Program } from "../../../../../models/program";
-import { clock } from "../../../../../utils/clock";
+import { clock, type TimerHandle } from "../../../../../utils/clock";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
 import { Utility } from "../../../../../utils/utility";
 import { type TimeShiftBadge, timeShiftBadge } from "./time-shift-badge";
@@ -20,25 +21,41 @@ function badgeNow(program: Program): TimeShiftBadge | null {
 
 /**
  * "UŽIVO", the time behind live, or a replay's day and time, above the seek bar. Drawn again when the bar
- * changes and, for a programme on air, once a second (paused, the listener drifts behind live).
+ * changes and, for a programme on air while the thumb stands still (paused or waiting for data: the listener
+ * drifts behind live), once a second while the app is shown; a moving thumb keeps the time behind live as it
+ * is. Shown again, the badge is drawn for the moment it is.
  */
-export function TimeShiftBadgeView({ onChange }: { onChange(listener: () => void): () => void }) {
+export function TimeShiftBadgeView({
+  onChange,
+  thumbMoves,
+}: {
+  onChange(listener: () => void): () => void;
+  thumbMoves(): boolean;
+}) {
   const blocs = useBlocs();
   const program = useObservable(blocs.epgProgramBloc.stream, blocs.epgProgramBloc.state);
   const [badge, setBadge] = useState(() => badgeNow(program));
+  const foreground = useForeground();
   useEffect(() => {
+    let ticks: TimerHandle | null = null;
     const update = () => {
       const next = badgeNow(program);
       setBadge((shown) => (shown?.text === next?.text ? shown : next));
+      const drifts = foreground && next !== null && next.kind !== "replay" && !thumbMoves();
+      if (!drifts) {
+        ticks?.cancel();
+        ticks = null;
+      } else if (ticks === null) {
+        ticks = clock().periodic(1000, update);
+      }
     };
     update();
     const stop = onChange(update);
-    const ticks = badgeNow(program)?.kind === "replay" ? null : clock().periodic(1000, update);
     return () => {
       stop();
       ticks?.cancel();
     };
-  }, [program, onChange]);
+  }, [program, onChange, thumbMoves, foreground]);
   if (badge === null) return null;
   return (
     <span className="time-shift-badge" data-kind={badge.kind} role="img" aria-label={badge.spoken}>
