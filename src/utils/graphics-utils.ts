@@ -16,6 +16,26 @@ const mImageTasks: ReadonlyMap<number, string> = new Map([
 
 const COMPRESSION = 100;
 
+/** The names of the requested tasks, worked out once per list of codes: a channel list builds two URLs per channel. */
+const namesOfTasks = new Map<string, string>();
+
+function taskNames(tasks: readonly number[]): string {
+  const key = tasks.join(",");
+  let names = namesOfTasks.get(key);
+  if (names === undefined) {
+    const found: string[] = [];
+    for (const requested of tasks) {
+      const bits = BigInt(requested);
+      for (const [code, name] of mImageTasks) {
+        if ((bits & BigInt(code)) === BigInt(code)) found.push(name);
+      }
+    }
+    names = found.join(",");
+    namesOfTasks.set(key, names);
+  }
+  return names;
+}
+
 /**
  * Builds the logo URLs of the service's image endpoint, which resizes according to path segments.
  * A requested code selects every task whose code's bits all lie within it, so a table code selects exactly
@@ -23,16 +43,7 @@ const COMPRESSION = 100;
  */
 function buildImageUrl(imageUrl: string, height: number, tasks: readonly number[], width = -1): string {
   let url = `${imageUrl}/format/thumbnail/img_compression/${COMPRESSION}`;
-  if (tasks.length > 0) {
-    const names: string[] = [];
-    for (const requested of tasks) {
-      const bits = BigInt(requested);
-      for (const [code, name] of mImageTasks) {
-        if ((bits & BigInt(code)) === BigInt(code)) names.push(name);
-      }
-    }
-    url += `/tasks/${names.join(",")}`;
-  }
+  if (tasks.length > 0) url += `/tasks/${taskNames(tasks)}`;
   if (width > 0) url += `/width/${width}`;
   if (height > 0) url += `/height/${height}`;
   return `${url}?time=${clock().now()}`;
