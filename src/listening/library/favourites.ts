@@ -11,6 +11,8 @@ export function toggledFavourite(ids: FavouriteIds, id: string): FavouriteIds {
  * and kept in `ids`, so it comes back with the station.
  */
 export function favouriteStations<T extends { id: string | null }>(ids: FavouriteIds, stations: readonly T[]): T[] {
+  // Without favourites, a long list is not indexed at every build.
+  if (ids.length === 0) return [];
   const byId = new Map(stations.map((station) => [station.id, station]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
