@@ -9,7 +9,7 @@ const repo = resolve(import.meta.dirname, "..");
 
 export interface BarePages extends BuiltPages {
   /** A page's address, with a query of its own if it takes one ("cold-start.html?all=1"). */
-  url(page: `${"cold-start" | "react-app" | "news"}.html${"" | `?${string}`}`): string;
+  url(page: `${"cold-start" | "react-app" | "news" | "catch-up"}.html${"" | `?${string}`}`): string;
 }
 
 export function serveBarePages(config: unknown): Promise<BarePages> {
@@ -20,6 +20,7 @@ export function serveBarePages(config: unknown): Promise<BarePages> {
       "cold-start": join(root, "cold-start.html"),
       "react-app": join(root, "react-app.html"),
       news: join(root, "news.html"),
+      "catch-up": join(root, "catch-up.html"),
     },
     title: "Bare pages",
     plugins: [react()],

@@ -11,6 +11,7 @@ import { buildApp } from "./app-session";
 import { type BarePages, serveBarePages } from "./bare-pages";
 import { coldPage, coldStartFigure, startToFirstRow } from "./cold-start";
 import { alternatingPairs, type Figure, type FigureResult, median } from "./figure";
+import { timedTap, watchFirstShown } from "./first-shown";
 
 const COUNT = 1000;
 /** The frame budget of a fling: a frame over it is a visible stutter. */
@@ -180,26 +181,6 @@ export const stationsFling1000: Figure = {
 
 const FIRST_CARD_PAINTED = "first news card painted after the tap, ms:";
 
-/**
- * From the tap on "News" to the frame after the first card has come into the window with its title drawn,
- * told on the console. Runs in the page before its scripts, the app and the bare page alike.
- */
-const WATCH_FIRST_CARD = `addEventListener("touchstart", (event) => {
-  const tapAt = event.timeStamp;
-  const check = () => {
-    const card = document.querySelector(".news-card, .card");
-    const box = card ? card.getBoundingClientRect() : null;
-    const shown = box !== null && box.height > 0 && box.right > 0 && box.left < innerWidth && box.top < innerHeight;
-    if (!shown || card.textContent === "") return requestAnimationFrame(check);
-    requestAnimationFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => console.debug(${JSON.stringify(FIRST_CARD_PAINTED)} + " " + (performance.now() - tapAt));
-      after.port2.postMessage(null);
-    });
-  };
-  requestAnimationFrame(check);
-}, { capture: true, once: true });`;
-
 interface NewsSides {
   /** Loads the side cold, waits for its feed, taps "News"; answers the milliseconds to the first card. */
   open(): Promise<number>;
@@ -210,7 +191,8 @@ interface NewsSides {
 async function newsSides(lists: ListStack, bareQuery: "" | "?all=1"): Promise<{ app: NewsSides; bare: NewsSides }> {
   const { stack, bare } = lists;
   const { app, barePage } = await stationPages(stack);
-  for (const page of [app, barePage]) await page.addInitScript({ content: WATCH_FIRST_CARD });
+  const watch = watchFirstShown(".news-card, .card", FIRST_CARD_PAINTED);
+  for (const page of [app, barePage]) await page.addInitScript({ content: watch });
   const feedAnswered = async (page: Page, url: string, ready: () => Promise<unknown>) => {
     await page.goto("about:blank");
     await page.goto(url);
@@ -218,21 +200,13 @@ async function newsSides(lists: ListStack, bareQuery: "" | "?all=1"): Promise<{ 
     // The feed's reply has come and been handled: the tap times drawing it, not fetching it.
     await page.waitForTimeout(1500);
   };
-  const timedTap = async (page: Page, tap: () => Promise<void>) => {
-    const painted = page.waitForEvent("console", {
-      predicate: (message) => message.text().startsWith(FIRST_CARD_PAINTED),
-      timeout: 60_000,
-    });
-    await tap();
-    return Number((await painted).text().slice(FIRST_CARD_PAINTED.length));
-  };
   return {
     app: {
       page: app,
       listSelector: ".news-list",
       async open() {
         await feedAnswered(app, stack.appUrl, () => app.locator(".channel-row").first().waitFor({ timeout: 60_000 }));
-        return timedTap(app, () =>
+        return timedTap(app, FIRST_CARD_PAINTED, () =>
           app.locator(".navigator-page:visible").getByRole("tab", { name: "News", exact: true }).tap(),
         );
       },
@@ -244,7 +218,7 @@ async function newsSides(lists: ListStack, bareQuery: "" | "?all=1"): Promise<{ 
         await feedAnswered(barePage, bare.url(`news.html${bareQuery}`), () =>
           barePage.locator("body[data-ready]").waitFor({ timeout: 60_000 }),
         );
-        return timedTap(barePage, () => barePage.locator("#open").tap());
+        return timedTap(barePage, FIRST_CARD_PAINTED, () => barePage.locator("#open").tap());
       },
     },
   };
@@ -261,7 +235,7 @@ export const newsFirstCard1000: Figure = {
       return {
         name: this.name,
         ratio: medians.app / medians.baseline,
-        target: 1.25,
+        target: 1.2,
         unit: "ms",
         medians,
         samples: pairs,

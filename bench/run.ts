@@ -2,6 +2,7 @@
 // `npm run bench -- --json` also prints the whole table as one JSON array on the last line; `--long` plays the
 // session figures' session as listened (20 minutes, a 5-minute channel refresh) instead of its 5-minute form.
 // A new figure is a module under bench/ exporting a Figure, added to FIGURES.
+import { catchUpFirstRow } from "./catch-up";
 import { coldStart, coldStartThrottled } from "./cold-start";
 import type { Figure, FigureResult } from "./figure";
 import { jsBeforeHomeSignedIn, jsBeforeLogin } from "./first-js";
@@ -31,6 +32,7 @@ const FIGURES: readonly Figure[] = [
   stationsFling1000,
   newsFirstCard1000,
   newsFling1000,
+  catchUpFirstRow,
   jsBeforeLogin,
   jsBeforeHomeSignedIn,
   precacheSize,

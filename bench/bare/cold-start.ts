@@ -6,38 +6,10 @@
 // asking for nothing more than their logo, lazily.
 import "@fontsource/rubik/400.css";
 import "./rows.css";
+import { type SignedInConfig, type Station, send, signedIn } from "./signed-in";
 
-interface BareConfig {
-  apiBaseUrl: string;
-  email: string;
-  password: string;
-}
-
-const PUBLICATION_ID = "veltrin_mobile_client";
 /** As many rows as the app draws in its first window. */
 const FIRST_WINDOW = Math.ceil(100 / 14) + 1;
-
-async function send(url: string, method: "GET" | "POST" | "PUT", body?: object): Promise<Record<string, unknown>> {
-  const init: RequestInit =
-    body === undefined
-      ? { method }
-      : { method, headers: { "Content-Type": "application/json; charset=UTF-8" }, body: JSON.stringify(body) };
-  const reply = await fetch(url, init);
-  if (!reply.ok) throw new Error(`${method} ${url}: ${reply.status}`);
-  return reply.json();
-}
-
-async function sha1Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-1", new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
-interface Station {
-  id: string;
-  name: string;
-  img: string;
-  audio_only: boolean;
-}
 
 /** The app's radio logo: the image endpoint's thumbnail, 136 px high, trimmed, new at every list. */
 function logoUrl(station: Station): string {
@@ -70,27 +42,8 @@ function row(station: Station, index: number, eager: boolean): { row: HTMLElemen
 }
 
 async function start(): Promise<void> {
-  const config = (await (await fetch("config.json")).json()) as BareConfig;
-  const api = `${config.apiBaseUrl}client_api.php/`;
-  const identify = `${api}config/identify/format/json`;
-  const first = await send(identify, "POST", { application_publication_id: PUBLICATION_ID, uuid: "bare-device" });
-  const uuid = String(first.uuid);
-  const second = await send(identify, "PUT", {
-    uuid,
-    application_publication_id: PUBLICATION_ID,
-    os: "web",
-    os_version: "1",
-    device_model_string_id: "Bare(Bare)",
-  });
-  const sessionId = String(second.session_id);
-  const user = await send(`${api}user/login/session_id/${sessionId}/format/json/`, "POST", {
-    username: config.email,
-    password: config.password,
-  });
-  const token = await sha1Hex(uuid + String(user.session_token));
-  const list = (await (
-    await fetch(`${api}channel/list/session_id/${sessionId}/access_token/${token}/format/json`)
-  ).json()) as Station[];
+  const config = (await (await fetch("config.json")).json()) as SignedInConfig;
+  const { channels: list } = await signedIn(config);
   const stations = list.filter((station) => station.audio_only);
   if (stations.length === 0) throw new Error("No stations");
   const all = new URLSearchParams(location.search).has("all");
