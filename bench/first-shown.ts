@@ -3,18 +3,23 @@
 import type { Page } from "playwright-core";
 
 /**
- * From the touch to the frame after the first element matching `selector` has come into the window with
- * text in it, told on the console as `said` and the milliseconds. Runs in the page before its scripts. Plain
- * script: tsx's name helpers do not exist in the page.
+ * From the last touch to the frame after the first element matching `selector` has come into the window with
+ * text in it, told on the console as `said` and the milliseconds. Each touch starts the watch afresh (the
+ * taps that lead to the timed one are not timed). Runs in the page before its scripts. Plain script: tsx's
+ * name helpers do not exist in the page.
  */
 export function watchFirstShown(selector: string, said: string): string {
-  return `addEventListener("touchstart", (event) => {
+  return `(() => {
+let touches = 0;
+addEventListener("touchstart", (event) => {
   const tapAt = event.timeStamp;
+  const touch = ++touches;
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.bottom > 0 && box.right > 0 && box.left < innerWidth && box.top < innerHeight;
   };
   const check = () => {
+    if (touch !== touches) return;
     const first = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
       (element) => element.textContent !== "" && shown(element),
     );
@@ -26,7 +31,8 @@ export function watchFirstShown(selector: string, said: string): string {
     });
   };
   requestAnimationFrame(check);
-}, { capture: true, once: true });`;
+}, { capture: true });
+})();`;
 }
 
 /** Taps and answers the milliseconds `watchFirstShown` tells under `said`. */
