@@ -71,8 +71,10 @@ export function preloadSignedInScreens(): void {
   // The route and the requests fetch (and report) again themselves if this fails, so it is only logged.
   void homeChunk.preload().catch(logPreloadFailure);
   // A failed fetch is tried again by the route that needs it.
+  // The catch-up screen comes in the player's download: known as loaded with it, its first opening draws
+  // at once instead of a spinner's frame while the loaded code is looked up again.
   void whenListShown()
-    .then(() => playerChunk.preload())
+    .then(() => Promise.all([playerChunk.preload(), catchupChunk.preload()]))
     .then(() => Promise.all([newsChunk.preload(), settingsChunk.preload()]))
     .catch(logPreloadFailure);
 }
