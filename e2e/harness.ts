@@ -235,7 +235,10 @@ export async function openTab(page: Page, name: string): Promise<void> {
     const index = tabs.findIndex((t) => t.textContent === name && t.getAttribute("aria-selected") === "true");
     const pager = shown?.querySelector(".tab-scaffold-pages");
     return (
-      index >= 0 && pager !== null && pager !== undefined && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1
+      index >= 0 &&
+      pager instanceof HTMLElement &&
+      pager.dataset.sliding !== "true" &&
+      Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1
     );
   }, name);
 }
