@@ -1,7 +1,6 @@
 // The catch-up figure's bare baseline: signed in and playing the station's stream, as the app's radio player
 // is when "Arhiva" is tapped; the tap fetches the station's guide for today, as the app's catch-up screen
 // does, and draws the first programme's row (start and title) in the app's typeface.
-import "./font-preload";
 import "@fontsource/rubik/400.css";
 import "./rows.css";
 import { type SignedInConfig, signedIn } from "./signed-in";

@@ -1,7 +1,6 @@
 // The news figures' bare baseline: the feed fetched at load, as the app's home does for its news tab; a tap
 // on "News" draws the first card (picture, bold title, summary) in the app's typeface and weights, or with
 // `?all=1` every card, each picture loaded lazily.
-import "./font-preload";
 import "@fontsource/rubik/400.css";
 import "@fontsource/rubik/700.css";
 import "./rows.css";
