@@ -81,6 +81,13 @@ async function serveProgramme(title: string) {
   };
 }
 
+/** Fake seams whose visibility a case reports by hand, and a manual clock for the case to install. */
+function nearRowsByHand() {
+  const fakes = createFakePlatform();
+  installPlatform(fakes);
+  return { visibility: fakes.visibility as FakeVisibility, manual: new ManualClock(Date.UTC(2026, 11, 19, 20, 0)) };
+}
+
 describe("ChannelListView", () => {
   beforeAll(async () => {
     useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: await closedPortUrl() });
@@ -172,10 +179,7 @@ describe("ChannelListView", () => {
   it("asks for a row's programme and logo once it has stayed near the window, and not again while the answer holds", async () => {
     const { epg, closed, settings } = await serveProgramme("");
     useSettings(settings);
-    const fakes = createFakePlatform();
-    installPlatform(fakes);
-    const visibility = fakes.visibility as FakeVisibility;
-    const manual = new ManualClock(Date.UTC(2026, 11, 19, 20, 0));
+    const { visibility, manual } = nearRowsByHand();
     useClock(manual);
     HolderApiData.instance().appLanguage = "bs";
     try {
@@ -242,6 +246,41 @@ describe("ChannelListView", () => {
       await act(() => settled);
       expect(asked()).toHaveLength(9);
     } finally {
+      useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
+      await epg.close();
+    }
+  });
+
+  it("loads a new list's logos in the rows near the window; a row away keeps the one it shows until it is near again", async () => {
+    const { epg, closed, settings } = await serveProgramme("");
+    useSettings(settings);
+    const { visibility, manual } = nearRowsByHand();
+    useClock(manual);
+    try {
+      const list = () => Array.from({ length: 12 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
+      const first = list();
+      await renderList(<RadioChannelListView inPlayer={false} />);
+      await publish(ApiResponse.completed(first));
+      const logo = (n: number) =>
+        document.querySelectorAll<HTMLImageElement>(".channel-row-logo")[n]?.getAttribute("src") ?? null;
+      await waitFor(() => expect(logo(1)).toBe(first[1]?.formatedImage));
+      const row = (n: number) => document.querySelectorAll(".channel-row")[n] as Element;
+      act(() => visibility.reportNear([row(0)], false));
+
+      // A list built a millisecond later has new logo addresses: only the rows near the window load theirs.
+      act(() => manual.advance(1));
+      const second = list();
+      expect(second[0]?.formatedImage).not.toBe(first[0]?.formatedImage);
+      await publish(ApiResponse.completed(second));
+      await waitFor(() => expect(logo(1)).toBe(second[1]?.formatedImage));
+      expect(logo(0)).toBe(first[0]?.formatedImage);
+
+      // Back near the window, the row takes up the list's address.
+      act(() => visibility.reportNear([row(0)], true));
+      act(() => manual.advance(NEAR_DWELL_MS));
+      await waitFor(() => expect(logo(0)).toBe(second[0]?.formatedImage));
+    } finally {
+      useClock(systemClock);
       useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
       await epg.close();
     }

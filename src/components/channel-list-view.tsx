@@ -280,8 +280,11 @@ const ChannelRow = memo(function ChannelRow({
   const row = useRef<HTMLDivElement>(null);
   const near = useNearWindow(row, list, index < ROWS_IN_FIRST_WINDOW);
   // A logo once asked for stays: scrolled back, the row shows it again without loading or decoding it anew.
-  const [logoAsked, askLogo] = useState(near);
-  if (near && !logoAsked) askLogo(true);
+  // A new list's address (each build has a new "?time=") is taken up only near the window, so a refresh
+  // reloads the logos in sight, not those of rows scrolled away or of a page under the one shown.
+  const logo = isRadio ? station.formatedImage : station.formatedImageTV;
+  const [shownLogo, showLogo] = useState(near ? logo : undefined);
+  if (near && shownLogo !== logo) showLogo(logo);
   const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents, near);
   const textsId = useId();
   // Element Timing names the first row's logo and text, for the measure of a start.
@@ -313,7 +316,7 @@ const ChannelRow = memo(function ChannelRow({
         >
           <NetworkImage
             className="channel-row-logo"
-            src={logoAsked ? (isRadio ? station.formatedImage : station.formatedImageTV) : undefined}
+            src={shownLogo}
             alt=""
             decoding="async"
             fetchPriority={index === 0 ? "high" : undefined}
