@@ -141,11 +141,22 @@ async function runSession(): Promise<SessionRun> {
     const appPage = await signedInPage(stack);
     await homeRow(appPage, station).tap();
     await tapToPlaying(appPage);
-    const logoRows = appPage.locator(".radio-player-screen-list .channel-row-logo");
-    await logoRows.first().waitFor({ timeout: 20_000 });
-    const logos = (await logoRows.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src))).map(
-      (src) => src.split("?")[0] as string,
-    );
+    const list = appPage.locator(".radio-player-screen-list .channel-list");
+    await list.locator(".channel-row-logo[src]").first().waitFor({ timeout: 20_000 });
+    // The logos a refresh reloads: those of the rows near the list's window (within half its height).
+    const logos = await list.evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      const margin = view.height / 2;
+      return [...element.querySelectorAll(".channel-row")]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom >= view.top - margin && box.top <= view.bottom + margin;
+        })
+        .flatMap((row) => {
+          const src = row.querySelector<HTMLImageElement>(".channel-row-logo[src]")?.src;
+          return src === undefined ? [] : [src.split("?")[0] as string];
+        });
+    });
     const barePage = await stack.newPhonePage();
     const nowPlaying = new URL("static/client_api.php/epg/current/instance_id/1/format/json", stack.serviceUrl).href;
     await openBarePage(barePage, stationUrl(station, stack.serviceUrl), nowPlaying, logos);
