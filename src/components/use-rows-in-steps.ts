@@ -14,7 +14,8 @@ export function useRowsInSteps(total: number, first: number): number {
   const count = Math.min(total, Math.max(built, first));
   useEffect(() => {
     if (count >= total) return;
-    return afterNextPaint(() => setBuilt(count + ROWS_PER_STEP), "user-visible");
+    // Below the page's own work: the first rows' replies (their programmes, their logos) come before more rows.
+    return afterNextPaint(() => setBuilt(count + ROWS_PER_STEP));
   }, [count, total]);
   return count;
 }
