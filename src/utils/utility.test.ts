@@ -52,8 +52,13 @@ describe("createAccessToken", () => {
     expect(utility.createAccessToken(text)).toBe(digest);
   });
 
-  it("hashes the UTF-8 bytes", () => {
-    const text = "uuid-čćž-€-😀token";
+  // Around the block edges: 55 bytes still take one block, 56 need a second for the length.
+  it.each([
+    "uuid-čćž-€-😀token",
+    ...[1, 55, 56, 63, 64, 65, 119, 120, 200].map((length) => "a".repeat(length)),
+    `${"ž".repeat(27)}x`,
+    "😀".repeat(40),
+  ])("hashes the UTF-8 bytes of %j", (text) => {
     expect(utility.createAccessToken(text)).toBe(createHash("sha1").update(text, "utf8").digest("hex"));
   });
 });
