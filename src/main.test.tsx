@@ -7,6 +7,8 @@ import { Status } from "./networking/api-response";
 import { DEFAULT_SETTINGS, mergeSettings, useSettings } from "./networking/settings";
 import { createFakePlatform, type FakePlatform } from "./platform/fake-platform";
 import { installPlatform } from "./platform/index";
+import { loginChunk } from "./screens/auth-screen/login-chunk";
+import { homeChunk } from "./screens/screen-chunks";
 import { takeStartedSignIn } from "./session/remembered-sign-in";
 import { SyncProvider } from "./sync/sync-provider";
 import { IDENTIFY_POST_REPLY, identifyPutReply } from "./test-support/identify-replies";
@@ -31,6 +33,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // Start-up fetches the screens' code without awaiting it: settled here, before the environment is torn down.
+  await Promise.allSettled([loginChunk.preload(), homeChunk.preload()]);
   useSettings(DEFAULT_SETTINGS);
   await server.close();
 });
