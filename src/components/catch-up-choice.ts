@@ -2,7 +2,7 @@ import { daysBack } from "../models/date-epg-model";
 import type { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { delayedStreamUrl } from "../utils/delayed-stream";
-import { Utility } from "../utils/utility";
+import { programTimes } from "../utils/programme-times";
 
 const DAY_MS = 86_400_000;
 
@@ -12,7 +12,7 @@ const DAY_MS = 86_400_000;
  * (which reaches no further back than the day strip).
  */
 export function catchupUrl(program: Program, station: RadioStation, now: number): string | null {
-  const times = Utility.instance().programTimes(program);
+  const times = programTimes(program);
   if (station.catchupEnabled !== 1 || times === null || times.start > now) return null;
   if (program.title !== "" && now < times.stop) return station.audioURL;
   if (times.start < now - daysBack(station.duration) * DAY_MS) return null;
@@ -23,7 +23,7 @@ export function catchupUrl(program: Program, station: RadioStation, now: number)
 export type ProgrammeMark = "onAir" | "upcoming" | "unavailable" | "playable";
 
 export function programmeMark(program: Program, station: RadioStation, now: number): ProgrammeMark {
-  const times = Utility.instance().programTimes(program);
+  const times = programTimes(program);
   if (times !== null && times.start > now) return "upcoming";
   if (times !== null && program.title !== "" && now < times.stop) return "onAir";
   return catchupUrl(program, station, now) === null ? "unavailable" : "playable";

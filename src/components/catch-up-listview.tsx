@@ -14,7 +14,7 @@ import { clock } from "../utils/clock";
 import { formatGuide } from "../utils/guide-format";
 import { HolderApiData } from "../utils/holder-api-data";
 import { messages } from "../utils/messages";
-import { Utility } from "../utils/utility";
+import { isLive, programTimes } from "../utils/programme-times";
 import { catchupUrl, type ProgrammeMark, programmeMark } from "./catch-up-choice";
 import { EmptyListMessage } from "./empty-list-message";
 
@@ -67,7 +67,7 @@ function markedProgramId(programs: readonly Program[], playing: Program): string
   if (playing.id !== "") return inList(playing.id) ? playing.id : null;
   const chosen = HolderApiData.instance().currentEpgProgram.id;
   if (inList(chosen)) return chosen;
-  return programs.find((p) => Utility.instance().isLive(p))?.id ?? null;
+  return programs.find((p) => isLive(p))?.id ?? null;
 }
 
 function EpgList({ programs, station }: { programs: Program[]; station: RadioStation }) {
@@ -155,6 +155,6 @@ function RowMark({ mark }: { mark: ProgrammeMark }) {
 /** "HH:mm" of the guide's clock; nothing for a programme without a title or a readable start. */
 function showStartTime(program: Program): string {
   if (program.title === "") return "";
-  const times = Utility.instance().programTimes(program);
+  const times = programTimes(program);
   return times === null ? "" : formatGuide(times.start, "HH:mm");
 }

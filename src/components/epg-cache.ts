@@ -1,7 +1,7 @@
 import { Program } from "../models/program";
 import { ApiRepository } from "../repository/api-repository";
 import { clock, type TimerHandle } from "../utils/clock";
-import { Utility } from "../utils/utility";
+import { programTimes } from "../utils/programme-times";
 
 /** How long an unknown programme (nothing on air, or a failed fetch) is kept before asking again. */
 const RETRY_AFTER_MS = 30_000;
@@ -79,7 +79,7 @@ export class EpgCache {
   }
 
   private static _endOf(program: Program): number {
-    const stop = program.title === "" ? undefined : Utility.instance().programTimes(program)?.stop;
+    const stop = program.title === "" ? undefined : programTimes(program)?.stop;
     const now = clock().now();
     return stop !== undefined && stop > now ? stop : now + RETRY_AFTER_MS;
   }

@@ -12,6 +12,7 @@ import { clock } from "../utils/clock";
 import { delayedStreamUrl } from "../utils/delayed-stream";
 import { HolderApiData } from "../utils/holder-api-data";
 import { failureLogger } from "../utils/log-text";
+import { isLive, programTimes, weAreInPast } from "../utils/programme-times";
 import { SeekBarVariables } from "../utils/seek-constant";
 import { Utility } from "../utils/utility";
 import { steppedStation } from "./library/favourites";
@@ -352,10 +353,9 @@ export class RadioSession {
   private _heardProgrammeEnd(): number | null {
     const program = this._blocs.epgProgramBloc.state;
     if (program.title === "") return null;
-    const utility = Utility.instance();
-    const atLiveEdge = utility.isLive(program) && !utility.weAreInPast(program);
+    const atLiveEdge = isLive(program) && !weAreInPast(program);
     const position = Math.trunc(SeekBarVariables.instance().seekPosition);
-    return heardProgrammeEnd(utility.programTimes(program), position, atLiveEdge, clock().now());
+    return heardProgrammeEnd(programTimes(program), position, atLiveEdge, clock().now());
   }
 
   private _showProgramme(program: Program): void {

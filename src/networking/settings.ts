@@ -2,7 +2,7 @@
 // so a deployment or a test changes them without a rebuild.
 import type { HostShellAnswers, SignInSettings } from "../platform/settings-source";
 import { LONGEST_TIMER_MS } from "../utils/clock";
-import { setGuideTimeZone } from "../utils/guide-time";
+import { setGuideTimeZone } from "../utils/guide-zone";
 
 export interface DeploymentSettings {
   productionApiBaseUrl: string;

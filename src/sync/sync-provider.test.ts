@@ -15,6 +15,7 @@ import { ApiRepository } from "../repository/api-repository";
 import { loadChannels } from "../screens/auth-screen/session";
 import { ManualClock, useClock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
+import { dateStringToMillis, isLive } from "../utils/programme-times";
 import { Utility } from "../utils/utility";
 import { SessionRenewal } from "./session-renewal";
 import { SyncProvider } from "./sync-provider";
@@ -281,9 +282,9 @@ describe("SyncProvider EPG", () => {
     expect(holder.epgPrograms).toBe(programs);
     expect(await utility.getLastSyncEpgProgramMillis()).toBe(manual.now());
     const now = manual.now();
-    const onAir = programs.filter((p) => utility.isLive(p));
+    const onAir = programs.filter((p) => isLive(p));
     expect(onAir).toHaveLength(1);
-    const ended = whole.filter((p) => utility.dateStringToMillis(p.stop) < now);
+    const ended = whole.filter((p) => dateStringToMillis(p.stop) < now);
     expect(ended.length).toBeGreaterThan(0);
     expect(programs.map((p) => p.id)).toEqual(
       keepsPast ? whole.map((p) => p.id) : whole.filter((p) => !ended.includes(p)).map((p) => p.id),
@@ -336,7 +337,7 @@ describe("SyncProvider EPG", () => {
 
   it("gives the programme on air and records the channel sync time", async () => {
     const program = await sync.initialLoadCurrentEpg(radio.id ?? "");
-    expect(utility.isLive(program)).toBe(true);
+    expect(isLive(program)).toBe(true);
     expect(await utility.getLastSyncChannelMillis()).toBe(manual.now());
   });
 

@@ -11,6 +11,7 @@ import { ApiRepository } from "../repository/api-repository";
 import { type BackOffPolicy, backOffDelay } from "../utils/back-off";
 import { clock, type TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
+import { programTimes } from "../utils/programme-times";
 import { parseWholeMinutes, Utility } from "../utils/utility";
 import { SessionRenewal } from "./session-renewal";
 
@@ -255,8 +256,7 @@ export class SyncProvider {
           // Without catch-up only what is on air or still to come can be played; a programme whose
           // times cannot be read is kept and shown without a time.
           const now = clock().now();
-          const utility = Utility.instance();
-          programs = programs.filter((program) => (utility.programTimes(program)?.stop ?? now) >= now);
+          programs = programs.filter((program) => (programTimes(program)?.stop ?? now) >= now);
         }
         HolderApiData.instance().epgPrograms = programs;
         this.epgSink.add(ApiResponse.completed(programs));

@@ -2,9 +2,9 @@
 // Node re-reads process.env.TZ on assignment, so one process can switch zones between cases.
 import { afterAll, describe, expect, it } from "vitest";
 import { dateStringToDate } from "./guide-format";
-import { FormatException, Utility } from "./utility";
+import { dateStringToMillis } from "./programme-times";
+import { FormatException } from "./utility";
 
-const utility = Utility.instance();
 const originalZone = process.env.TZ;
 
 afterAll(() => {
@@ -26,7 +26,7 @@ describe.each([
     const date = dateStringToDate("20211231235959 +0100");
     expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2021, 11, 31]);
     expect([date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([23, 59, 59, 0]);
-    expect(utility.dateStringToMillis("20211231235959 -0800")).toBe(
+    expect(dateStringToMillis("20211231235959 -0800")).toBe(
       Date.UTC(2021, 11, 31, 23, 59, 59) + offsetMinutes * 60_000,
     );
   });

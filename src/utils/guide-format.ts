@@ -2,8 +2,9 @@
 // date formatting.
 import { TZDate } from "@date-fns/tz/date";
 import { format } from "date-fns";
-import { guideTimeZone, memo } from "./guide-time";
-import { Utility } from "./utility";
+import { memo } from "./guide-time";
+import { guideTimeZone } from "./guide-zone";
+import { dateStringToMillis } from "./programme-times";
 
 const zoneFormat = memo((key) => {
   const [zone, millis, pattern] = key.split("|") as [string, string, string];
@@ -28,5 +29,5 @@ export function guideDate(millis: number): Date {
  * class loads with the screens that show times.
  */
 export function dateStringToDate(text: string): Date {
-  return guideDate(Utility.instance().dateStringToMillis(text));
+  return guideDate(dateStringToMillis(text));
 }

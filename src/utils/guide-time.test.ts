@@ -5,10 +5,9 @@ import { Program } from "../models/program";
 import { DEFAULT_SETTINGS, useSettings as installSettings } from "../networking/settings";
 import { useClock as installClock, ManualClock, systemClock } from "./clock";
 import { formatGuide } from "./guide-format";
+import { dateStringToMillis, isLive, programTimes, weAreInPast } from "./programme-times";
 import { SeekBarVariables } from "./seek-constant";
-import { Utility } from "./utility";
 
-const utility = Utility.instance();
 const originalZone = process.env.TZ;
 
 afterEach(() => {
@@ -50,37 +49,35 @@ describe.each(["Europe/Sarajevo", "America/New_York", "Asia/Tokyo", "UTC"])("a d
     ["20261025023000 +0500", Date.UTC(2026, 9, 25, 0, 30), "02:30"],
   ])("%s is the instant %i, labelled %s", (text, instant, label) => {
     inGuideZone("Europe/Sarajevo", zone, 0);
-    expect(utility.dateStringToMillis(text)).toBe(instant);
+    expect(dateStringToMillis(text)).toBe(instant);
     expect(formatGuide(instant, "HH:mm")).toBe(label);
   });
 
   it("tells live and behind live at the same instants", () => {
     const onAir = programme("20261220200000", "20261220210000");
     inGuideZone("Europe/Sarajevo", zone, Date.UTC(2026, 11, 20, 19, 30));
-    expect(utility.isLive(onAir)).toBe(true);
+    expect(isLive(onAir)).toBe(true);
     SeekBarVariables.instance().seekPosition = 1800;
-    expect(utility.weAreInPast(onAir)).toBe(false);
+    expect(weAreInPast(onAir)).toBe(false);
     SeekBarVariables.instance().seekPosition = 1794;
-    expect(utility.weAreInPast(onAir)).toBe(true);
+    expect(weAreInPast(onAir)).toBe(true);
     installClock(new ManualClock(Date.UTC(2026, 11, 20, 20, 0)));
-    expect(utility.isLive(onAir)).toBe(false);
-    expect(utility.weAreInPast(onAir)).toBe(true);
+    expect(isLive(onAir)).toBe(false);
+    expect(weAreInPast(onAir)).toBe(true);
   });
 
   it("a programme across the spring change lasts its real length", () => {
     inGuideZone("Europe/Sarajevo", zone, Date.UTC(2026, 2, 29, 1, 30));
     const night = programme("20260329010000", "20260329040000");
-    expect(utility.isLive(night)).toBe(true);
-    expect((utility.dateStringToMillis(night.stop) - utility.dateStringToMillis(night.start ?? "")) / 3_600_000).toBe(
-      2,
-    );
+    expect(isLive(night)).toBe(true);
+    expect((dateStringToMillis(night.stop) - dateStringToMillis(night.start ?? "")) / 3_600_000).toBe(2);
   });
 });
 
 describe("without a usable guide zone", () => {
   it.each(["", "Nowhere/Atlantis"])("%j reads the digits on the device's clock", (guideTimeZone) => {
     inGuideZone(guideTimeZone, "America/New_York", 0);
-    expect(utility.dateStringToMillis("20261220200000 +0100")).toBe(Date.UTC(2026, 11, 21, 1, 0));
+    expect(dateStringToMillis("20261220200000 +0100")).toBe(Date.UTC(2026, 11, 21, 1, 0));
   });
 });
 
@@ -88,11 +85,11 @@ describe("a guide zone changed with the settings", () => {
   it("reads a time already read on the new zone's clock", () => {
     const text = "20261220200000 +0100";
     inGuideZone("Europe/Sarajevo", "UTC", 0);
-    expect(utility.dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 20, 19, 0));
+    expect(dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 20, 19, 0));
     inGuideZone("Asia/Tokyo", "UTC", 0);
-    expect(utility.dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 20, 11, 0));
+    expect(dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 20, 11, 0));
     inGuideZone("", "America/New_York", 0);
-    expect(utility.dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 21, 1, 0));
+    expect(dateStringToMillis(text)).toBe(Date.UTC(2026, 11, 21, 1, 0));
   });
 });
 
@@ -114,8 +111,8 @@ describe("unreadable programme times", () => {
       },
       icon: {},
     });
-    expect(utility.programTimes(p)).toBeNull();
-    expect(utility.isLive(p)).toBe(false);
-    expect(utility.weAreInPast(p)).toBe(false);
+    expect(programTimes(p)).toBeNull();
+    expect(isLive(p)).toBe(false);
+    expect(weAreInPast(p)).toBe(false);
   });
 });

@@ -4,35 +4,7 @@
 // repeats does it tell which of the two instants is meant, where it names one of them.
 // The subpath: the package root also brings its date class, which patches Date and so is never dropped.
 import { tzOffset } from "@date-fns/tz/tzOffset";
-
-const knownZones = new Map<string, boolean>();
-let configuredZone = "";
-
-/** The deployment settings' guide zone ("" for the device's). */
-export function setGuideTimeZone(zone: string): void {
-  configuredZone = zone;
-}
-
-function isKnownZone(zone: string): boolean {
-  let known = knownZones.get(zone);
-  if (known === undefined) {
-    try {
-      new Intl.DateTimeFormat("en", { timeZone: zone });
-      known = true;
-    } catch {
-      console.log(`Unknown guide time zone "${zone}": the device's zone is used`);
-      known = false;
-    }
-    knownZones.set(zone, known);
-  }
-  return known;
-}
-
-/** The guide's IANA zone, or undefined for the device's zone. */
-export function guideTimeZone(): string | undefined {
-  const zone: unknown = configuredZone;
-  return typeof zone === "string" && zone !== "" && isKnownZone(zone) ? zone : undefined;
-}
+import { guideTimeZone } from "./guide-zone";
 
 const DAY_MS = 86_400_000;
 /** Enough for every time the screens show at once; the seek bar reads the same few every second. */

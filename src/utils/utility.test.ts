@@ -7,6 +7,7 @@ import { installPlatform } from "../platform/index";
 import { storeEverySessionValue } from "../test-support/stored-session";
 import { ManualClock, systemClock, useClock } from "./clock";
 import { Constants } from "./constants";
+import { isLive, weAreInPast } from "./programme-times";
 import { SeekBarVariables } from "./seek-constant";
 import { FormatException, loadAccessTokenHashing, Utility } from "./utility";
 
@@ -96,14 +97,14 @@ describe("isLive and weAreInPast", () => {
   ])("%s", (_case, entry, seekSeconds, nowOffset, live, behind) => {
     useClock(new ManualClock(now + nowOffset));
     SeekBarVariables.instance().seekPosition = seekSeconds;
-    expect(utility.isLive(entry)).toBe(live);
-    expect(utility.weAreInPast(entry)).toBe(behind);
+    expect(isLive(entry)).toBe(live);
+    expect(weAreInPast(entry)).toBe(behind);
   });
 
   it("a programme without a start is not behind live", () => {
     useClock(new ManualClock(now));
-    expect(utility.weAreInPast(Program.empty())).toBe(false);
-    expect(utility.isLive(Program.empty())).toBe(false);
+    expect(weAreInPast(Program.empty())).toBe(false);
+    expect(isLive(Program.empty())).toBe(false);
   });
 });
 

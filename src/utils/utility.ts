@@ -1,10 +1,6 @@
-import type { Program } from "../models/program";
 import { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
-import { clock } from "./clock";
 import { Constants } from "./constants";
-import { guideTimeZone, guideWallClock, memo } from "./guide-time";
-import { SeekBarVariables } from "./seek-constant";
 
 let sha1Hex: ((text: string) => string) | undefined;
 
@@ -96,41 +92,6 @@ const SECURE_KEYS: ReadonlySet<string> = new Set([KEY.sessionToken, KEY.token]);
 const HEX_TEXT = /^[0-9A-Fa-f]*$/;
 const WHITE = 0xffffffff;
 const UNSELECTED_TINT = "ff7C7C7D";
-const BEHIND_LIVE_MARGIN_MS = 5000;
-
-/** Guide times read in the guide's zone, remembered per zone: the seek bar reads its programme's few every second. */
-const readInZone = new Map<string, (text: string) => number>();
-
-function readInGuideZone(zone: string, text: string): number {
-  let read = readInZone.get(zone);
-  if (read === undefined) {
-    read = memo(readDateString);
-    readInZone.set(zone, read);
-  }
-  return read(text);
-}
-
-function readDateString(text: string): number {
-  const match = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2}) /.exec(text);
-  if (!match) throw new FormatException(`Invalid date-time: ${text}`);
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
-    throw new FormatException(`Invalid date-time: ${text}`);
-  }
-  const offset = / ([+-])(\d{2})(\d{2})$/.exec(text);
-  const writtenOffset = offset
-    ? (offset[1] === "-" ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3]))
-    : undefined;
-  return guideWallClock(year, month, day, hour, minute, second, writtenOffset);
-}
 
 /** The stored values of the device and session, sign-out, and the small stateless helpers. */
 export class Utility {
@@ -337,51 +298,6 @@ export class Utility {
     let value = 0;
     for (const char of text) value = value * 16 + Number.parseInt(char, 16);
     return value;
-  }
-
-  /**
-   * "yyyyMMddHHmmss +zzzz" to the instant of that wall-clock time of the guide's zone (the device's zone
-   * when none is set). The written offset is deliberately not applied: guide feeds often carry wrong ones.
-   * The same as a date: `dateStringToDate` in guide-format.
-   */
-  dateStringToMillis(text: string): number {
-    const zone = guideTimeZone();
-    // The device's zone can change under the page; a configured one only with the settings.
-    return zone === undefined ? readDateString(text) : readInGuideZone(zone, text);
-  }
-
-  /** The programme's start and stop in milliseconds; null when either is missing or not a time. */
-  programTimes(program: Program): { start: number; stop: number } | null {
-    try {
-      // An empty programme has no stop at all.
-      if (program.start === null || typeof program.stop !== "string") return null;
-      return { start: this.dateStringToMillis(program.start), stop: this.dateStringToMillis(program.stop) };
-    } catch (error) {
-      if (error instanceof FormatException) return null;
-      throw error;
-    }
-  }
-
-  /** start ≤ now < stop; a programme with an empty title or unreadable times is never live. */
-  isLive(program: Program): boolean {
-    if (program.title === "") return false;
-    const times = this.programTimes(program);
-    if (times === null) return false;
-    const now = clock().now();
-    return times.start <= now && now < times.stop;
-  }
-
-  /**
-   * Whether radio playback is more than 5 s behind the live edge of the programme on air. Nothing can be
-   * said for a programme without readable times.
-   */
-  weAreInPast(program: Program): boolean {
-    if (program.start === null || program.start === "") return false;
-    const times = this.programTimes(program);
-    if (times === null) return false;
-    if (!this.isLive(program)) return true;
-    const seekSeconds = Math.trunc(SeekBarVariables.instance().seekPosition);
-    return clock().now() - (times.start + seekSeconds * 1000) > BEHIND_LIVE_MARGIN_MS;
   }
 
   /** SHA-1 of the text's UTF-8 bytes in lower-case hexadecimal; `loadAccessTokenHashing` has completed. */

@@ -7,7 +7,7 @@ import { installPlatform } from "../../../../platform";
 import { createFakePlatform } from "../../../../platform/fake-platform";
 import { testChannel } from "../../../../test-support/test-channel";
 import { ManualClock, systemClock, useClock } from "../../../../utils/clock";
-import { Utility } from "../../../../utils/utility";
+import { dateStringToMillis } from "../../../../utils/programme-times";
 import { isReplay, isTextGoOutside, nowPlayingAudioInfo, nowPlayingText, overflowProbeText } from "./now-playing";
 
 const entry = (artist: string | null, song: string | null, channel = "7") =>
@@ -70,7 +70,7 @@ describe("replay", () => {
   const yesterday = programme("Jučerašnja emisija", "20250514200000", "20250514210000");
   const onAir = programme("Emisija uživo", "20250515200000", "20250515210000");
 
-  beforeEach(() => useClock(new ManualClock(Utility.instance().dateStringToMillis("20250515203000 +0100"))));
+  beforeEach(() => useClock(new ManualClock(dateStringToMillis("20250515203000 +0100"))));
   afterEach(() => useClock(systemClock));
 
   it.each([

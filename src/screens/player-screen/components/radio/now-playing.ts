@@ -4,7 +4,7 @@ import type { RadioStation } from "../../../../models/radio-station";
 import { platform } from "../../../../platform";
 import type { TextStyleSpec } from "../../../../platform/text-measure/definitions";
 import { isDelayedStream } from "../../../../utils/delayed-stream";
-import { Utility } from "../../../../utils/utility";
+import { isLive } from "../../../../utils/programme-times";
 
 type Entry = Pick<CurrentProgram, "artist" | "song">;
 
@@ -27,7 +27,7 @@ export function overflowProbeText(entry: Entry): string {
  */
 export function isReplay(program: Program, station: RadioStation, audioUrl: string): boolean {
   // Only catch-up stations replay; the station of a player not yet told one is empty and has no URL.
-  if (station.catchupEnabled !== 1 || program.title === "" || Utility.instance().isLive(program)) return false;
+  if (station.catchupEnabled !== 1 || program.title === "" || isLive(program)) return false;
   return isDelayedStream(audioUrl, station.audioURL);
 }
 

@@ -22,6 +22,7 @@ import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { failureLogger } from "../../../../utils/log-text";
 import { messages } from "../../../../utils/messages";
+import { weAreInPast } from "../../../../utils/programme-times";
 import { Utility } from "../../../../utils/utility";
 import { SettingsButton } from "../../../settings-screen/settings-button";
 import { Marquee } from "./marquee";
@@ -295,7 +296,7 @@ function BackToLiveButton({ station, liveProgram }: { station: RadioStation; liv
   // A new stream (a drag, back to live) stops and starts playing: the tint is judged again then.
   usePlaying();
   if (station.catchupEnabled !== 1 || liveProgram.visibility !== true) return <span className="player-circle-slot" />;
-  const behind = Utility.instance().weAreInPast(liveProgram);
+  const behind = weAreInPast(liveProgram);
   // Never fails (an unknown programme comes back empty); the live stream follows when it is known.
   const backToLive = () => void session.backToLive(station);
   return (

@@ -8,7 +8,7 @@ import type { RadioStation } from "../../../../../models/radio-station";
 import { SyncProvider } from "../../../../../sync/sync-provider";
 import { clock } from "../../../../../utils/clock";
 import { HolderApiData } from "../../../../../utils/holder-api-data";
-import { Utility } from "../../../../../utils/utility";
+import { programTimes } from "../../../../../utils/programme-times";
 import { SeekBarController, type SeekBarSnapshot } from "./seek-bar-controller";
 import { SeekSlider } from "./seek-slider";
 import { spokenPosition } from "./spoken-position";
@@ -136,7 +136,7 @@ class SpokenBarPosition {
   of(program: Program, position: number): string {
     if (program !== this._program) {
       this._program = program;
-      this._times = Utility.instance().programTimes(program);
+      this._times = programTimes(program);
       this._minuteAt = Number.NaN;
     }
     const times = this._times;
@@ -157,7 +157,7 @@ class SpokenBarPosition {
 
   /** The first position after `position` that names another minute (at the thumb, or into the programme). */
   nextChange(program: Program, position: number): number {
-    const times = program === this._program ? this._times : Utility.instance().programTimes(program);
+    const times = program === this._program ? this._times : programTimes(program);
     if (times === null) return Number.POSITIVE_INFINITY;
     const at = times.start + position * 1000;
     const nextMinuteAt = (Math.floor(at / 60_000) + 1) * 60_000;

@@ -10,8 +10,8 @@ import { RadioStation } from "../../../../../models/radio-station";
 import type { PlaybackState } from "../../../../../platform/audio/definitions";
 import { FakePreferences } from "../../../../../platform/preferences/fake";
 import { useClock as installClock, ManualClock, systemClock } from "../../../../../utils/clock";
+import { weAreInPast } from "../../../../../utils/programme-times";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
-import { Utility } from "../../../../../utils/utility";
 import { ProgressTicks } from "./progress-ticks";
 import { SeekBarController, type SeekBarProvider } from "./seek-bar-controller";
 
@@ -162,7 +162,7 @@ describe("AudioSeekBar state", () => {
     expect(drawn).toEqual([1811]);
     // The behind-live test reads where the thumb is, drawn or not.
     expect(SeekBarVariables.instance().seekPosition).toBe(1817);
-    expect(Utility.instance().weAreInPast(p)).toBe(false);
+    expect(weAreInPast(p)).toBe(false);
     rig.clock.advance(6000);
     expect(drawn.slice(1)).toEqual(Array.from({ length: 12 }, (_, i) => 1812 + i));
     // The view now draws every second (the slider has the focus).
@@ -310,7 +310,7 @@ describe("AudioSeekBar state", () => {
     expect(rig.controller.snapshot).toMatchObject({ position: 1, timeLabel: "21:00", endLabel: "22:00" });
     expect(rig.urls.some((url) => url.includes("delay="))).toBe(false);
     expect(rig.checkIfLiveBloc.state).toBe(rig.next);
-    expect(Utility.instance().weAreInPast(rig.next)).toBe(false);
+    expect(weAreInPast(rig.next)).toBe(false);
   });
 
   it("behind live across the end of the programme: the next one, still behind live, the stream untouched", async () => {
@@ -334,7 +334,7 @@ describe("AudioSeekBar state", () => {
     expect(rig.controller.snapshot).toMatchObject({ shown: true, position: 2, timeLabel: "21:00", endLabel: "22:00" });
     expect(rig.urls).toEqual(urls);
     expect(SeekBarVariables.instance().behindLive).toBe(true);
-    expect(Utility.instance().weAreInPast(rig.next)).toBe(true);
+    expect(weAreInPast(rig.next)).toBe(true);
 
     // Back to live from there still works as before.
     rig.controller.onDragStart();

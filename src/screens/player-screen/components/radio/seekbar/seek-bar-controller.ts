@@ -5,8 +5,8 @@ import type { RadioStation } from "../../../../../models/radio-station";
 import type { PlaybackState } from "../../../../../platform/audio/definitions";
 import type { SyncProvider } from "../../../../../sync/sync-provider";
 import { clock } from "../../../../../utils/clock";
+import { dateStringToMillis, isLive, programTimes } from "../../../../../utils/programme-times";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
-import { Utility } from "../../../../../utils/utility";
 import { ProgressTicks } from "./progress-ticks";
 import { clockLabel, lengthLabel, positionLabel } from "./time-labels";
 
@@ -130,7 +130,7 @@ export class SeekBarController {
     this._carried = null;
     this.programId = p.id;
     try {
-      if (Utility.instance().isLive(p)) this._heardOnAir = p;
+      if (isLive(p)) this._heardOnAir = p;
       this.startCheckProgress(p);
       const seek = SeekBarVariables.instance();
       if (p.title !== "" && seek.syncWithClock) {
@@ -167,7 +167,7 @@ export class SeekBarController {
 
   checkCurrentTime(p: Program): string {
     const seek = SeekBarVariables.instance();
-    if (p.title !== "" && Utility.instance().isLive(p) && seek.syncWithClock && !seek.userSeeked) {
+    if (p.title !== "" && isLive(p) && seek.syncWithClock && !seek.userSeeked) {
       this.position = Math.trunc((clock().now() - this._startMillis(p)) / 1000);
       this.timeLabel = clockLabel(this._startMillis(p));
       this._deps.session.seekFollowsClock(false);
@@ -361,7 +361,7 @@ export class SeekBarController {
         if (listened !== null) {
           // The stream has played on while the programme was asked for.
           const point = listened + (clock().now() - asked);
-          const times = Utility.instance().programTimes(q);
+          const times = programTimes(q);
           if (times === null || point < times.start || point >= times.stop) return;
           this._carried = { id: q.id, position: Math.trunc((point - times.start) / 1000) };
           // The thumb stays where the listener is; the new programme's live test and start are read again.
@@ -403,11 +403,11 @@ export class SeekBarController {
   }
 
   private _startMillis(p: Program): number {
-    return Utility.instance().dateStringToMillis(p.start ?? "");
+    return dateStringToMillis(p.start ?? "");
   }
 
   private _stopMillis(p: Program): number {
-    return Utility.instance().dateStringToMillis(p.stop);
+    return dateStringToMillis(p.stop);
   }
 
   private _publish(next: SeekBarSnapshot): void {

@@ -4,13 +4,13 @@ import { useForeground } from "../../../../../app/use-foreground";
 import { useObservable } from "../../../../../app/use-observable";
 import type { Program } from "../../../../../models/program";
 import { clock, type TimerHandle } from "../../../../../utils/clock";
+import { programTimes } from "../../../../../utils/programme-times";
 import { SeekBarVariables } from "../../../../../utils/seek-constant";
-import { Utility } from "../../../../../utils/utility";
 import { type TimeShiftBadge, timeShiftBadge } from "./time-shift-badge";
 
 /** The badge for the thumb where it stands now; null for a programme whose times cannot be read. */
 function badgeNow(program: Program): TimeShiftBadge | null {
-  const times = Utility.instance().programTimes(program);
+  const times = programTimes(program);
   if (times === null || program.title === "") return null;
   const now = clock().now();
   const seek = SeekBarVariables.instance();
