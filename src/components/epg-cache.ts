@@ -1,5 +1,5 @@
 import { Program } from "../models/program";
-import { ApiRepository } from "../repository/api-repository";
+import { ListsRepository } from "../repository/lists-repository";
 import { clock, type TimerHandle } from "../utils/clock";
 import { programTimes } from "../utils/programme-times";
 
@@ -29,7 +29,7 @@ export class EpgCache {
 
   constructor(
     private readonly _fetchCurrentEpg: (channelId: string) => Promise<Program> = (channelId) =>
-      new ApiRepository().fetchCurrentEpg(channelId),
+      new ListsRepository().fetchCurrentEpg(channelId),
   ) {}
 
   /** Whether `program` only stands for a failed fetch. */

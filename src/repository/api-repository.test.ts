@@ -6,6 +6,7 @@ import { type RecordingServer, startRecordingServer } from "../test-support/reco
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { ApiRepository } from "./api-repository";
+import { ListsRepository } from "./lists-repository";
 
 // SHA-1 of "uuid-42" + "token-9".
 const ACCESS_TOKEN = "416662786d6f596cc275103bbe878b0357b24755";
@@ -64,8 +65,8 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-describe("ApiRepository", () => {
-  it.each<[string, (r: ApiRepository) => Promise<unknown>, unknown, string, unknown]>([
+describe("ApiRepository and ListsRepository", () => {
+  it.each<[string, (r: ApiRepository, lists: ListsRepository) => Promise<unknown>, unknown, string, unknown]>([
     [
       "channel list",
       (r) => r.fetchAllStations(),
@@ -82,7 +83,7 @@ describe("ApiRepository", () => {
     ],
     [
       "EPG of a day",
-      (r) => r.fetchEpg("5", "20240101000000", "20240101235959"),
+      (_r, lists) => lists.fetchEpg("5", "20240101000000", "20240101235959"),
       { programme: [programme] },
       `/static/client_api.php/epg/list/session_id/session-7/access_token/${ACCESS_TOKEN}/channel_id/5/language/bs` +
         "/start/20240101000000/stop/20240101235959/order_by/start/format/json/",
@@ -90,7 +91,7 @@ describe("ApiRepository", () => {
     ],
     [
       "EPG with an empty programme array",
-      (r) => r.fetchEpg("5", "1", "2"),
+      (_r, lists) => lists.fetchEpg("5", "1", "2"),
       { programme: [] },
       `/static/client_api.php/epg/list/session_id/session-7/access_token/${ACCESS_TOKEN}/channel_id/5/language/bs` +
         "/start/1/stop/2/order_by/start/format/json/",
@@ -98,19 +99,19 @@ describe("ApiRepository", () => {
     ],
     [
       "current EPG entry",
-      (r) => r.fetchCurrentEpg("5"),
+      (_r, lists) => lists.fetchCurrentEpg("5"),
       { programme },
       "/static/client_api.php/epg/list/instance_id/1/language/bs/channel_id/5/current/true/format/json",
       expect.objectContaining({ id: "p1" }),
     ],
     [
       "now playing",
-      (r) => r.fetchCurrentlyPlaying(),
+      (_r, lists) => lists.fetchCurrentlyPlaying(),
       [{ artist: null, title: "Pjesma", genre: "pop", linear_channel_id: "5" }],
       "/static/client_api.php/epg/current/instance_id/1/format/json",
       [expect.objectContaining({ song: "Pjesma", linearChannelId: "5" })],
     ],
-    ["news", (r) => r.fetchAllNews(), [], "/news?count=20", []],
+    ["news", (_r, lists) => lists.fetchAllNews(), [], "/news?count=20", []],
     [
       "e-mail sign-in",
       (r) => r.loginUser("ana@example.com", "tajna"),
@@ -127,12 +128,12 @@ describe("ApiRepository", () => {
     ],
   ])("%s", async (_case, call, answer, url, expected) => {
     reply = answer;
-    await expect(call(new ApiRepository())).resolves.toEqual(expected);
+    await expect(call(new ApiRepository(), new ListsRepository())).resolves.toEqual(expected);
     expect(server.requests.map((r) => r.url)).toEqual([url]);
   });
 
   it("gives the very list of the last now-playing reply while its bytes stay the same, through a failure too", async () => {
-    const repository = new ApiRepository();
+    const repository = new ListsRepository();
     const song = (title: string) => [{ artist: "A", title, genre: "pop", linear_channel_id: "5" }];
     reply = song("Prva");
     const first = await repository.fetchCurrentlyPlaying();
@@ -148,7 +149,7 @@ describe("ApiRepository", () => {
   });
 
   it("polls now playing: the fetched list again while it stays, each failure as the API's own, a change as new", async () => {
-    const repository = new ApiRepository();
+    const repository = new ListsRepository();
     const song = (title: string) => [{ artist: "A", title, genre: "pop", linear_channel_id: "5" }];
     reply = song("Prva");
     const first = await repository.fetchCurrentlyPlaying();
@@ -181,7 +182,7 @@ describe("ApiRepository", () => {
     reply = { programme: [] };
     fake.preferences.values.set("sessionId", "s/../x");
     HolderApiData.instance().appLanguage = "b?s";
-    await new ApiRepository().fetchEpg("5/../../x#y", "2024 01", "a?b");
+    await new ListsRepository().fetchEpg("5/../../x#y", "2024 01", "a?b");
     const segments = server.requests[0]?.url.split("/") ?? [];
     expect(segments.slice(2, 20)).toEqual([
       "client_api.php",

@@ -12,6 +12,7 @@ import { mergeSettings, useSettings } from "../networking/settings";
 import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake-platform";
 import { ApiRepository } from "../repository/api-repository";
+import { ListsRepository } from "../repository/lists-repository";
 import { loadChannels } from "../screens/auth-screen/session";
 import { ManualClock, useClock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
@@ -272,7 +273,7 @@ describe("SyncProvider EPG", () => {
     { catchupEnabled: true, keepsPast: true },
     { catchupEnabled: false, keepsPast: false },
   ])("catchupEnabled $catchupEnabled keeps past programmes: $keepsPast", async ({ catchupEnabled, keepsPast }) => {
-    const whole = await new ApiRepository().fetchEpg(radio.id ?? "", `${today}000000`, `${today}235959`);
+    const whole = await new ListsRepository().fetchEpg(radio.id ?? "", `${today}000000`, `${today}235959`);
     const { events, stop } = record(sync.epgStream);
     await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, catchupEnabled);
     await settle();

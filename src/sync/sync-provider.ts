@@ -8,6 +8,7 @@ import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import type { RunningPoll } from "../platform/http/definitions";
 import { ApiRepository } from "../repository/api-repository";
+import { ListsRepository } from "../repository/lists-repository";
 import { type BackOffPolicy, backOffDelay } from "../utils/back-off";
 import { clock, type TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
@@ -66,6 +67,7 @@ export class SyncProvider {
   static channelRetryTimer: TimerHandle | null = null;
 
   private readonly _apiRepository = new ApiRepository(new ApiProvider());
+  private readonly _lists = new ListsRepository(new ApiProvider());
   private readonly _radioController = broadcast<ApiResponse<RadioStation[]>>();
   private readonly _newsController = broadcast<ApiResponse<News[]>>();
   private readonly _currentlyPlayingController = broadcast<ApiResponse<CurrentProgram[]>>();
@@ -167,7 +169,7 @@ export class SyncProvider {
       this.currentlyPlayingSink.add(ApiResponse.error(failureText(error)));
       log(`now playing refresh failed: ${failureText(error)}`);
     };
-    SyncProvider.syncCurrentlyPlayingTimer = this._apiRepository.pollCurrentlyPlaying(
+    SyncProvider.syncCurrentlyPlayingTimer = this._lists.pollCurrentlyPlaying(
       CURRENTLY_PLAYING_PERIOD_SECONDS * 1000,
       (playing) => {
         this._currentlyPlayingPolled = true;
@@ -227,7 +229,7 @@ export class SyncProvider {
   private _loadNews(): Promise<boolean> {
     this._newsAsked = true;
     return this._load(this.newsListSink, "Fetching news", "news load", async () => {
-      const news = await this._apiRepository.fetchAllNews();
+      const news = await this._lists.fetchAllNews();
       HolderApiData.instance().news = news;
       this.newsListSink.add(ApiResponse.completed(news));
     });
@@ -248,9 +250,7 @@ export class SyncProvider {
       "EPG load",
       async () => {
         log(`EPG expired: ${await this.isEpgSyncExpired()}`);
-        let programs = await SessionRenewal.instance().withSession(() =>
-          this._apiRepository.fetchEpg(channelId, start, stop),
-        );
+        let programs = await SessionRenewal.instance().withSession(() => this._lists.fetchEpg(channelId, start, stop));
         if (!isLatest()) return;
         if (!catchupEnabled) {
           // Without catch-up only what is on air or still to come can be played; a programme whose
@@ -272,7 +272,7 @@ export class SyncProvider {
     empty.visibility = false;
     try {
       log(`EPG expired: ${await this.isEpgSyncExpired()}`);
-      const program = await this._apiRepository.fetchCurrentEpg(channelId);
+      const program = await this._lists.fetchCurrentEpg(channelId);
       await Utility.instance().saveLastSyncChannelMillis(clock().now());
       return program;
     } catch (error) {
@@ -378,7 +378,7 @@ export class SyncProvider {
   }
 
   private async _fetchCurrentlyPlaying(): Promise<void> {
-    await this._publishCurrentlyPlaying(await this._apiRepository.fetchCurrentlyPlaying());
+    await this._publishCurrentlyPlaying(await this._lists.fetchCurrentlyPlaying());
   }
 
   private async _publishCurrentlyPlaying(playing: CurrentProgram[]): Promise<void> {
