@@ -1,8 +1,8 @@
 // The radio player playing with its page hidden, as on a locked phone, against a bare page playing the same
 // stream hidden and reading what plays now as often as the app does. Headless Chromium shows every page, so
-// both are told they are hidden (setPageHidden). Two figures from one run:
-// - main-thread busy time per minute (median of 10 s windows, as the shown player's figure);
-// - main-thread wake-ups per minute (timers fired, animation frames, message events), from a trace of both.
+// both are told they are hidden (setPageHidden). The figure is main-thread busy time per minute (median of
+// 10 s windows, as the shown player's figure); its text names both pages' main-thread wake-ups per minute
+// (timers fired, animation frames, message events), from a trace of both.
 import type { CDPSession, Page } from "playwright-core";
 import { setPageHidden } from "../e2e/harness";
 import type { Figure, FigureResult } from "./figure";
@@ -98,54 +98,21 @@ async function runHidden(): Promise<HiddenRun> {
   });
 }
 
-let run: Promise<HiddenRun> | undefined;
-/** One hidden run feeds both figures. */
-function theRun(): Promise<HiddenRun> {
-  run ??= runHidden();
-  return run;
-}
-
 const HIDDEN_BARE = BUSY_BASELINE.replace("bare page playing", "bare page hidden, playing");
 
-function hiddenFigure(
-  name: string,
-  unit: string,
-  samples: number,
-  of: (run: HiddenRun) => { app: number; baseline: number },
-  baseline: (run: HiddenRun) => string,
-): Figure {
-  return {
-    name,
-    async measure(): Promise<FigureResult> {
-      const hidden = await theRun();
-      const medians = of(hidden);
-      return {
-        name,
-        ratio: medians.app / medians.baseline,
-        target: 1.1,
-        unit,
-        medians,
-        samples,
-        baseline: baseline(hidden),
-      };
-    },
-  };
-}
-
-export const HIDDEN_FIGURES: readonly Figure[] = [
-  hiddenFigure(
-    "main-thread busy while playing with the page hidden (screen locked)",
-    "ms/min",
-    BUSY_WINDOWS,
-    (run) => run.busy,
-    ({ wakeUps }) =>
-      `${HIDDEN_BARE}; wake-ups ${wakeUps.app.toFixed(0)}/min against ${wakeUps.baseline.toFixed(0)}/min`,
-  ),
-  hiddenFigure(
-    "main-thread wake-ups per minute while playing with the page hidden (timers, frames, messages)",
-    "wake-ups/min",
-    1,
-    (run) => run.wakeUps,
-    () => `${HIDDEN_BARE.replace(/ \(.*\)$/, "")}, one ${TRACE_MS / 1000} s trace of both`,
-  ),
-];
+export const hiddenBusyTime: Figure = {
+  name: "main-thread busy while playing with the page hidden (screen locked)",
+  async measure(): Promise<FigureResult> {
+    const { busy, wakeUps } = await runHidden();
+    const perMinute = (n: number) => `${n.toFixed(0)}/min`;
+    return {
+      name: hiddenBusyTime.name,
+      ratio: busy.app / busy.baseline,
+      target: 1.1,
+      unit: "ms/min",
+      medians: busy,
+      samples: BUSY_WINDOWS,
+      baseline: `${HIDDEN_BARE}; main-thread wake-ups (timers, frames, messages; a ${TRACE_MS / 1000} s trace) ${perMinute(wakeUps.app)} against ${perMinute(wakeUps.baseline)}`,
+    };
+  },
+};

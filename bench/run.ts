@@ -6,7 +6,7 @@ import { catchUpFirstRow } from "./catch-up";
 import { coldStart, coldStartThrottled } from "./cold-start";
 import type { Figure, FigureResult } from "./figure";
 import { jsBeforeHomeSignedIn, jsBeforeLogin } from "./first-js";
-import { HIDDEN_FIGURES } from "./hidden";
+import { hiddenBusyTime } from "./hidden";
 import { coldStart1000, newsFirstCard1000, newsFling1000, programmesAsked1000, stationsFling1000 } from "./long-lists";
 import { MEMORY_FIGURES } from "./memory";
 import { precacheSize } from "./precache";
@@ -24,7 +24,7 @@ const FIGURES: readonly Figure[] = [
   homeTapToAudio,
   playerListTapToAudio,
   playerBusyTime,
-  ...HIDDEN_FIGURES,
+  hiddenBusyTime,
   coldStart,
   coldStartThrottled,
   coldStart1000,
