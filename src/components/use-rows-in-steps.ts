@@ -14,8 +14,7 @@ export function useRowsInSteps(total: number, first: number): number {
   const count = Math.min(total, Math.max(built, first));
   useEffect(() => {
     if (count >= total) return;
-    // Below the page's own work: the first rows' replies (their programmes, their logos) come before more rows.
-    return afterNextPaint(() => setBuilt(count + ROWS_PER_STEP));
+    return afterNextPaint(() => setBuilt(count + ROWS_PER_STEP), "user-visible");
   }, [count, total]);
   return count;
 }
