@@ -4,6 +4,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
+import { CHANNELS } from "../service/catalog/channels";
 import { DEMO_ACCOUNT } from "../service/index";
 import { collectConsole, type Stack, startStack } from "./harness";
 
@@ -111,8 +112,11 @@ describe("API faults", () => {
       await shows(page, "/Login");
       await signInWithEmail(page);
       await shows(page, "/Home");
-      await radioRows(page).first().waitFor();
-      stationCount = await radioRows(page).count();
+      // The whole list: the rows past the first window are built after its first frames.
+      stationCount = CHANNELS.filter((channel) => channel.kind === "radio").length;
+      await radioRows(page)
+        .nth(stationCount - 1)
+        .waitFor();
     });
 
     after(async () => {
