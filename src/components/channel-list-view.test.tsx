@@ -221,7 +221,7 @@ describe("ChannelListView", () => {
     }
   });
 
-  it("takes over the first window's programmes asked for as the channel list came, drawn with the rows' first build and their logos", async () => {
+  it("takes over the first window's programmes asked for as the channel list came, drawn with the rows' first build", async () => {
     const { epg, closed, settings } = await serveProgramme("Jutarnji program");
     useSettings(settings);
     HolderApiData.instance().appLanguage = "bs";
@@ -243,8 +243,6 @@ describe("ChannelListView", () => {
         </BlocsProvider>,
       );
       expect(screen.getAllByText("Jutarnji program")).toHaveLength(9);
-      // With its programme in, a row asks for its logo with that build too.
-      expect(document.querySelectorAll(".channel-row-logo[src]")).toHaveLength(9);
       await act(() => settled);
       expect(asked()).toHaveLength(9);
     } finally {

@@ -282,18 +282,10 @@ const ChannelRow = memo(function ChannelRow({
   // A logo once asked for stays: scrolled back, the row shows it again without loading or decoding it anew.
   // A new list's address (each build has a new "?time=") is taken up only near the window, so a refresh
   // reloads the logos in sight, not those of rows scrolled away or of a page under the one shown.
-  const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents, near);
-  // The first logo waits for the row's programme, or for the frame that shows the row: the browser decodes
-  // the pictures on the page's thread ahead of the programme replies, so asked for at once they held the
-  // titles back a frame or two.
-  const [painted, markPainted] = useState(false);
-  useEffect(
-    () => (near && !painted ? afterNextPaint(() => markPainted(true), "user-visible") : undefined),
-    [near, painted],
-  );
   const logo = isRadio ? station.formatedImage : station.formatedImageTV;
-  const [shownLogo, showLogo] = useState(near && program !== undefined ? logo : undefined);
-  if (near && shownLogo !== logo && (shownLogo !== undefined || program !== undefined || painted)) showLogo(logo);
+  const [shownLogo, showLogo] = useState(near ? logo : undefined);
+  if (near && shownLogo !== logo) showLogo(logo);
+  const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents, near);
   const textsId = useId();
   // Element Timing names the first row's logo and text, for the measure of a start.
   const timing = index === 0 ? "first-row" : undefined;
