@@ -2,8 +2,8 @@
 // a bare page whose one <audio> switches between the same streams the same number of times, driven by the
 // same taps. Each run is a fresh page: the heap, documents and DOM nodes (after a forced GC) are taken after
 // a warm-up of 10 switches, after 100 and after 400; every figure is the median over the runs of its later
-// sample divided by its earlier one. The heap figures judge the objects the page holds (see page-memory.ts);
-// the whole used heap, V8's compiled code and the bare page's growth are printed beside them.
+// sample divided by its earlier one: the whole used heap, and the objects the page holds (see page-memory.ts),
+// with V8's compiled code and the bare page's growth printed beside them.
 import type { Page } from "playwright-core";
 import { type Stack, startStack } from "../e2e/harness";
 import type { Channel } from "../service/catalog/channels";
@@ -101,11 +101,19 @@ function beside(all: Runs, counter: keyof PageMemory, from: Mark, to: Mark, unit
   const digits = unit === "MB" ? 2 : 0;
   const span = (samples: readonly Samples[], c: keyof PageMemory) =>
     `${at(samples, from, c).toFixed(digits)} → ${at(samples, to, c).toFixed(digits)} ${unit} (${growthOf(samples, c, from, to).toFixed(3)})`;
-  if (counter !== "objectsMb") return `bare <audio> page ${span(all.bare, counter)}`;
-  return [
-    `objects the page holds; whole used heap ${span(all.app, "heapMb")}, of it V8's compiled code ${span(all.app, "codeMb")}`,
-    `bare <audio> page objects ${span(all.bare, counter)}, whole used heap ${span(all.bare, "heapMb")}`,
-  ].join("; ");
+  if (counter === "heapMb") {
+    return [
+      `whole used heap; of it V8's compiled code ${span(all.app, "codeMb")}, the objects the page holds ${span(all.app, "objectsMb")}`,
+      `bare <audio> page whole used heap ${span(all.bare, counter)}`,
+    ].join("; ");
+  }
+  if (counter === "objectsMb") {
+    return [
+      `objects the page holds; whole used heap ${span(all.app, "heapMb")}, of it V8's compiled code ${span(all.app, "codeMb")}`,
+      `bare <audio> page objects ${span(all.bare, counter)}, whole used heap ${span(all.bare, "heapMb")}`,
+    ].join("; ");
+  }
+  return `bare <audio> page ${span(all.bare, counter)}`;
 }
 
 function growth(name: string, counter: keyof PageMemory, unit: string, from: Mark, to: Mark, target: number): Figure {
@@ -126,9 +134,27 @@ function growth(name: string, counter: keyof PageMemory, unit: string, from: Mar
   };
 }
 
+// The whole heap as the figure names it, and beside it the objects the page holds: what V8 compiles as the
+// switches warm its code up is not the page's to release.
 export const MEMORY_FIGURES: readonly Figure[] = [
-  growth("heap after 100 station switches ÷ after 10 (after GC)", "objectsMb", "MB", 10, 100, 1.05),
-  growth("heap after 400 station switches ÷ after 100 (after GC)", "objectsMb", "MB", 100, 400, 1.05),
+  growth("heap after 100 station switches ÷ after 10 (after GC)", "heapMb", "MB", 10, 100, 1.05),
+  growth("heap after 400 station switches ÷ after 100 (after GC)", "heapMb", "MB", 100, 400, 1.05),
+  growth(
+    "heap objects the page holds after 100 station switches ÷ after 10 (after GC)",
+    "objectsMb",
+    "MB",
+    10,
+    100,
+    1.05,
+  ),
+  growth(
+    "heap objects the page holds after 400 station switches ÷ after 100 (after GC)",
+    "objectsMb",
+    "MB",
+    100,
+    400,
+    1.05,
+  ),
   growth("documents after 400 station switches ÷ after 100 (after GC)", "documents", "documents", 100, 400, 1.05),
   growth("DOM nodes after 400 station switches ÷ after 100 (after GC)", "nodes", "nodes", 100, 400, 1.05),
 ];

@@ -242,7 +242,9 @@ function growthFigure(counter: keyof Counters, name: string, unit: string): Figu
       const note =
         counter === "objectsMb"
           ? `objects the page holds; whole used heap ${change("app", "heapMb")}, of it V8's compiled code ${change("app", "codeMb")}; bare page's objects ${change("bare")}, whole used heap ${change("bare", "heapMb")}`
-          : `bare page: ${change("bare")}`;
+          : counter === "heapMb"
+            ? `whole used heap; of it V8's compiled code ${change("app", "codeMb")}; bare page's whole used heap ${change("bare")}`
+            : `bare page: ${change("bare")}`;
       return {
         name,
         ratio: medians.app / medians.baseline,
@@ -283,5 +285,6 @@ export const SESSION_FIGURES: readonly Figure[] = [
   },
   growthFigure("documents", `session documents after GC, ${span}`, "documents"),
   growthFigure("nodes", `session DOM nodes after GC, ${span}`, "nodes"),
-  growthFigure("objectsMb", `session heap after GC, ${span}`, "MB"),
+  growthFigure("heapMb", `session heap after GC, ${span}`, "MB"),
+  growthFigure("objectsMb", `session heap objects the page holds after GC, ${span}`, "MB"),
 ];
