@@ -1,6 +1,5 @@
 import "./tab-scaffold.css";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { afterNextPaint } from "../app/after-paint";
 import type { RadioStation } from "../models/radio-station";
 import { assetUrl } from "../utils/assets";
 import { Utility } from "../utils/utility";
@@ -50,11 +49,11 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
   const [slide, setSlide] = useState<Slide | null>(null);
   const sliding = useRef<readonly Animation[]>([]);
   /**
-   * The page a tap left, still taking taps until the slide's first frame is drawn: making a long list inert
-   * restyles every row of it, which the frame that shows the target coming in need not wait for.
+   * The page a tap left goes inert once the slide is over: making a long list inert restyles every row of
+   * it, which the slide's frames need not wait for. Until then a finger ends the slide before its tap lands,
+   * on the target.
    */
   const [leaving, setLeaving] = useState<number | null>(null);
-  useEffect(() => (leaving === null ? undefined : afterNextPaint(() => setLeaving(null), "user-visible")), [leaving]);
   const headers = Utility.instance().createTabsWidget(index, tvChannels);
 
   const select = (next: number) => {
@@ -102,7 +101,9 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
     void Promise.all(animations.map((animation) => animation.finished)).then(
       () => {
         // The target kept its own place: the pages go back to theirs without a jump.
-        if (!done) setSlide(null);
+        if (done) return;
+        setSlide(null);
+        setLeaving(null);
       },
       () => {},
     );
