@@ -210,22 +210,30 @@ function windowFigure(which: "first" | "last", measure: "busyPerMin" | "cpuPerMi
   };
 }
 
-/** The app's last window against its own first, within 10 %: a session whose work per minute grows misses it. */
+/**
+ * The app's cost against the bare page's in the last window, over the same in the first, within 10 %: a
+ * session whose work per minute grows misses it. Both pages run at once, so what the machine's load does to
+ * both over twenty minutes cancels out; the app's own change is printed beside.
+ */
 function driftFigure(measure: keyof Span, name: string): Figure {
   return {
     name,
     async measure(): Promise<FigureResult> {
       const { first, last } = (await theSession()).windows;
-      const medians = { app: last.app[measure], baseline: first.app[measure] };
-      const bare = `${first.bare[measure].toFixed(1)} → ${last.bare[measure].toFixed(1)} ms/min`;
+      const medians = {
+        app: last.app[measure] / last.bare[measure],
+        baseline: first.app[measure] / first.bare[measure],
+      };
+      const change = (side: "app" | "bare") =>
+        `${first[side][measure].toFixed(1)} → ${last[side][measure].toFixed(1)} ms/min`;
       return {
         name,
         ratio: medians.app / medians.baseline,
         target: 1.1,
-        unit: "ms/min",
+        unit: "× the bare page",
         medians,
         samples: 2,
-        baseline: `the same page in ${windowText("first")} (bare page: ${bare})`,
+        baseline: `the same pair in ${windowText("first")} (app ${change("app")}, bare page ${change("bare")})`,
       };
     },
   };
@@ -265,8 +273,11 @@ export const SESSION_FIGURES: readonly Figure[] = [
   windowFigure("last", "busyPerMin", "session main-thread busy, last 2-minute window"),
   windowFigure("first", "cpuPerMin", "session renderer CPU (workers included), first 2-minute window"),
   windowFigure("last", "cpuPerMin", "session renderer CPU (workers included), last 2-minute window"),
-  driftFigure("busyPerMin", "session main-thread busy, last 2-minute window ÷ first"),
-  driftFigure("cpuPerMin", "session renderer CPU (workers included), last 2-minute window ÷ first"),
+  driftFigure("busyPerMin", "session main-thread busy against the bare page, last 2-minute window ÷ first"),
+  driftFigure(
+    "cpuPerMin",
+    "session renderer CPU (workers included) against the bare page, last 2-minute window ÷ first",
+  ),
   {
     name: `session documents alive before a forced GC, minute ${minute(LAST_SAMPLE_MS)}`,
     async measure(): Promise<FigureResult> {
