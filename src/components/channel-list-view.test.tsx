@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { filter, firstValueFrom, takeWhile, toArray } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BlocsProvider, type SharedBlocs } from "../app/blocs-context";
@@ -23,6 +23,7 @@ import { HolderApiData } from "../utils/holder-api-data";
 import { messages } from "../utils/messages";
 import { askFirstWindow } from "./first-window";
 import { RadioChannelListView } from "./radio-channel-listview";
+import { TabSelectedContext } from "./tab-selection";
 import { TVChannelsListView } from "./tv-channels-listview";
 import { NEAR_DWELL_MS } from "./use-near-window";
 
@@ -79,6 +80,14 @@ async function serveProgramme(title: string) {
     closed,
     settings: { ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed, stagingStaticBaseUrl: epg.baseUrl },
   };
+}
+
+/** Shows or hides the tab page a case renders its list on. */
+let showTab: (shown: boolean) => void = () => {};
+function TabPage({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  showTab = setShown;
+  return <TabSelectedContext.Provider value={shown}>{children}</TabSelectedContext.Provider>;
 }
 
 /** Fake seams whose visibility a case reports by hand, and a manual clock for the case to install. */
@@ -214,6 +223,38 @@ describe("ChannelListView", () => {
       act(() => manual.advance(NEAR_DWELL_MS));
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(asked()).toHaveLength(10);
+    } finally {
+      useClock(systemClock);
+      useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
+      await epg.close();
+    }
+  });
+
+  it("watches its rows for nearness only while its tab page is shown", async () => {
+    const { epg, closed, settings } = await serveProgramme("");
+    useSettings(settings);
+    const { visibility, manual } = nearRowsByHand();
+    useClock(manual);
+    HolderApiData.instance().appLanguage = "bs";
+    try {
+      const many = Array.from({ length: 30 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
+      await renderList(<TabPage>{<RadioChannelListView inPlayer={false} />}</TabPage>);
+      await publish(ApiResponse.completed(many));
+      const asked = () => epg.requests.map((r) => /channel_id\/(\d+)\//.exec(r.url)?.[1]);
+      await waitFor(() => expect(asked()).toHaveLength(9));
+      await waitFor(() => expect(visibility.nearWatched).toBe(30));
+      const list = document.querySelector(".channel-list") as Element;
+      const row = (n: number) => document.querySelectorAll(".channel-row")[n] as Element;
+
+      act(() => showTab(false));
+      expect(visibility.isNearPaused(list)).toBe(true);
+      act(() => showTab(true));
+      expect(visibility.isNearPaused(list)).toBe(false);
+      // Shown again, rows that come near ask as before.
+      act(() => visibility.reportNear([row(19)], true));
+      act(() => manual.advance(NEAR_DWELL_MS));
+      await waitFor(() => expect(asked()).toHaveLength(10));
+      expect(asked().at(-1)).toBe("20");
     } finally {
       useClock(systemClock);
       useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });

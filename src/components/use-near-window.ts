@@ -1,6 +1,7 @@
-import { type RefObject, useEffect, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useState } from "react";
 import { platform } from "../platform";
 import { clock, type TimerHandle } from "../utils/clock";
+import { useTabSelected } from "./tab-selection";
 
 /**
  * How long a row must stay near before it counts as near: the rows a fling sweeps past in a frame or two
@@ -34,4 +35,18 @@ export function useNearWindow(
     };
   }, [row, list]);
   return near;
+}
+
+/**
+ * Watches the rows of `list` for nearness only while its tab page is the selected one: a hidden or
+ * sliding-out page of a thousand rows costs nothing per frame. Shown again, every row is checked afresh.
+ * Before the frame, so the slide's first frame already goes without.
+ */
+export function useNearWatchWhileShown(list: RefObject<Element | null>): void {
+  const shown = useTabSelected();
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (shown || !element) return;
+    return platform().visibility.pauseNear(element);
+  }, [list, shown]);
 }

@@ -7,4 +7,9 @@ export interface VisibilityReporter {
    * draw only what is about to be seen.
    */
   observeNear(element: Element, within: Element | null, onNear: (near: boolean) => void): () => void;
+  /**
+   * Stops watching the rows of `within` for nearness (a list whose page is hidden costs nothing per frame)
+   * until the returned resume, after which each row is reported afresh.
+   */
+  pauseNear(within: Element): () => void;
 }

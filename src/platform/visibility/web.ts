@@ -12,6 +12,7 @@ interface NearWatch {
 export class WebVisibility implements VisibilityReporter {
   // One observer per list for its near-watched rows: a list of a thousand rows costs one, not a thousand.
   private readonly _near = new Map<Element | null, NearWatch>();
+  private readonly _paused = new Set<Element>();
 
   observe(element: Element, onFraction: (fraction: number) => void): () => void {
     const observer = new IntersectionObserver(
@@ -39,13 +40,24 @@ export class WebVisibility implements VisibilityReporter {
     }
     const { observer, listeners } = watch;
     listeners.set(element, onNear);
-    observer.observe(element);
+    if (within === null || !this._paused.has(within)) observer.observe(element);
     return () => {
       listeners.delete(element);
       observer.unobserve(element);
       if (listeners.size > 0) return;
       observer.disconnect();
       this._near.delete(within);
+    };
+  }
+
+  pauseNear(within: Element): () => void {
+    this._paused.add(within);
+    this._near.get(within)?.observer.disconnect();
+    return () => {
+      if (!this._paused.delete(within)) return;
+      const watch = this._near.get(within);
+      // Observing again reports every row once, as it stands now.
+      if (watch !== undefined) for (const element of watch.listeners.keys()) watch.observer.observe(element);
     };
   }
 }
