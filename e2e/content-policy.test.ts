@@ -66,13 +66,15 @@ after(async () => {
   // The unlisted server first: an open server would keep this file from ever ending.
   unlisted.closeAllConnections();
   await new Promise<void>((done) => unlisted.close(() => done()));
-  // A worker's refused request or eval can report after the journey took the reports: those are this file's.
-  const late = stack.takePolicyViolations();
-  await stack.close();
-  assert.ok(
-    late.every((report) => /connect-src|script-src/.test(report)),
-    late.join("\n"),
-  );
+  // A worker's refused request or eval can report after the journey took the reports, even while the
+  // browser closes: those are this file's.
+  await stack.close({
+    lateViolations: (late) =>
+      assert.ok(
+        late.every((report) => /connect-src|script-src/.test(report)),
+        late.join("\n"),
+      ),
+  });
 });
 
 describe("the content policy", () => {

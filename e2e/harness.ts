@@ -119,8 +119,11 @@ export interface Stack {
   newPhonePage(options?: Omit<PhoneContextOptions, "clockOf">): Promise<Page>;
   /** Hands over (and forgets) the Content-Security-Policy violation reports so far, for a test to judge. */
   takePolicyViolations(): string[];
-  /** Fails when the app's policy was violated and no test took the report: every journey runs under it. */
-  close(): Promise<void>;
+  /**
+   * Fails when the app's policy was violated and no test took the report: every journey runs under it. A
+   * journey that provokes reports judges with `lateViolations` those that come in until the browser is gone.
+   */
+  close(options?: { lateViolations?: (reports: string[]) => void }): Promise<void>;
 }
 
 export async function startStack(
@@ -146,11 +149,12 @@ export async function startStack(
       return context.newPage();
     },
     takePolicyViolations: () => policy.violations.splice(0),
-    async close() {
+    async close(options) {
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close();
       await app.close();
       await service.close();
+      options?.lateViolations?.(policy.violations.splice(0));
       policy.assertNone();
     },
   };
