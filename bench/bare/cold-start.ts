@@ -3,9 +3,11 @@
 // the first window of rows drawn as the app draws them: the logo (the same thumbnail address) and, as the
 // row's text, the programme on air once its reply is in, in the app's typeface. With `?all=1` every row
 // of the list is drawn (for the fling figure), the rows past the first window with the station's name and
-// asking for nothing more than their logo, lazily.
+// asking for nothing more than their logo, once they have stayed near the window as long as the app's rows
+// wait (a fling asks nothing for the rows it sweeps past, in the app and here).
 import "@fontsource/rubik/400.css";
 import "./rows.css";
+import { askWhenNear } from "./ask-when-near";
 import { type SignedInConfig, type Station, send, signedIn } from "./signed-in";
 
 /** As many rows as the app draws in its first window. */
@@ -28,8 +30,8 @@ function row(station: Station, index: number, eager: boolean): { row: HTMLElemen
   logo.alt = "";
   logo.decoding = "async";
   if (index === 0) logo.fetchPriority = "high";
-  if (!eager) logo.loading = "lazy";
-  logo.src = logoUrl(station);
+  if (eager) logo.src = logoUrl(station);
+  else askWhenNear(logo, () => logoUrl(station));
   const text = document.createElement("span");
   text.className = "text";
   if (!eager) text.textContent = station.name;

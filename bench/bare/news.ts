@@ -1,9 +1,10 @@
 // The news figures' bare baseline: the feed fetched at load, as the app's home does for its news tab; a tap
 // on "News" draws the first card (picture, bold title, summary) in the app's typeface and weights, or with
-// `?all=1` every card, each picture loaded lazily.
+// `?all=1` every card, each picture past the first ones asked for once the card has stayed near the window.
 import "@fontsource/rubik/400.css";
 import "@fontsource/rubik/700.css";
 import "./rows.css";
+import { askWhenNear } from "./ask-when-near";
 
 interface BareConfig {
   apiBaseUrl: string;
@@ -23,8 +24,9 @@ function card(item: Item, eager: boolean): HTMLElement {
   const picture = document.createElement("img");
   picture.className = "picture";
   picture.alt = "";
-  if (!eager) picture.loading = "lazy";
-  picture.src = item.thumb !== "" ? item.thumb : item.img;
+  const src = () => (item.thumb !== "" ? item.thumb : item.img);
+  if (eager) picture.src = src();
+  else askWhenNear(picture, src);
   // The feed is the bench's own service: its markup is drawn as it comes.
   const title = document.createElement("span");
   title.className = "title";
