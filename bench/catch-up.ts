@@ -8,7 +8,7 @@ import { SECOND_ACCOUNT } from "../service/index";
 import { buildApp, homeRow, signedInPage } from "./app-session";
 import { serveBarePages } from "./bare-pages";
 import { coldPage } from "./cold-start";
-import { alternatingPairs, type Figure } from "./figure";
+import { againstBaseline, alternatingPairs, type Figure } from "./figure";
 import { timedTap, watchFirstShown } from "./first-shown";
 
 const FIRST_ROW_PAINTED = "first programme row painted after the tap, ms:";
@@ -56,15 +56,14 @@ export const catchUpFirstRow: Figure = {
           return timedTap(barePage, FIRST_ROW_PAINTED, () => barePage.locator("#open").tap());
         },
       );
-      return {
+      return againstBaseline({
         name: this.name,
-        ratio: medians.app / medians.baseline,
         target: 1.2,
         unit: "ms",
         medians,
         samples: pairs,
         baseline: "bare page playing the stream, fetching the same guide and drawing its first row",
-      };
+      });
     } finally {
       await bare.close();
       await stack.close();

@@ -7,7 +7,7 @@ import { type Stack, startStack } from "../e2e/harness";
 import { type CatalogueSize, SECOND_ACCOUNT } from "../service/index";
 import { buildApp, signedInPage } from "./app-session";
 import { type BarePages, serveBarePages } from "./bare-pages";
-import { alternatingPairs, type Figure } from "./figure";
+import { againstBaseline, alternatingPairs, type Figure } from "./figure";
 
 interface Throttling {
   latencyMs: number;
@@ -104,15 +104,14 @@ export function coldStartFigure(
           () => startToFirstRow(app, stack.appUrl),
           () => startToFirstRow(barePage, bareUrl),
         );
-        return {
+        return againstBaseline({
           name,
-          ratio: medians.app / medians.baseline,
           target: 1.25,
           unit: "ms",
           medians,
           samples: pairs,
           baseline: "bare page's identify, sign-in, channel list, first window's programmes and logos",
-        };
+        });
       } finally {
         await bare?.close();
         await stack.close();

@@ -14,6 +14,11 @@ export interface FigureResult {
   baseline: string;
 }
 
+/** A figure's result with its ratio worked out: the app's median over the baseline's. */
+export function againstBaseline(result: Omit<FigureResult, "ratio">): FigureResult {
+  return { ...result, ratio: result.medians.app / result.medians.baseline };
+}
+
 export interface Figure {
   name: string;
   measure(): Promise<FigureResult>;

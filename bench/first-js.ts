@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { DIST_DIR, type Stack, startStack } from "../e2e/harness";
 import { buildApp, signedInPage } from "./app-session";
 import { serveBarePages } from "./bare-pages";
-import { alternatingPairs, type Figure, type FigureResult } from "./figure";
+import { againstBaseline, alternatingPairs, type Figure, type FigureResult } from "./figure";
 
 const PAIRS = 11;
 const gzipAsync = promisify(gzip);
@@ -64,15 +64,14 @@ export async function againstBareReact(
     };
     const medians = await alternatingPairs(PAIRS, app, bareKb);
     const total = (await buildScriptBytes(DIST_DIR)) / 1024;
-    return {
+    return againstBaseline({
       name,
-      ratio: medians.app / medians.baseline,
       target,
       unit: "KB",
       medians,
       samples: PAIRS,
       baseline: `bare React 19 app by the same Vite (the app's whole build: ${total.toFixed(1)} KB gzip)`,
-    };
+    });
   } finally {
     await bare.close();
     await stack.close();

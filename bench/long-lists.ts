@@ -10,7 +10,7 @@ import { SECOND_ACCOUNT } from "../service/index";
 import { buildApp } from "./app-session";
 import { type BarePages, serveBarePages } from "./bare-pages";
 import { coldPage, coldStartFigure, startToFirstRow } from "./cold-start";
-import { alternatingPairs, type Figure, type FigureResult, median } from "./figure";
+import { againstBaseline, alternatingPairs, type Figure, type FigureResult, median } from "./figure";
 import { timedTap, watchFirstShown } from "./first-shown";
 
 const COUNT = 1000;
@@ -139,15 +139,14 @@ export const programmesAsked1000: Figure = {
         bareCounts.push(await asked(barePage, bare.url("cold-start.html")));
       }
       const medians = { app: median(appCounts), baseline: median(bareCounts) };
-      return {
+      return againstBaseline({
         name: this.name,
-        ratio: medians.app / medians.baseline,
         target: 1,
         unit: "requests",
         medians,
         samples: 3,
         baseline: "bare page asking for the first window's rows",
-      };
+      });
     } finally {
       await close();
     }
@@ -232,15 +231,14 @@ export const newsFirstCard1000: Figure = {
       const sides = await newsSides(lists, "");
       const pairs = 11;
       const medians = await alternatingPairs(pairs, sides.app.open, sides.bare.open);
-      return {
+      return againstBaseline({
         name: this.name,
-        ratio: medians.app / medians.baseline,
         target: 1.2,
         unit: "ms",
         medians,
         samples: pairs,
         baseline: "bare page drawing the first card of the same feed",
-      };
+      });
     } finally {
       await lists.close();
     }

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { DIST_DIR } from "../e2e/harness";
 import { reachableFiles } from "../scripts/precache-reach";
 import { buildApp } from "./app-session";
-import type { Figure } from "./figure";
+import { againstBaseline, type Figure } from "./figure";
 
 /** The URLs of the service worker's precache manifest. */
 async function precached(): Promise<string[]> {
@@ -27,14 +27,13 @@ export const precacheSize: Figure = {
     };
     const never = files.filter((file) => !loadable.has(file));
     const medians = { app: await size(files), baseline: await size(loadable) };
-    return {
+    return againstBaseline({
       name: this.name,
-      ratio: medians.app / medians.baseline,
       target: 1,
       unit: "KiB",
       medians,
       samples: 1,
       baseline: `precached files the app can load (${files.length} files, never asked for: ${never.join(", ") || "none"})`,
-    };
+    });
   },
 };

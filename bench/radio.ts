@@ -18,7 +18,7 @@ import {
   stationUrl,
   tapToPlaying,
 } from "./app-session";
-import { alternatingPairs, type Figure, type FigureResult, median } from "./figure";
+import { againstBaseline, alternatingPairs, type Figure, median } from "./figure";
 
 const PAIRS = 15;
 // The app refreshes what plays now every 10 s: a window of that length holds one refresh, so the median is
@@ -93,15 +93,14 @@ async function stopBareAudio(page: Page): Promise<void> {
 }
 
 function result(name: string, medians: { app: number; baseline: number }, target: number, baseline: string) {
-  return {
+  return againstBaseline({
     name,
-    ratio: medians.app / medians.baseline,
     target,
     unit: "ms",
     medians,
     samples: PAIRS,
     baseline,
-  } satisfies FigureResult;
+  });
 }
 
 export async function withStack<T>(run: (stack: Stack) => Promise<T>): Promise<T> {
@@ -243,14 +242,13 @@ export const playerBusyTime: Figure = {
       const [station] = twoStations();
       const { app, bare } = await playingPair(stack, station);
       const medians = await busyMedians(app, bare);
-      return {
+      return againstBaseline({
         name: playerBusyTime.name,
-        ratio: medians.app / medians.baseline,
         target: 1.1,
         unit: "ms/min",
         medians,
         samples: BUSY_WINDOWS,
         baseline: BUSY_BASELINE,
-      } satisfies FigureResult;
+      });
     }),
 };

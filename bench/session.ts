@@ -11,7 +11,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { buildApp, homeRow, mp3Stations, signedInPage, stationUrl, tapToPlaying } from "./app-session";
-import type { Figure, FigureResult } from "./figure";
+import { againstBaseline, type Figure, type FigureResult } from "./figure";
 import { type PageMemory, PageMemoryMeter } from "./page-memory";
 
 const LONG = process.argv.includes("--long");
@@ -197,15 +197,14 @@ function windowFigure(which: "first" | "last", measure: "busyPerMin" | "cpuPerMi
     async measure(): Promise<FigureResult> {
       const windows = (await theSession()).windows[which];
       const medians = { app: windows.app[measure], baseline: windows.bare[measure] };
-      return {
+      return againstBaseline({
         name,
-        ratio: medians.app / medians.baseline,
         target: 1.1,
         unit: "ms/min",
         medians,
         samples: 1,
         baseline: `${BARE} (${windowText(which)}, one 2-minute window)`,
-      };
+      });
     },
   };
 }
@@ -226,15 +225,14 @@ function driftFigure(measure: keyof Span, name: string): Figure {
       };
       const change = (side: "app" | "bare") =>
         `${first[side][measure].toFixed(1)} → ${last[side][measure].toFixed(1)} ms/min`;
-      return {
+      return againstBaseline({
         name,
-        ratio: medians.app / medians.baseline,
         target: 1.1,
         unit: "× the bare page",
         medians,
         samples: 2,
         baseline: `the same pair in ${windowText("first")} (app ${change("app")}, bare page ${change("bare")})`,
-      };
+      });
     },
   };
 }
@@ -253,15 +251,14 @@ function growthFigure(counter: keyof Counters, name: string, unit: string): Figu
           : counter === "heapMb"
             ? `whole used heap; of it V8's compiled code ${change("app", "codeMb")}; bare page's whole used heap ${change("bare")}`
             : `bare page: ${change("bare")}`;
-      return {
+      return againstBaseline({
         name,
-        ratio: medians.app / medians.baseline,
         target: 1.05,
         unit,
         medians,
         samples: 2,
         baseline: `the same page at minute ${minute(FIRST_SAMPLE_MS)} (${note})`,
-      };
+      });
     },
   };
 }
@@ -283,15 +280,14 @@ export const SESSION_FIGURES: readonly Figure[] = [
     async measure(): Promise<FigureResult> {
       const { last } = (await theSession()).samples;
       const medians = { app: last.app.documentsAlive, baseline: last.bare.documentsAlive };
-      return {
+      return againstBaseline({
         name: this.name,
-        ratio: medians.app / medians.baseline,
         target: 1.5,
         unit: "documents",
         medians,
         samples: 1,
         baseline: BARE,
-      };
+      });
     },
   },
   growthFigure("documents", `session documents after GC, ${span}`, "documents"),

@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { HandlerRig } from "../e2e/handler-rig";
 import { startIcecast } from "../e2e/icecast";
-import { alternatingPairs, type Figure, median } from "./figure";
+import { againstBaseline, alternatingPairs, type Figure, median } from "./figure";
 import { handlerStartAgainstBare } from "./tap-to-audio";
 
 const DROP_PAIRS = 5;
@@ -208,15 +208,14 @@ export const icecastTapToAudio: Figure = {
     try {
       const { page } = await rig.openPage();
       const medians = await handlerStartAgainstBare(page, icecast.mountUrl, ICECAST_PAIRS);
-      return {
+      return againstBaseline({
         name: this.name,
-        ratio: medians.app / medians.baseline,
         target: 0.25,
         unit: "ms",
         medians,
         samples: ICECAST_PAIRS,
         baseline: "bare <audio> on the same mount",
-      };
+      });
     } finally {
       await rig.close();
       await icecast.close();

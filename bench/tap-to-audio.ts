@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { HandlerRig } from "../e2e/handler-rig";
 import { frameAligned } from "./aligned-stream";
-import { alternatingPairs, type Figure } from "./figure";
+import { againstBaseline, alternatingPairs, type Figure } from "./figure";
 
 const PAIRS = 21;
 
@@ -28,15 +28,14 @@ export const tapToAudio: Figure = {
       const { page } = await rig.openPage();
       const url = rig.stationUrl("mp3");
       const medians = await handlerStartAgainstBare(page, url, PAIRS, frameAligned(url));
-      return {
+      return againstBaseline({
         name: this.name,
-        ratio: medians.app / medians.baseline,
         target: 1.05,
         unit: "ms",
         medians,
         samples: PAIRS,
         baseline: "bare <audio> on the same stream, frame-aligned",
-      };
+      });
     } finally {
       await rig.close();
     }

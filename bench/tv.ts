@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { CHANNELS, type Channel } from "../service/catalog/channels";
 import { buildApp, signedInPage, stationUrl } from "./app-session";
-import { alternatingPairs, type Figure } from "./figure";
+import { againstBaseline, alternatingPairs, type Figure } from "./figure";
 
 const PAIRS = 11;
 const HLS_SCRIPT = resolve(import.meta.dirname, "../node_modules/hls.js/dist/hls.light.min.js");
@@ -111,15 +111,14 @@ export const tvTapToFirstFrame: Figure = {
         () => appTap(app, stack.appUrl, channel),
         () => bareTap(bare, stack.serviceUrl, url),
       );
-      return {
+      return againstBaseline({
         name: this.name,
-        ratio: medians.app / medians.baseline,
         target: 1.05,
         unit: "ms",
         medians,
         samples: PAIRS,
         baseline: "bare page's tap to hls.js on a new <video> for the same stream",
-      };
+      });
     } finally {
       await stack.close();
     }
