@@ -14,17 +14,17 @@ const devWithoutContentPolicy: Plugin = {
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
 };
 
-/** The code a signed-in start runs besides the views: the signed-in screens and the audio service they start. */
+/** The code a signed-in start runs besides the views: the signed-in screens. */
 const HOME_CODE = "src/screens/signed-in-screens.ts";
 /** The login screen: a start that remembers nobody fetches it at once, a signed-in one never. */
 const LOGIN_CODE = "src/screens/auth-screen/login-screen.tsx";
-/** The audio handler, the media session and the player the engine comes into: all wanted at once, before home. */
+/** The audio handler, the media session and the player the engine comes into: all wanted at once, after home's list. */
 const AUDIO_SERVICE_CODE = [
   "src/listening/register-audio-service.ts",
   "src/platform/audio/web.ts",
   "src/listening/engine/deferred-stream-player.ts",
 ];
-const SIGNED_IN_CODE = [`/${HOME_CODE}`, "/register-audio-service.ts"];
+const SIGNED_IN_CODE = [`/${HOME_CODE}`];
 
 /**
  * The page's entry loads the views' code (React, the root view and the screens) with a dynamic import, so

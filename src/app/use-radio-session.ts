@@ -1,16 +1,18 @@
 import type { BlocRegistry } from "../blocs/bloc-registry";
+import { audioService } from "../listening/audio-service";
+import { AudioWhenReady } from "../listening/audio-when-ready";
 import { ListenerLibrary } from "../listening/library/listener-library";
 import { RadioSession } from "../listening/radio-session";
 import { platform } from "../platform";
 import { programmeOnAir } from "../sync/sync-data";
-import { Constants } from "../utils/constants";
 import { type SharedBlocs, useSharedBlocs } from "./blocs-context";
 
-/** The radio session over the process's audio handler and the sync's programme on air. */
+/** The radio session over the process's audio handler (once it has come) and the sync's programme on air. */
 export function createRadioSession(blocs: BlocRegistry): RadioSession {
+  const audio = new AudioWhenReady(audioService);
   return new RadioSession({
     blocs,
-    audio: () => Constants.audioHandler,
+    audio: () => audio,
     // The sync's code stays out of the first screen's download.
     programmeOnAir,
     library: new ListenerLibrary(() => platform().preferences),

@@ -1,10 +1,9 @@
 import type { SharedBlocs } from "../app/blocs-context";
 import { whenListShown } from "../app/first-list";
+import { startAudioService } from "../listening/audio-service";
 import type { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
-import { loadOnce } from "../platform/load-once";
 import { prepareSync } from "../sync/sync-data";
-import { Constants } from "../utils/constants";
 import { failureLogger } from "../utils/log-text";
 import { loadAccessTokenHashing } from "../utils/utility";
 import type { CatchupScreenProps } from "./catch-up-screen/catch-up-screen";
@@ -19,7 +18,7 @@ import { settingsChunk } from "./settings-screen/settings-chunk";
 // not open first as another; the splash stays in the first one.
 let signedInScreens: typeof import("./signed-in-screens") | undefined;
 const signedIn = () =>
-  Promise.all([import("./signed-in-screens"), startAudioService()]).then(([screens]) => {
+  import("./signed-in-screens").then((screens) => {
     signedInScreens = screens;
     return screens;
   });
@@ -28,16 +27,6 @@ const players = () =>
     ([screens]) => screens,
   );
 const accounts = () => import("./auth-screen/account-screens");
-
-/**
- * Builds the process's one audio handler and registers it with the background-audio service, once. Only
- * the signed-in screens play or stop audio, so it comes with their code rather than before the first screen;
- * a failure is forgotten, so the next load tries again.
- */
-export const startAudioService = loadOnce(async () => {
-  const { registerAudioService } = await import("../listening/register-audio-service");
-  Constants.audioHandler = await registerAudioService();
-});
 
 export const homeChunk = new ScreenChunk<object>(() => signedIn().then((m) => m.Home));
 export const playerChunk = new ScreenChunk<PlayerScreenProps>(() => players().then((m) => m.PlayerScreen));
@@ -64,7 +53,7 @@ export function fetchSignedInCode(): void {
 
 /**
  * Readies home, the sync and the access-token hashing while a sign-in is under way, so neither the channel
- * list nor home waits for code; the player's screens follow once a list shows its rows.
+ * list nor home waits for code; the player's screens and the audio service follow once a list shows its rows.
  */
 export function preloadSignedInScreens(): void {
   fetchSignedInCode();

@@ -40,8 +40,7 @@ async function signedInAndPlaying(): Promise<AudioPlayerHandler> {
     application_language: "bs",
     session_token: "st",
   });
-  const handler = new AudioPlayerHandler();
-  Constants.audioHandler = handler;
+  const handler = Constants.audioHandler as AudioPlayerHandler;
   await handler.customAction("url", { info: "http://127.0.0.1/radio-1" });
   blocs.audioUrlBloc.add(new ChangeUrl("http://127.0.0.1/radio-1"));
   return handler;
@@ -64,6 +63,8 @@ beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
   blocs = new BlocRegistry();
+  // Registered before the session is made, as once a list has shown its rows.
+  Constants.audioHandler = new AudioPlayerHandler();
   session = createRadioSession(blocs);
 });
 
@@ -130,7 +131,6 @@ describe("sign-out", () => {
     [false, ["isLoggedIn"]],
     [true, ["isLoggedIn", "logOut"]],
   ])("with a Facebook session open (%s) asks only Facebook", async (open, calls) => {
-    Constants.audioHandler = new AudioPlayerHandler();
     fake.signIn.facebook.loggedIn = open;
     await logOut({ pushNamedAndRemoveAll: vi.fn() } as never, session);
     expect(fake.signIn.facebook.calls).toEqual(calls);
@@ -176,7 +176,6 @@ describe("sign-out", () => {
   it("is what Utility.logOut does once start-up has handed it in", async () => {
     const navigator = { pushNamedAndRemoveAll: vi.fn() };
     await expect(utility.logOut(navigator as never, session)).rejects.toThrow("before start-up");
-    Constants.audioHandler = new AudioPlayerHandler();
     utility.takeSignOut(logOut);
     await utility.logOut(navigator as never, session);
     expect(navigator.pushNamedAndRemoveAll).toHaveBeenCalledWith("/Login");

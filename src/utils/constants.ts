@@ -16,3 +16,8 @@ export const Constants = {
     handler = value;
   },
 };
+
+/** The audio handler once start-up has registered it, else undefined. */
+export function registeredAudioHandler(): RadioAudioHandler | undefined {
+  return handler;
+}

@@ -67,6 +67,8 @@ describe("Home back action", () => {
         stops += 1;
       },
       playbackState: new BehaviorSubject({ controls: [], processingState: "idle", playing: false, position: 0 }),
+      connectionLost: new BehaviorSubject(false),
+      unavailable: new BehaviorSubject(false),
     } as unknown as AudioPlayerHandler;
   });
 

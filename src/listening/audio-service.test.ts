@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/fake-platform";
 import { installPlatform } from "../platform/index";
 import { Constants } from "../utils/constants";
-import { startAudioService } from "./screen-chunks";
+import { startAudioService } from "./audio-service";
 
-describe("the audio service that comes with the signed-in screens", () => {
+describe("the audio service", () => {
   it("registers one handler however often it is asked, and tries again after a failed registration", async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
