@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { filter, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { afterNextPaint } from "../app/after-paint";
 import { useBlocs } from "../app/blocs-context";
 import { listShown } from "../app/first-list";
@@ -73,10 +73,9 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const latestTap = useRef(0);
   const channels = useObservable(provider.radioStream, undefined);
   // A loading value shows the holder's copy, which is what the last completed value showed.
-  const [nowPlayingEvents] = useState(() =>
-    provider.currentlyPlayingStream.pipe(filter((event) => event.status !== Status.LOADING)),
+  const nowPlaying = useObservable(provider.currentlyPlayingStream, undefined as NowPlayingEvent, (event, shown) =>
+    event.status === Status.LOADING ? shown : event,
   );
-  const nowPlaying = useObservable(nowPlayingEvents, undefined);
   // Rows keep one tap handler for their life, so a list build redraws only the rows whose data changed.
   const latestOpenScreen = useRef<(station: RadioStation) => Promise<void>>(async () => {});
   const onTap = useCallback((station: RadioStation) => {
@@ -189,7 +188,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
         artist={entry ? (entry.artist ?? "").toUpperCase() : null}
         song={entry ? (entry.song ?? "") : null}
         hasNowPlaying={station.hasNowPlaying}
-        nowPlayingEvents={nowPlayingEvents}
+        nowPlayingEvents={provider.currentlyPlayingStream}
         epgCache={epgCache}
         onTap={onTap}
       />
@@ -352,7 +351,7 @@ const ChannelRow = memo(function ChannelRow({
 function useCurrentEpg(
   channelId: string,
   epgCache: EpgCache,
-  nowPlayingEvents: Observable<unknown>,
+  nowPlayingEvents: Observable<ApiResponse<unknown>>,
   near: boolean,
 ): Program | undefined {
   // An answer already in is drawn with the row's first build.
@@ -387,7 +386,10 @@ function useCurrentEpg(
         .finally(askWhenStale);
     }
     ask();
-    const subscription = nowPlayingEvents.subscribe(ask);
+    // A loading value changes nothing the row shows.
+    const subscription = nowPlayingEvents.subscribe((event) => {
+      if (event.status !== Status.LOADING) ask();
+    });
     return () => {
       mounted = false;
       subscription.unsubscribe();

@@ -1,7 +1,6 @@
 import "./icon-button.css";
 import "./resume-bar.css";
 import { useEffect, useId, useState } from "react";
-import { distinctUntilChanged, map } from "rxjs";
 import { useBlocs } from "../app/blocs-context";
 import { useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
@@ -34,13 +33,7 @@ export function ResumeBar() {
   const list = channels?.status === Status.COMPLETED ? channels.data : HolderApiData.instance().channels;
   const station = list.find((s) => s.audioOnly && s.id !== null && s.id === library.lastStationId) ?? null;
   const blocs = useBlocs();
-  const [playingStates] = useState(() =>
-    session.playbackState.pipe(
-      map((s) => s.playing),
-      distinctUntilChanged(),
-    ),
-  );
-  const sounding = useObservable(playingStates, false);
+  const sounding = useObservable(session.playbackState, false, (state) => state.playing);
   const shownStation = useObservable(blocs.stationBloc.stream, blocs.stationBloc.state);
   const playingId = sounding ? shownStation.id : null;
   const playing = station !== null && playingId === station.id;
