@@ -8,7 +8,16 @@ import { nowPlaying, SONG_SLOT_MS } from "../service/catalog/now-playing";
 import { programmeAt } from "../service/catalog/schedule";
 import { DEMO_ACCOUNT } from "../service/index";
 import { advanceToRoom, channel } from "./catalog";
-import { collectConsole, recordAudioElements, type Stack, signIn, sliderTrack, startStack, touchDrag } from "./harness";
+import {
+  collectConsole,
+  recordAudioElements,
+  type Stack,
+  signIn,
+  sliderTrack,
+  startStack,
+  touchDrag,
+  waitUntil,
+} from "./harness";
 
 const STEP = { timeout: 90_000 };
 const CATCHUP_MP3_STATIONS = ["1", "2", "4", "6"];
@@ -193,10 +202,9 @@ describe("radio listening", () => {
   });
 
   it("shows the next song when the service's clock moves on", STEP, async () => {
-    // The refreshes are sent off the page's thread.
-    assert.ok(
+    // The refreshes are sent off the page's thread, by a worker started when the first one is due.
+    await waitUntil("the poll worker runs", () =>
       page.workers().some((worker) => worker.url().includes("poll-worker")),
-      "the poll worker runs",
     );
     const line = page.locator(".player-now-playing");
     const before = (await line.textContent()) ?? "";

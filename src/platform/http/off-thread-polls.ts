@@ -1,3 +1,4 @@
+import { clock, type TimerHandle } from "../../utils/clock";
 import { WorkerChannel } from "../worker-channel";
 import {
   type HttpReply,
@@ -16,7 +17,10 @@ function failureOf(request: HttpRequest, failure: PollFailure, message: string):
   return new Error(message);
 }
 
-/** Polled requests and polls run by the poll worker (started with the first one). */
+/**
+ * Polled requests and polls run by the poll worker. It starts when the first poll is due, not when it is set
+ * up at sign-in: its code then never competes with the first list's.
+ */
 export class OffThreadPolls {
   private readonly _channel = new WorkerChannel<ToPollWorker, FromPollWorker>(
     () => new Worker(new URL("./poll-worker.ts", import.meta.url), { type: "module" }),
@@ -29,6 +33,11 @@ export class OffThreadPolls {
 
   get usable(): boolean {
     return this._channel.usable;
+  }
+
+  /** A polled request goes over only once the worker runs (it keeps the bodies it has seen). */
+  get started(): boolean {
+    return this._channel.started;
   }
 
   /** The reply, or null when the worker went away before it answered (the caller sends the request itself). */
@@ -45,8 +54,8 @@ export class OffThreadPolls {
   }
 
   /**
-   * A poll the worker runs with its own timer: only what is news comes over to the page. `broken` says the
-   * worker went away; the poll is then over here.
+   * A poll the worker runs with its own timer from its first request on: only what is news comes over to the
+   * page. `broken` says the worker went away; the poll is then over here.
    */
   poll(
     request: HttpRequest,
@@ -62,11 +71,16 @@ export class OffThreadPolls {
         broken();
       }
     });
-    this._channel.send({ type: "poll", id, request, everyMs });
+    const handOver = (firstAfterMs: number) => this._channel.send({ type: "poll", id, request, everyMs, firstAfterMs });
+    // A worker that runs already takes the poll at once; else it starts when the first request is due.
+    let due: TimerHandle | null = null;
+    if (this._channel.started) handOver(everyMs);
+    else due = clock().timeout(everyMs, () => handOver(0));
     return {
       cancel: () => {
         this._channel.forget(id);
-        if (this._channel.usable) this._channel.send({ type: "stop", id });
+        if (due?.isActive) due.cancel();
+        else if (this._channel.usable) this._channel.send({ type: "stop", id });
       },
     };
   }

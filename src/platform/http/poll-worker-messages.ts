@@ -4,7 +4,7 @@ import type { HttpReply, HttpRequest } from "./definitions";
 
 export type ToPollWorker =
   | { type: "send"; id: number; request: HttpRequest }
-  | { type: "poll"; id: number; request: HttpRequest; everyMs: number }
+  | { type: "poll"; id: number; request: HttpRequest; everyMs: number; firstAfterMs: number }
   | { type: "stop"; id: number };
 
 /** How a request failed, so that the page raises the same failure the page's own fetch would. */

@@ -52,6 +52,7 @@ self.addEventListener("message", (event: MessageEvent<ToPollWorker>) => {
         request,
         message.everyMs,
         (o) => tellOutcome(id, o),
+        message.firstAfterMs,
       ),
     );
     return;

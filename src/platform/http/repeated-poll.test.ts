@@ -73,4 +73,17 @@ describe("pollRepeatedly", () => {
     expect([sent(), waiting(), heard]).toEqual([2, 0, ["200 a"]]);
     expect(clock().activeTimers).toBe(0);
   });
+
+  it("asks first after the delay it is given (a poll taken over when its first request is due)", async () => {
+    const { send, answer, sent } = scriptedSend();
+    const poll = pollRepeatedly(send, REQUEST, 10_000, () => {}, 0);
+    clock().advance(0);
+    expect(sent()).toBe(1);
+    await answer(reply(200, "a"));
+    clock().advance(9_999);
+    expect(sent()).toBe(1);
+    clock().advance(1);
+    expect(sent()).toBe(2);
+    poll.cancel();
+  });
 });

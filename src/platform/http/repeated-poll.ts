@@ -3,15 +3,17 @@ import type { HttpReply, HttpRequest, PollOutcome, RunningPoll } from "./definit
 import { sameBytes } from "./kept-bodies";
 
 /**
- * Sends `request` one period from now and again one period after each outcome, so never two at once. Hands
- * on what is news: a 200 whose body differs from the last one handed on, any other status, any failure. After
- * anything but a 200, the next 200 is news whatever its body, so the caller sees the trouble end.
+ * Sends `request` `firstAfterMs` from now (one period unless told) and again one period after each outcome,
+ * so never two at once. Hands on what is news: a 200 whose body differs from the last one handed on, any other
+ * status, any failure. After anything but a 200, the next 200 is news whatever its body, so the caller sees
+ * the trouble end.
  */
 export function pollRepeatedly(
   send: (request: HttpRequest) => Promise<HttpReply>,
   request: HttpRequest,
   everyMs: number,
   onOutcome: (outcome: PollOutcome) => void,
+  firstAfterMs = everyMs,
 ): RunningPoll {
   let lastBody: Uint8Array | null = null;
   let timer: TimerHandle | null = null;
@@ -35,7 +37,7 @@ export function pollRepeatedly(
       },
     );
   };
-  timer = clock().timeout(everyMs, ask);
+  timer = clock().timeout(firstAfterMs, ask);
   return {
     cancel() {
       cancelled = true;

@@ -22,15 +22,16 @@ function isSocketFailure(error: unknown): boolean {
 }
 
 /**
- * Over the global fetch: the browser's stack on the web, Node's in tests. Polled requests and polls go
- * through the poll worker where there is one, so that an unchanged reply never reaches the page's thread.
+ * Over the global fetch: the browser's stack on the web, Node's in tests. Polls, and polled requests once
+ * it runs, go through the poll worker where there is one, so that an unchanged reply never reaches the
+ * page's thread.
  */
 export class WebHttpClient implements HttpClient {
   constructor(private readonly _polls: OffThreadPolls | null = null) {}
 
   async send(request: HttpRequest): Promise<HttpReply> {
     const polls = this._polls;
-    if (request.polled === undefined || polls === null || !polls.usable) return this._fetch(request);
+    if (request.polled === undefined || polls === null || !polls.usable || !polls.started) return this._fetch(request);
     return (await polls.send(request)) ?? this._fetch(request);
   }
 
