@@ -21,7 +21,7 @@ import { ManualClock, systemClock, useClock } from "../utils/clock";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { messages } from "../utils/messages";
-import { askFirstWindow } from "./first-window";
+import { askFirstWindow, askFirstWindowAndWait, FIRST_WINDOW_WAIT_MS } from "./first-window";
 import { RadioChannelListView } from "./radio-channel-listview";
 import { TabSelectedContext } from "./tab-selection";
 import { TVChannelsListView } from "./tv-channels-listview";
@@ -287,6 +287,32 @@ describe("ChannelListView", () => {
       await act(() => settled);
       expect(asked()).toHaveLength(9);
     } finally {
+      useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
+      await epg.close();
+    }
+  });
+
+  it("waits for the first window's programmes a moment at most before home is shown", async () => {
+    const { epg, closed, settings } = await serveProgramme("Jutarnji program");
+    epg.answer = () => ({ status: 200, body: "", stall: "before-reply" });
+    useSettings(settings);
+    const manual = new ManualClock(0);
+    useClock(manual);
+    try {
+      const many = Array.from({ length: 12 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
+      const shared: SharedBlocs = { registry: new BlocRegistry(), session: undefined };
+      let settled = false;
+      const waiting = askFirstWindowAndWait(many, shared, "").then(() => {
+        settled = true;
+      });
+      await waitFor(() => expect(epg.requests).toHaveLength(9));
+      manual.advance(FIRST_WINDOW_WAIT_MS - 1);
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      manual.advance(1);
+      await waiting;
+    } finally {
+      useClock(systemClock);
       useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
       await epg.close();
     }

@@ -70,11 +70,15 @@ export function preloadSignedInScreens(): void {
 
 /**
  * Asks, before home is drawn, for what its first rows show beside their logos, with home's code (readied
- * during the sign-in); without that code home's list asks itself once built.
+ * during the sign-in), and settles once the replies are in or a moment has passed; without that code home's
+ * list asks itself once built. Each row reports its own failure.
  */
-export function askFirstWindow(channels: readonly RadioStation[], shared: SharedBlocs, subscriberId: string): void {
-  // Each row reports its own failure.
-  void signedInScreens?.askFirstWindow(channels, shared, subscriberId);
+export function askFirstWindow(
+  channels: readonly RadioStation[],
+  shared: SharedBlocs,
+  subscriberId: string,
+): Promise<void> {
+  return signedInScreens?.askFirstWindowAndWait(channels, shared, subscriberId) ?? Promise.resolve();
 }
 
 const logPreloadFailure = failureLogger("Preloading failed");

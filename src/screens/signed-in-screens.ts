@@ -1,4 +1,4 @@
 // One chunk for the screen a signed-in start shows first (see screen-chunks.ts).
 
-export { askFirstWindow } from "../components/first-window";
+export { askFirstWindowAndWait } from "../components/first-window";
 export { Home } from "./home/home";

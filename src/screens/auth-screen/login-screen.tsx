@@ -56,8 +56,9 @@ export function Login() {
         const utility = Utility.instance();
         await utility.saveSessionToken(user.sessionToken);
         await loadChannels(_apiRepository);
-        askFirstWindow(HolderApiData.instance().channels, shared, user.subscriberId);
+        const firstWindow = askFirstWindow(HolderApiData.instance().channels, shared, user.subscriberId);
         await syncData();
+        await firstWindow;
       } catch (error) {
         setSessionFailure({ user, message: String(error) });
         return;

@@ -37,7 +37,7 @@ export function Splash() {
       HolderApiData.instance().user = user;
       try {
         // The list's request reads the new token as soon as the save has begun, not once it is sealed; the
-        // first rows' programmes are asked for as soon as the list is in.
+        // first rows' programmes are asked for as soon as the list is in, and home waits a moment for them.
         await Promise.all([
           Utility.instance().saveSessionToken(user.sessionToken),
           loadChannels(_apiRepository).then(() =>
