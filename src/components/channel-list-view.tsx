@@ -40,7 +40,7 @@ import { EpgCache } from "./epg-cache";
 import { FavouriteStar } from "./favourite-star";
 import { ROWS_IN_FIRST_WINDOW, takeFirstWindow } from "./first-window";
 import { NetworkImage } from "./network-image";
-import { useNearWatchWhileShown, useNearWindow } from "./use-near-window";
+import { NearWatchWhileShown, useNearWindow } from "./use-near-window";
 import { useRowsInSteps } from "./use-rows-in-steps";
 
 export interface ChannelListProps {
@@ -69,7 +69,6 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const [epgCache] = useState(() => (!inPlayer && isRadio ? takeFirstWindow() : undefined) ?? new EpgCache());
   const [marks, marksMoved] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
-  useNearWatchWhileShown(scroller);
   const latestTap = useRef(0);
   const channels = useObservable(provider.radioStream, undefined);
   // A loading value shows the holder's copy, which is what the last completed value showed.
@@ -196,6 +195,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   };
   return (
     <div className="scrolling-list channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
+      <NearWatchWhileShown list={scroller} />
       {favourites.length > 0 ? <h2 className="channel-list-heading">Omiljene</h2> : null}
       {favourites.map((station, index) => row(station, index, favourites, `favourite-${station.id}`, index))}
       {favourites.length > 0 ? (

@@ -40,13 +40,15 @@ export function useNearWindow(
 /**
  * Watches the rows of `list` for nearness only while its tab page is the selected one: a hidden or
  * sliding-out page of a thousand rows costs nothing per frame. Shown again, every row is checked afresh.
- * Before the frame, so the slide's first frame already goes without.
+ * Before the frame, so the slide's first frame already goes without. A view of its own, drawing nothing:
+ * a tap on another tab redraws it alone, not the list of a thousand rows around it.
  */
-export function useNearWatchWhileShown(list: RefObject<Element | null>): void {
+export function NearWatchWhileShown({ list }: { list: RefObject<Element | null> }): null {
   const shown = useTabSelected();
   useLayoutEffect(() => {
     const element = list.current;
     if (shown || !element) return;
     return platform().visibility.pauseNear(element);
   }, [list, shown]);
+  return null;
 }
