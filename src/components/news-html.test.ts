@@ -73,6 +73,17 @@ describe("news text sanitiser", () => {
     expect(out).toContain('alt="Slika"');
   });
 
+  it.each([
+    ["plain words", "Program uživo iz Mostara", "Program uživo iz Mostara"],
+    ["character references", "Rock &amp; pop &quot;uživo&quot; &#268;ar&scaron;ija", 'Rock & pop "uživo" Čaršija'],
+    ["escaped markup", "&lt;script&gt;window.__pwned = 1&lt;/script&gt;", "<script>window.__pwned = 1</script>"],
+    ["a lone ampersand and spaces", "  A & B  ", "  A & B  "],
+  ])("reads text without markup as text alone: %s", (_name, input, text) => {
+    const fragment = sanitiseNewsText(input, ARTICLE);
+    expect(fragment.textContent).toBe(text);
+    expect(fragment.querySelector("*")).toBeNull();
+  });
+
   it("drops relative addresses when the article itself has no web address", () => {
     expect(html(sanitiseNewsText('<a href="/x">x</a><img src="y.png">', "javascript:alert(1)"))).toBe("<a>x</a>");
   });

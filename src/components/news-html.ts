@@ -93,6 +93,9 @@ function purify(html: string, kind: Kind): DocumentFragment {
 
 /** Formatted text: title, summary or full text. Links and pictures keep only web addresses. */
 export function sanitiseNewsText(html: string, articleUrl: string): DocumentFragment {
+  // Without a "<" the parser can make text alone (its character references read), as the sanitiser would
+  // give it, at a fraction of the sanitiser's cost: most titles and summaries of a feed are plain text.
+  if (!html.includes("<")) return parsedInert(html);
   const fragment = purify(html, "text");
   settleAddresses(fragment, articleUrl);
   return fragment;
@@ -123,6 +126,13 @@ export function sanitiseNewsVideo(html: string, articleUrl: string, frames: Fram
     if (!frame.getAttribute("title")) frame.setAttribute("title", "Video");
   }
   return fragment;
+}
+
+/** The nodes `html` parses to, in a template's document, where nothing runs or loads. */
+function parsedInert(html: string): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = html;
+  return template.content;
 }
 
 /** A summary is one paragraph: every line break ("\r\n" counts as one) becomes a space. */
