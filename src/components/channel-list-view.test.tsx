@@ -23,7 +23,7 @@ import { HolderApiData } from "../utils/holder-api-data";
 import { messages } from "../utils/messages";
 import { askFirstWindow, askFirstWindowAndWait, FIRST_WINDOW_WAIT_MS } from "./first-window";
 import { RadioChannelListView } from "./radio-channel-listview";
-import { TabSelectedContext } from "./tab-selection";
+import { TabSelectedContext, TabSelection } from "./tab-selection";
 import { TVChannelsListView } from "./tv-channels-listview";
 import { NEAR_DWELL_MS } from "./use-near-window";
 
@@ -85,9 +85,9 @@ async function serveProgramme(title: string) {
 /** Shows or hides the tab page a case renders its list on. */
 let showTab: (shown: boolean) => void = () => {};
 function TabPage({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(true);
-  showTab = setShown;
-  return <TabSelectedContext.Provider value={shown}>{children}</TabSelectedContext.Provider>;
+  const [selection] = useState(() => new TabSelection(true));
+  showTab = (shown) => selection.set(shown);
+  return <TabSelectedContext.Provider value={selection}>{children}</TabSelectedContext.Provider>;
 }
 
 /** Fake seams whose visibility a case reports by hand, and a manual clock for the case to install. */

@@ -5,7 +5,7 @@ import { assetUrl } from "../utils/assets";
 import { Utility } from "../utils/utility";
 import { argbToCss } from "./argb";
 import { rovingTabProps } from "./tab-list-keys";
-import { TabSelectedContext } from "./tab-selection";
+import { TabSelectedContext, TabSelection } from "./tab-selection";
 
 export interface TabScaffoldProps {
   /** The tab pages, in the order of the headers `Utility.createTabsWidget` makes for `tvChannels`. */
@@ -55,9 +55,12 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
    */
   const [leaving, setLeaving] = useState<number | null>(null);
   const headers = Utility.instance().createTabsWidget(index, tvChannels);
+  const [selections] = useState(() => pages.map((_, i) => new TabSelection(i === initialIndex)));
 
   const select = (next: number) => {
     setIndex(next);
+    // In the same redraw as the index: a page built now is built as the selected one.
+    for (const [i, selection] of selections.entries()) selection.set(i === next);
     setBuilt((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
   };
 
@@ -168,7 +171,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
           for (const animation of sliding.current) animation.finish();
         }}
       >
-        {pages.map((page, i) => (
+        {selections.map((selection, i) => (
           // Pages beside the current one can be in view during a swipe, but take no focus or taps.
           <section
             // biome-ignore lint/suspicious/noArrayIndexKey: the set of tabs is fixed for the life of the screen
@@ -177,7 +180,9 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
             inert={i !== index && i !== leaving}
             style={slide?.stand ? { order: placeOf(i, slide.stand) } : undefined}
           >
-            <TabSelectedContext.Provider value={i === index}>{built.has(i) ? page : null}</TabSelectedContext.Provider>
+            <TabSelectedContext.Provider value={selection}>
+              {built.has(i) ? pages[i] : null}
+            </TabSelectedContext.Provider>
           </section>
         ))}
       </div>
