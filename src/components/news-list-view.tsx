@@ -6,8 +6,10 @@ import { LoadingIndicator } from "../app/loading-indicator";
 import { useObservable } from "../app/use-observable";
 import type { News } from "../models/news";
 import { Status } from "../networking/api-response";
+import { platform } from "../platform";
 import { webAddress } from "../platform/web-address";
 import { SyncProvider } from "../sync/sync-provider";
+import { appTheme } from "../theme/app-theme";
 import { HolderApiData } from "../utils/holder-api-data";
 import { messages } from "../utils/messages";
 import { EmptyListMessage } from "./empty-list-message";
@@ -52,6 +54,21 @@ export function NewsListView({ openScreen }: NewsListViewProps) {
       <EmptyListMessage text={messages().newsListEmpty} onRetry={loadData} />
     );
   return <NewsList items={items} openScreen={openScreen} />;
+}
+
+/** The letters of the feed's language, in the Latin subsets of the typeface that draw them. */
+const FEED_LETTERS = "Aa ČčĆćĐđŠšŽž";
+
+/**
+ * Fetches the bold face of the cards' titles before the list is first shown: fetched as the first cards
+ * draw, its arrival lays out every text of the page again in the middle of the tab's slide.
+ */
+export function loadCardFaces(): Promise<void> {
+  return platform().textMeasure.loadFaces(FEED_LETTERS, {
+    fontFamily: appTheme.fontFamily,
+    fontSizePx: 16,
+    fontWeight: 700,
+  });
 }
 
 /** Cards that fit the tallest first window, drawn at once; the others once they come near it. */
