@@ -131,6 +131,57 @@ const nativeSignInWithoutWebPopup: Plugin = {
   load: (id) => (id === NATIVE_SIGN_IN_WITHOUT_WEB_POPUP ? "export {};" : null),
 };
 
+/**
+ * The helper every dynamic import goes through, in a quarter of the bundler's own: a chunk's scripts are
+ * announced as module preloads (not waited for) and its style sheets added and waited for, each once; a
+ * link that failed is taken out, so a later import tries again. Nothing here asks for a nonce (the policy
+ * names none), nor for the browsers without modulepreload, which load the imports themselves.
+ */
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+const leanPreloadHelper: Plugin = {
+  name: "ondrava-lean-preload-helper",
+  apply: "build",
+  enforce: "pre",
+  resolveId: (source) => (source === PRELOAD_HELPER ? PRELOAD_HELPER : null),
+  load(id) {
+    if (id !== PRELOAD_HELPER) return null;
+    return `const seen = {};
+function preload(href) {
+  const css = href.endsWith(".css");
+  for (const link of document.querySelectorAll("link")) {
+    if (link.getAttribute("href") === href && (!css || link.rel === "stylesheet")) return undefined;
+  }
+  const link = document.createElement("link");
+  link.rel = css ? "stylesheet" : "modulepreload";
+  link.crossOrigin = "";
+  link.href = href;
+  document.head.append(link);
+  if (!css) return undefined;
+  return new Promise((resolve, reject) => {
+    link.onload = resolve;
+    link.onerror = () => {
+      link.remove();
+      reject(new Error("Unable to preload CSS for " + href));
+    };
+  });
+}
+export const __vitePreload = (load, deps) =>
+  Promise.all(
+    (deps ?? []).map((dep) => {
+      const href = ${JSON.stringify(base)} + dep;
+      if (!(href in seen)) {
+        seen[href] = preload(href)?.catch((error) => {
+          delete seen[href];
+          throw error;
+        });
+      }
+      return seen[href];
+    }),
+  ).then(() => load());
+`;
+  },
+};
+
 /** What the bundler tells of its module graph while it splits chunks. */
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -197,6 +248,7 @@ export default defineConfig({
     devWithoutContentPolicy,
     preloadViews,
     nativeSignInWithoutWebPopup,
+    leanPreloadHelper,
     react(),
     VitePWA({
       // Registered by the web platform after load (no inline script, so the CSP keeps script-src 'self').
