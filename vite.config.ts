@@ -18,8 +18,12 @@ const devWithoutContentPolicy: Plugin = {
 const HOME_CODE = "src/screens/signed-in-screens.ts";
 /** The login screen: a start that remembers nobody fetches it at once, a signed-in one never. */
 const LOGIN_CODE = "src/screens/auth-screen/login-screen.tsx";
-/** The audio handler, the media session and the player the engine comes into: all wanted at once, after home's list. */
+/**
+ * The radio session, the audio handler, the media session and the player the engine comes into: all wanted by
+ * the first tap, and fetched together once home's list has shown its rows.
+ */
 const AUDIO_SERVICE_CODE = [
+  "src/app/use-radio-session.ts",
   "src/listening/register-audio-service.ts",
   "src/platform/audio/web.ts",
   "src/listening/engine/deferred-stream-player.ts",

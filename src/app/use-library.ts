@@ -1,12 +1,13 @@
 import { useEffect } from "react";
 import type { LibraryState } from "../listening/library/listener-library";
 import { HolderApiData } from "../utils/holder-api-data";
+import { useSharedBlocs } from "./blocs-context";
+import { libraryOf } from "./session-parts";
 import { useObservable } from "./use-observable";
-import { useRadioSession } from "./use-radio-session";
 
 /** The signed-in listener's own last station, favourites and start-up choice, loaded on first use. */
 export function useLibrary(): LibraryState {
-  const library = useRadioSession().library;
+  const library = libraryOf(useSharedBlocs());
   useEffect(() => {
     // Loading reports its own failure; until it ends the view shows nothing of the library.
     void library.open(HolderApiData.instance().user.subscriberId ?? "");

@@ -6,6 +6,7 @@ import { filter, firstValueFrom, takeWhile, toArray } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BlocsProvider, type SharedBlocs } from "../app/blocs-context";
 import { StackNavigator } from "../app/navigator";
+import { loadRadioSession } from "../app/with-radio-session";
 import { BlocRegistry } from "../blocs/bloc-registry";
 import { AudioPlayerHandler } from "../listening/audio-player-handler";
 import { RadioStation } from "../models/radio-station";
@@ -161,6 +162,8 @@ describe("ChannelListView", () => {
     const fakes = createFakePlatform();
     installPlatform(fakes);
     Constants.audioHandler = new AudioPlayerHandler();
+    // The session's code comes once a list has shown its rows, before any tap.
+    await loadRadioSession();
     const player = (fakes.audio as FakeAudioPlatform).players[0] as FakeStreamPlayer;
     const blocs = new BlocRegistry();
     await renderList(<RadioChannelListView inPlayer={false} />, blocs);

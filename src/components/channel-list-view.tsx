@@ -13,14 +13,14 @@ import {
 } from "react";
 import type { Observable } from "rxjs";
 import { afterNextPaint } from "../app/after-paint";
-import { useBlocs } from "../app/blocs-context";
+import { useBlocs, useSharedBlocs } from "../app/blocs-context";
 import { listShown } from "../app/first-list";
 import { type Navigator, useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
 import { SizeConfig, useSizeUnits } from "../app/size-config";
 import { useLibrary } from "../app/use-library";
 import { useObservable } from "../app/use-observable";
-import { useRadioSession } from "../app/use-radio-session";
+import { withRadioSession } from "../app/with-radio-session";
 import { ChangeHeaderImage } from "../blocs/header-image-bloc";
 import { ChangeVideoChannel } from "../blocs/video-url-bloc";
 import { favouriteStations } from "../listening/library/favourites";
@@ -57,8 +57,8 @@ type NowPlayingEvent = ApiResponse<CurrentProgram[]> | undefined;
 
 /** The scrolling list of the stations (or TV channels) with the programme on air and what plays now. */
 export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
-  const blocs = useBlocs();
-  const session = useRadioSession();
+  const shared = useSharedBlocs();
+  const blocs = shared.registry;
   const navigator = useNavigator();
   const library = useLibrary();
   const [provider] = useState(() => {
@@ -149,7 +149,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     const tap = ++latestTap.current;
     HolderApiData.instance().currentChannelId = station.id ?? "";
     // Sound first: the stream starts in the tap's own task; what the tap redraws follows its first sound.
-    const listening = station.audioOnly ? session.listen(station) : null;
+    const listening = station.audioOnly ? withRadioSession(shared, (session) => session.listen(station)) : null;
     if (station.audioOnly) await Utility.instance().saveLastWatchedRadioChannel(station);
     else await Utility.instance().saveLastWatchedTVChannel(station);
     if (listening !== null) await listening;

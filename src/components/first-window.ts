@@ -1,5 +1,5 @@
 import type { SharedBlocs } from "../app/blocs-context";
-import { radioSessionOf } from "../app/use-radio-session";
+import { libraryOf } from "../app/session-parts";
 import { favouriteStations } from "../listening/library/favourites";
 import type { RadioStation } from "../models/radio-station";
 import { clock } from "../utils/clock";
@@ -21,7 +21,7 @@ export async function askFirstWindow(
   shared: SharedBlocs,
   subscriberId: string,
 ): Promise<void> {
-  const { state } = radioSessionOf(shared).library;
+  const { state } = libraryOf(shared);
   const favourites = state.loaded && state.subscriberId === subscriberId ? state.favourites : [];
   const radio = channels.filter((station) => station.audioOnly);
   const cache = new EpgCache();

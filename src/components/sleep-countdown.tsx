@@ -1,8 +1,12 @@
 import { useEffect, useState } from "react";
+import { EMPTY } from "rxjs";
 import { useForeground } from "../app/use-foreground";
 import { useObservable } from "../app/use-observable";
-import { useRadioSession } from "../app/use-radio-session";
+import type { SleepState, SleepTimer } from "../listening/sleep-timer";
 import { clock } from "../utils/clock";
+
+/** No session yet (its code comes once a list shows its rows): no timer can run. */
+const NO_TIMER: SleepState = { choice: null, endsAt: null };
 
 const twoDigits = (n: number): string => n.toString().padStart(2, "0");
 
@@ -19,9 +23,8 @@ export function sleepLeftLabel(leftMs: number): string {
  * The sleep timer's time left as a label, drawn again every second while it runs and the app is shown (the
  * timer itself runs on in the background); null while none runs.
  */
-export function useSleepLeft(): string | null {
-  const sleep = useRadioSession().sleep;
-  const { endsAt } = useObservable(sleep.states, sleep.state);
+export function useSleepLeft(sleep: SleepTimer | undefined): string | null {
+  const { endsAt } = useObservable<SleepState>(sleep?.states ?? EMPTY, sleep?.state ?? NO_TIMER);
   const [, tick] = useState(0);
   const foreground = useForeground(endsAt !== null);
   useEffect(() => {

@@ -15,7 +15,7 @@ function choiceLabel(choice: SleepChoice): string {
 export function SleepTimerButton() {
   const sleep = useRadioSession().sleep;
   const { choice } = useObservable(sleep.states, sleep.state);
-  const left = useSleepLeft();
+  const left = useSleepLeft(sleep);
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
   // The menu takes the focus, so a keyboard or a screen reader lands on its choices (Escape closes it).

@@ -4,6 +4,7 @@ import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocsProvider } from "../../app/blocs-context";
 import { type Navigator, type RouteTable, StackNavigator, useNavigator } from "../../app/navigator";
+import { createRadioSession } from "../../app/use-radio-session";
 import { BlocRegistry } from "../../blocs/bloc-registry";
 import { AudioPlayerHandler } from "../../listening/audio-player-handler";
 import { Program } from "../../models/program";
@@ -44,8 +45,10 @@ const routes: RouteTable = {
 };
 
 function renderAt(initialRoute: string): void {
+  const blocs = new BlocRegistry();
+  // The session is here once a list has shown its rows; whatever plays, plays through it.
   render(
-    <BlocsProvider registry={new BlocRegistry()}>
+    <BlocsProvider registry={blocs} session={createRadioSession(blocs)}>
       <StackNavigator routes={routes} initialRoute={initialRoute} />
     </BlocsProvider>,
   );

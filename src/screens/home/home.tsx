@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { afterNextPaint } from "../../app/after-paint";
+import { useSharedBlocs } from "../../app/blocs-context";
 import { whenListShown } from "../../app/first-list";
 import { useBackHandler, useNavigator } from "../../app/navigator";
-import { useRadioSession } from "../../app/use-radio-session";
+import { loadRadioSession, withRadioSession } from "../../app/with-radio-session";
 import { ResumeBar } from "../../components/resume-bar";
 import { backOnLastScreen } from "../../components/retain-app";
 import { TabScaffold } from "../../components/tab-scaffold";
@@ -17,7 +18,7 @@ import { TVScreen } from "./tv-screen";
 /** The first screen after sign-in: radio, TV (when offered) and news tabs; plays the welcome audio once. */
 export function Home() {
   const navigator = useNavigator();
-  const session = useRadioSession();
+  const shared = useSharedBlocs();
   /** The stored "welcome audio played" flag as read at creation; true until it has been read. */
   const firstLogin = useRef(true);
   const [tvChannels] = useState(() => HolderApiData.instance().channels.filter((channel) => !channel.audioOnly));
@@ -36,19 +37,23 @@ export function Home() {
       firstLogin.current = await Utility.instance().getFirstTimeLogin();
       if (firstLogin.current || url === "") return;
       // The flag is set once it was started.
-      session.playAnnouncement(url);
+      await withRadioSession(shared, (session) => session.playAnnouncement(url));
       await Utility.instance().setFirstTimeLogin();
     }
-  }, [session]);
+  }, [shared]);
 
-  // The news tab draws from a reply already here; asked for once the list has painted, so it never
-  // competes with the rows.
+  // The news tab draws from a reply already here, and a tap listens through the session: both asked for
+  // once the list has painted, so they never compete with the rows.
   useEffect(() => {
     let cancel: (() => void) | null = null;
     let gone = false;
     void whenListShown().then(() => {
       if (gone) return;
-      cancel = afterNextPaint(() => SyncProvider.getInstance(HolderApiData.instance().config).preloadNewsData());
+      cancel = afterNextPaint(() => {
+        SyncProvider.getInstance(HolderApiData.instance().config).preloadNewsData();
+        // A failed fetch is tried again by the first intent.
+        loadRadioSession().catch((error: unknown) => console.log(`Preloading failed: ${String(error)}`));
+      });
     });
     return () => {
       gone = true;
@@ -59,7 +64,8 @@ export function Home() {
   useBackHandler(() => {
     // The home screen on which the welcome audio started silences whatever plays when left.
     // Stopping completes on its own; the back action does not wait for it.
-    if (!firstLogin.current) void session.stop();
+    // Nothing has played before the session was made.
+    if (!firstLogin.current) void shared.session?.stop();
     return backOnLastScreen(navigator);
   });
 
