@@ -1,6 +1,7 @@
 // A whole listening session, the player playing an MP3 station with its list shown, against a bare page that
-// plays the same stream, reads what plays now every 10 s and reloads the same logos with a new "?time=" at
-// each channel refresh. Both run at once in their own renderers; one session feeds these figures:
+// plays the same stream, reads what plays now every 10 s and, at each channel refresh, fetches and parses the
+// channel list the app fetches and reloads the same logos with a new "?time=". Both run at once in their own
+// renderers; one session feeds these figures:
 // - main-thread busy time over whole 2-minute windows, the first and the last window of the session;
 // - the renderer process's CPU time (its workers included) over the same two windows;
 // - documents, DOM nodes and heap after a forced GC at the session's last sample ÷ its first (growth; the heap
@@ -98,8 +99,19 @@ async function side(browser: Browser, page: Page): Promise<Side> {
   };
 }
 
-/** Plays the stream, reads what plays now and reloads `logos` each refresh, each with a new "?time=". */
-async function openBarePage(page: Page, stream: string, nowPlaying: string, logos: readonly string[]) {
+interface BareWork {
+  stream: string;
+  nowPlaying: string;
+  /** The channel list's address as the app asks for it (its session in the path). */
+  channels: string;
+  logos: readonly string[];
+}
+
+/**
+ * Plays the stream, reads what plays now, and each refresh fetches and parses the channel list, then reloads
+ * `logos`, each with a new "?time=".
+ */
+async function openBarePage(page: Page, { stream, nowPlaying, channels, logos }: BareWork) {
   await page.setContent(
     `<div id="logos"></div>
      <script>
@@ -108,7 +120,7 @@ async function openBarePage(page: Page, stream: string, nowPlaying: string, logo
        const images = logos.map(() => list.appendChild(document.createElement("img")));
        const build = () => images.forEach((img, i) => { img.src = logos[i] + "?time=" + Date.now(); });
        build();
-       setInterval(build, ${REFRESH_MINUTES * MINUTE_MS});
+       setInterval(() => void fetch(${JSON.stringify(channels)}).then((r) => r.json()).then(build), ${REFRESH_MINUTES * MINUTE_MS});
        setInterval(() => void fetch(${JSON.stringify(nowPlaying)}).then((r) => r.text()), ${NOW_PLAYING_EVERY_MS});
        window.bareAudio = new Audio(${JSON.stringify(stream)});
        void window.bareAudio.play();
@@ -159,7 +171,14 @@ async function runSession(): Promise<SessionRun> {
     });
     const barePage = await stack.newPhonePage();
     const nowPlaying = new URL("static/client_api.php/epg/current/instance_id/1/format/json", stack.serviceUrl).href;
-    await openBarePage(barePage, stationUrl(station, stack.serviceUrl), nowPlaying, logos);
+    const channelList = stack.service.requests({ match: "/channel/list/" }).at(-1);
+    if (!channelList) throw new Error("The app has not fetched the channel list");
+    await openBarePage(barePage, {
+      stream: stationUrl(station, stack.serviceUrl),
+      nowPlaying,
+      channels: new URL(channelList.path, stack.serviceUrl).href,
+      logos,
+    });
     await appPage.waitForTimeout(SETTLE_MS);
     const app = await side(stack.browser, appPage);
     const bare = await side(stack.browser, barePage);
@@ -189,7 +208,7 @@ function theSession(): Promise<SessionRun> {
 const minute = (ms: number) => `${ms / MINUTE_MS}`;
 const windowText = (which: "first" | "last") =>
   which === "first" ? `minutes 0-2` : `minutes ${minute(LAST_SAMPLE_MS - WINDOW_MS)}-${minute(LAST_SAMPLE_MS)}`;
-const BARE = `bare page playing the same stream, reading what plays now every 10 s and reloading the same logos every ${REFRESH_MINUTES} min`;
+const BARE = `bare page playing the same stream, reading what plays now every 10 s and fetching the channel list and reloading the same logos every ${REFRESH_MINUTES} min`;
 
 function windowFigure(which: "first" | "last", measure: "busyPerMin" | "cpuPerMin", name: string): Figure {
   return {
