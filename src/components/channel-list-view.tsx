@@ -53,6 +53,7 @@ interface ChannelListViewProps extends ChannelListProps {
   isRadio: boolean;
 }
 
+type ChannelsEvent = ApiResponse<RadioStation[]> | undefined;
 type NowPlayingEvent = ApiResponse<CurrentProgram[]> | undefined;
 
 /** The scrolling list of the stations (or TV channels) with the programme on air and what plays now. */
@@ -70,7 +71,11 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const [marks, marksMoved] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const latestTap = useRef(0);
-  const channels = useObservable(provider.radioStream, undefined);
+  // A loading value over a completed list would draw the same rows again from the holder's copy, which is
+  // that list, and jump to the same marked row: a refresh redraws the list once, with what it brings.
+  const channels = useObservable(provider.radioStream, undefined as ChannelsEvent, (event, shown) =>
+    event.status === Status.LOADING && shown?.status === Status.COMPLETED ? shown : event,
+  );
   // A loading value shows the holder's copy, which is what the last completed value showed.
   const nowPlaying = useObservable(provider.currentlyPlayingStream, undefined as NowPlayingEvent, (event, shown) =>
     event.status === Status.LOADING ? shown : event,
