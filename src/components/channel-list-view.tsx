@@ -39,7 +39,7 @@ import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
 import { FavouriteStar } from "./favourite-star";
 import { ROWS_IN_FIRST_WINDOW, takeFirstWindow } from "./first-window";
-import { NetworkImage } from "./network-image";
+import { isLoadedAhead, NetworkImage } from "./network-image";
 import { NearWatchWhileShown, useNearWindow } from "./use-near-window";
 import { useRowsInSteps } from "./use-rows-in-steps";
 
@@ -288,8 +288,16 @@ const ChannelRow = memo(function ChannelRow({
   // A new list's address (each build has a new "?time=") is taken up only near the window, so a refresh
   // reloads the logos in sight, not those of rows scrolled away or of a page under the one shown.
   const logo = isRadio ? station.formatedImage : station.formatedImageTV;
-  const [shownLogo, showLogo] = useState(near ? logo : undefined);
-  if (near && shownLogo !== logo) showLogo(logo);
+  // A logo loaded ahead shows with the row; any other first logo is asked for after the frame that first
+  // shows the row: the browser parses each picture on the page's thread before it draws again, so asked for
+  // with the rows they held back the frame with the rows' texts.
+  const [painted, markPainted] = useState(() => isLoadedAhead(logo));
+  useEffect(
+    () => (near && !painted ? afterNextPaint(() => markPainted(true), "user-visible") : undefined),
+    [near, painted],
+  );
+  const [shownLogo, showLogo] = useState(near && painted ? logo : undefined);
+  if (near && painted && shownLogo !== logo) showLogo(logo);
   const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents, near);
   const textsId = useId();
   // Element Timing names the first row's logo and text, for the measure of a start.

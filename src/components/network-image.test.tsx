@@ -2,7 +2,7 @@
 
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NetworkImage } from "./network-image";
+import { isLoadedAhead, loadAhead, NetworkImage } from "./network-image";
 
 afterEach(cleanup);
 
@@ -20,5 +20,29 @@ describe("NetworkImage", () => {
     rerender(<NetworkImage src="http://127.0.0.1/b.png" alt="" style={{ height: 10 }} />);
     expect(img().style.visibility).toBe("");
     expect(img().dataset.failed).toBeUndefined();
+  });
+
+  it("takes over a picture loaded ahead, once: its element is the one drawn, with the image's names and look", () => {
+    loadAhead(["http://127.0.0.1/a.png", "http://127.0.0.1/b.png"]);
+    expect(isLoadedAhead("http://127.0.0.1/a.png")).toBe(true);
+    const { container } = render(
+      <>
+        <NetworkImage className="logo" src="http://127.0.0.1/a.png" alt="" elementtiming="first" />
+        <NetworkImage className="logo" src="http://127.0.0.1/a.png" alt="" />
+      </>,
+    );
+    const [taken, own] = [...container.querySelectorAll("img")];
+    expect(taken?.parentElement?.className).toBe("network-image-slot");
+    expect(taken?.getAttribute("fetchpriority")).toBe("high");
+    expect([taken?.className, taken?.getAttribute("elementtiming")]).toEqual(["logo", "first"]);
+    expect(own?.parentElement).toBe(container);
+    expect(isLoadedAhead("http://127.0.0.1/a.png")).toBe(false);
+
+    fireEvent.error(taken as HTMLImageElement);
+    expect(taken?.style.visibility).toBe("hidden");
+    expect(taken?.dataset.failed).toBe("true");
+    // A later call lets go of what no image took.
+    loadAhead([]);
+    expect(isLoadedAhead("http://127.0.0.1/b.png")).toBe(false);
   });
 });
