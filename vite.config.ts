@@ -76,10 +76,12 @@ const preloadViews: Plugin = {
       const signedIn = visitedSince(() => {
         for (const name of SIGNED_IN_CODE) visit(chunkOf(name).fileName);
       });
-      const styles = signedIn.flatMap((fileName) => {
-        const chunk = bundle[fileName];
-        return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-      });
+      const stylesOf = (fileNames: string[]) =>
+        fileNames.flatMap((fileName) => {
+          const chunk = bundle[fileName];
+          return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+      const styles = stylesOf(signedIn);
       // The first rows' text is drawn in the typeface's Latin regular: fetched with the scripts, not once the
       // rows' style asks for it, so the text is not drawn twice.
       const font = Object.values(bundle).find(
@@ -90,6 +92,10 @@ const preloadViews: Plugin = {
         tag: "link",
         attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
       });
+      const stylePreload = (fileName: string): HtmlTagDescriptor => ({
+        tag: "link",
+        attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${fileName}` },
+      });
       return [
         {
           tag: "link",
@@ -97,18 +103,13 @@ const preloadViews: Plugin = {
           injectTo: "head",
         },
         ...views.map((fileName): HtmlTagDescriptor => ({ ...modulePreload(fileName), injectTo: "head" })),
+        // The views' style too: their code runs only once the sign-in request is out, and must not then
+        // wait a round trip for it.
+        ...stylesOf(views).map((fileName): HtmlTagDescriptor => ({ ...stylePreload(fileName), injectTo: "head" })),
         {
           tag: "template",
           attrs: { id: "signed-in-code" },
-          children: [
-            ...signedIn.map(modulePreload),
-            ...styles.map(
-              (fileName): HtmlTagDescriptor => ({
-                tag: "link",
-                attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${fileName}` },
-              }),
-            ),
-          ],
+          children: [...signedIn.map(modulePreload), ...styles.map(stylePreload)],
           injectTo: "head",
         },
       ];

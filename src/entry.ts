@@ -20,16 +20,21 @@ function showCodeMissing(): void {
 
 const progress = new StartUpProgress();
 const begun = startBeforeViews(progress);
-// A failure is shown by the views once they are here.
-begun.catch(() => {});
 
-import("./main").then(
-  ({ boot }) =>
-    boot(progress, begun).catch((error: unknown) =>
-      console.log(`Cannot start: ${error instanceof Error ? error.message : String(error)}`),
-    ),
-  (error: unknown) => {
-    console.log(`The app's code did not load: ${error instanceof Error ? error.message : String(error)}`);
-    showCodeMissing();
-  },
-);
+/** The views' code (downloaded meanwhile) runs, and carries on from where the steps before it got to. */
+function runViews(): void {
+  import("./main").then(
+    ({ boot }) =>
+      boot(progress, begun).catch((error: unknown) =>
+        console.log(`Cannot start: ${error instanceof Error ? error.message : String(error)}`),
+      ),
+    (error: unknown) => {
+      console.log(`The app's code did not load: ${error instanceof Error ? error.message : String(error)}`);
+      showCodeMissing();
+    },
+  );
+}
+
+// Once the requests before the views are on their way, or have failed (the views show that): run earlier,
+// the views' code would hold the identify replies up on the page's thread, and draws nothing before them.
+void begun.then(runViews, runViews);

@@ -12,6 +12,7 @@ import { registerOfflineShell } from "./platform/offline-shell/web";
 import { provideSettings } from "./platform/settings-source";
 import { allowContentOrigins } from "./platform/web-address";
 import { createWebPlatform } from "./platform/web-platform";
+import { type RememberedSignIn, readRememberedSignIn } from "./repository/auto-sign-in";
 import { preloadLoginScreen } from "./screens/auth-screen/login-chunk";
 import { fetchSignedInCode, preloadSignedInScreens } from "./screens/screen-chunks";
 import { startRememberedSignIn } from "./session/remembered-sign-in";
@@ -47,26 +48,29 @@ export function _getApplicationId(): Promise<string> {
   return _hostAnswer("applicationId", "getApplicationId", isString);
 }
 
-/** Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user. */
-export async function configApp(): Promise<void> {
-  const utility = Utility.instance();
-  // The signed-in screens' code downloads while the device identifies itself: the plain preferences tell at
-  // once whether it will probably be wanted, the credentials (decrypted meanwhile) decide. It runs once the
-  // remembered sign-in has been sent.
-  // Only a hint: a failed read leaves the fetching to the credentials' answer.
-  // The login screen likewise, for a start that remembers nobody.
-  void utility.mayBeSignedIn().then(
-    (likely) => (likely ? fetchSignedInCode() : preloadLoginScreen()),
-    () => {},
-  );
+/**
+ * Identifies the device (both halves, signed in or not) and starts the sync for a signed-in user;
+ * `afterIdentify` hears the remembered sign-in between the two (the sync only starts timers, and running
+ * its code first would hold up what follows identify).
+ */
+export async function configApp(
+  afterIdentify: (remembered: RememberedSignIn | null) => void = () => {},
+): Promise<void> {
   // The stored credentials decrypt while the identify requests are on their way: neither needs the other.
-  const signedIn = utility.isUserLoggedIn().then((answer) => {
-    if (answer) fetchSignedInCode();
-    else preloadLoginScreen();
-    return answer;
+  // They decide which code a start whose hint was wrong fetches.
+  const reading = readRememberedSignIn(Utility.instance()).then((remembered) => {
+    fetchCodeFor(remembered !== null);
+    return remembered;
   });
-  const [answer] = await Promise.all([signedIn, identifyDevice()]);
-  if (answer) await syncData();
+  const [remembered] = await Promise.all([reading, identifyDevice()]);
+  afterIdentify(remembered);
+  if (remembered !== null) await syncData();
+}
+
+/** The signed-in screens' code (fetched, not run) for a start that signs in, else the login screen's. */
+function fetchCodeFor(signedIn: boolean): void {
+  if (signedIn) fetchSignedInCode();
+  else preloadLoginScreen();
 }
 
 /** Which start-up steps have completed, so that a retry after a failure does not repeat them. */
@@ -81,8 +85,8 @@ export class StartUpProgress {
 }
 
 /**
- * The host queries, then the identify exchange, then the remembered sign-in, each awaited in turn; a step
- * already done in `progress` is skipped.
+ * The host queries, then the identify exchange, then the remembered sign-in, then the sync's start, each
+ * awaited in turn; a step already done in `progress` is skipped.
  */
 export async function identifyAndSignIn(progress: StartUpProgress): Promise<void> {
   await progress.step("host queries", async () => {
@@ -94,11 +98,13 @@ export async function identifyAndSignIn(progress: StartUpProgress): Promise<void
     Constants.TV_CHANNELS_ENABLED = enableTV;
     Constants.APPLICATION_ID = applicationId;
   });
-  await progress.step("identify", configApp);
-  // Its round trip overlaps the first render; the splash takes it over.
-  await progress.step("remembered sign-in", async () => {
-    if (await startRememberedSignIn()) preloadSignedInScreens();
-  });
+  // The sign-in's round trip overlaps the first render and the sync's start; the splash takes it over.
+  // Not a step of its own: a retry identifies afresh, and a sign-in belongs to the session it was sent in.
+  await progress.step("identify", () =>
+    configApp((remembered) => {
+      if (startRememberedSignIn(remembered)) preloadSignedInScreens();
+    }),
+  );
 }
 
 let platformChosen = false;
@@ -139,10 +145,17 @@ async function choosePlatform(): Promise<void> {
 
 /** The settings (read again on every attempt), then the steps before the views; main() carries on after them. */
 export async function startBeforeViews(progress: StartUpProgress): Promise<void> {
+  // An unreachable config.json leaves the defaults, not a failure. Nothing below reads them before the await.
+  const settingsRead = loadSettings();
   await choosePlatform();
   setMessageLanguage(messageLanguageFor(platform().deviceInfo.languageTag()));
-  // An unreachable config.json leaves the defaults, not a failure.
-  await loadSettings();
+  // The code a start will probably want downloads before the identify requests leave, so that its download
+  // is not served beside them; the plain preferences answer at once, the credentials decide later. Only a
+  // hint: a failed read leaves it to the credentials' answer.
+  void Utility.instance()
+    .mayBeSignedIn()
+    .then(fetchCodeFor, () => {});
+  await settingsRead;
   allowContentOrigins(contentOrigins(settings()));
   await identifyAndSignIn(progress);
 }

@@ -1,4 +1,4 @@
-import type { SignInCredentials, Utility } from "../utils/utility";
+import { countsAsSignedIn, type SignInCredentials, type Utility } from "../utils/utility";
 
 /** What the preferences remember of the last sign-in. */
 export interface RememberedSignIn {
@@ -12,9 +12,11 @@ export interface RememberedSignIn {
 
 export type AutoSignIn = SignInCredentials | { kind: "none" };
 
-/** Null when nobody is signed in; otherwise every remembered value, all read at once. */
+/**
+ * Null when nobody is signed in; otherwise every remembered value. All are read at once, in one pass: a read
+ * of the password asks the browser's password store, a round trip of its own.
+ */
 export async function readRememberedSignIn(utility: Utility): Promise<RememberedSignIn | null> {
-  if (!(await utility.isUserLoggedIn())) return null;
   const [email, password, token, facebook, google, apple] = await Promise.all([
     utility.getUserEmail(),
     utility.getUserPassword(),
@@ -23,6 +25,7 @@ export async function readRememberedSignIn(utility: Utility): Promise<Remembered
     utility.isGoogleLogin(),
     utility.isAppleLogin(),
   ]);
+  if (!countsAsSignedIn(email, password, token)) return null;
   return { email, password, token, facebook, google, apple };
 }
 

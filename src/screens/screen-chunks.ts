@@ -38,7 +38,7 @@ export const resetPasswordChunk = new ScreenChunk<object>(() => accounts().then(
 /**
  * Downloads the signed-in code without running it, for a start-up that will probably sign in: index.html
  * lists its files inert (a development server lists none). Running it waits for `preloadSignedInScreens`,
- * so the identify replies are never held up behind it. Also fetches the sync and the access-token hashing.
+ * so the identify replies are never held up behind it. Also fetches the access-token hashing.
  */
 export function fetchSignedInCode(): void {
   // Taken out once it has been used, so a second call fetches nothing more.
@@ -47,7 +47,6 @@ export function fetchSignedInCode(): void {
     listed.remove();
     document.head.append(listed.content);
   }
-  prepareSync();
   void loadAccessTokenHashing().catch(logPreloadFailure);
 }
 
@@ -57,6 +56,7 @@ export function fetchSignedInCode(): void {
  */
 export function preloadSignedInScreens(): void {
   fetchSignedInCode();
+  prepareSync();
   // The route and the requests fetch (and report) again themselves if this fails, so it is only logged.
   void homeChunk.preload().catch(logPreloadFailure);
   // A failed fetch is tried again by the route that needs it.

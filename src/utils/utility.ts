@@ -12,6 +12,11 @@ export async function loadAccessTokenHashing(): Promise<void> {
   sha1Hex ??= (await import("./sha1-hex")).sha1Hex;
 }
 
+/** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
+export function countsAsSignedIn(email: string | null, password: string | null, token: string | null): boolean {
+  return (!!email && !!password) || !!token;
+}
+
 /** A text that is not in the expected notation (hexadecimal colour, compact date-time). */
 export class FormatException extends Error {
   override readonly name = "FormatException";
@@ -256,11 +261,10 @@ export class Utility {
     return !!email || facebook || google || apple;
   }
 
-  /** Signed in when an e-mail and password, or a provider token, are stored (and not empty). */
   async isUserLoggedIn(): Promise<boolean> {
     // Read together: each secure read decrypts on its own, and none depends on another.
     const [email, password, token] = await Promise.all([this.getUserEmail(), this.getUserPassword(), this.getToken()]);
-    return (!!email && !!password) || !!token;
+    return countsAsSignedIn(email, password, token);
   }
 
   /**
