@@ -7,6 +7,7 @@ import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { ApiRepository } from "./api-repository";
 import { ListsRepository } from "./lists-repository";
+import { NewsRepository } from "./news-repository";
 
 // SHA-1 of "uuid-42" + "token-9".
 const ACCESS_TOKEN = "416662786d6f596cc275103bbe878b0357b24755";
@@ -111,7 +112,7 @@ describe("ApiRepository and ListsRepository", () => {
       "/static/client_api.php/epg/current/instance_id/1/format/json",
       [expect.objectContaining({ song: "Pjesma", linearChannelId: "5" })],
     ],
-    ["news", (_r, lists) => lists.fetchAllNews(), [], "/news?count=20", []],
+    ["news", () => new NewsRepository().fetchAllNews(), [], "/news?count=20", []],
     [
       "e-mail sign-in",
       (r) => r.loginUser("ana@example.com", "tajna"),

@@ -1,5 +1,4 @@
 import { CurrentlyPlayingResponse, type CurrentProgram } from "../models/current-program";
-import { type News, NewsResponse } from "../models/news";
 import { CurrentEpgResponse, EpgProgramsResponse, type Program } from "../models/program";
 import { ApiProvider, type KeptReply } from "../networking/api-provider";
 import { pathSegment } from "../networking/path-segment";
@@ -14,8 +13,9 @@ function readCurrentlyPlaying(reply: unknown): CurrentProgram[] {
 }
 
 /**
- * The signed-in lists' replies as models: guide, now playing and news. Apart from the sign-in requests and
- * the channel list, so the first screen does not carry them; each repository owns its own client.
+ * The signed-in lists' replies as models: guide and now playing (news has its own, news-repository.ts).
+ * Apart from the sign-in requests and the channel list, so the first screen does not carry them; each
+ * repository owns its own client.
  */
 export class ListsRepository {
   private _currentlyPlaying: KeptReply<CurrentProgram[]> | null = null;
@@ -74,9 +74,5 @@ export class ListsRepository {
       },
       onFailure,
     );
-  }
-
-  async fetchAllNews(): Promise<News[]> {
-    return NewsResponse.fromJson(await this._provider.getNews()).news;
   }
 }

@@ -7,6 +7,7 @@ import type { RadioStation } from "../models/radio-station";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import type { RunningPoll } from "../platform/http/definitions";
+import { loadOnce } from "../platform/load-once";
 import { ApiRepository } from "../repository/api-repository";
 import { ListsRepository } from "../repository/lists-repository";
 import { type BackOffPolicy, backOffDelay } from "../utils/back-off";
@@ -55,6 +56,9 @@ function broadcast<T>(): { stream: Observable<T>; sink: Sink<T> } {
     sink: { add: (event) => subject.next(event) },
   };
 }
+
+/** The news feed's repository, whose code is fetched when the news is first asked for. */
+const newsRepository = loadOnce(async () => new (await import("../repository/news-repository")).NewsRepository());
 
 /** Loads and periodically refreshes channels, EPG, now playing and news, and publishes them. */
 export class SyncProvider {
@@ -229,7 +233,7 @@ export class SyncProvider {
   private _loadNews(): Promise<boolean> {
     this._newsAsked = true;
     return this._load(this.newsListSink, "Fetching news", "news load", async () => {
-      const news = await this._lists.fetchAllNews();
+      const news = await (await newsRepository()).fetchAllNews();
       HolderApiData.instance().news = news;
       this.newsListSink.add(ApiResponse.completed(news));
     });
