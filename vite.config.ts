@@ -19,11 +19,12 @@ const HOME_CODE = "src/screens/signed-in-screens.ts";
 /** The login screen: a start that remembers nobody fetches it at once, a signed-in one never. */
 const LOGIN_CODE = "src/screens/auth-screen/login-screen.tsx";
 /**
- * The radio session, the audio handler, the media session and the player the engine comes into: all wanted by
- * the first tap, and fetched together once home's list has shown its rows.
+ * The radio session, the resume bar that plays through it, the audio handler, the media session and the
+ * player the engine comes into: all wanted by the first tap, and fetched together once home's list has shown
+ * its rows.
  */
-const AUDIO_SERVICE_CODE = [
-  "src/app/use-radio-session.ts",
+const PLAYBACK_CODE = [
+  "src/playback-code.ts",
   "src/listening/register-audio-service.ts",
   "src/platform/audio/web.ts",
   "src/listening/engine/deferred-stream-player.ts",
@@ -226,7 +227,7 @@ function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
       const home = staticImports(resolve(import.meta.dirname, HOME_CODE), ctx);
       const login = staticImports(resolve(import.meta.dirname, LOGIN_CODE), ctx);
       const audio = new Set(
-        AUDIO_SERVICE_CODE.flatMap((file) => [...staticImports(resolve(import.meta.dirname, file), ctx)]),
+        PLAYBACK_CODE.flatMap((file) => [...staticImports(resolve(import.meta.dirname, file), ctx)]),
       );
       const after = (modules: Set<string>, ...earlier: Set<string>[]) =>
         new Set([...modules].filter((module) => !earlier.some((set) => set.has(module))));
@@ -243,7 +244,7 @@ function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
     if (first.entry.has(id)) return RXJS_OPERATORS.test(id) ? null : "index";
     if (first.views.has(id)) return "main";
     if (first.home.has(id)) return "signed-in-screens";
-    if (first.audio.has(id)) return "register-audio-service";
+    if (first.audio.has(id)) return "playback";
     return first.login.has(id) ? "login-screen" : null;
   };
 }

@@ -1,17 +1,16 @@
 import { createContext, type ReactNode, useContext, useState } from "react";
 import type { BlocRegistry } from "../blocs/bloc-registry";
 import type { ListenerLibrary } from "../listening/library/listener-library";
-import type { RadioSession, SessionAudio } from "../listening/radio-session";
+import type { RadioSession } from "../listening/radio-session";
 
 /**
- * The blocs, the radio session once a screen that listens has made it (use-radio-session.ts), and the parts
- * of it home draws from before that (session-parts.ts).
+ * The blocs, the radio session once a screen that listens has made it (use-radio-session.ts), and the
+ * listener's library home draws from before that (session-parts.ts).
  */
 export interface SharedBlocs {
   readonly registry: BlocRegistry;
   session: RadioSession | undefined;
   library?: ListenerLibrary;
-  audio?: SessionAudio;
 }
 
 const BlocsContext = createContext<SharedBlocs | null>(null);

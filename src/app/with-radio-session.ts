@@ -8,7 +8,7 @@ let sessionOf: ((shared: SharedBlocs) => RadioSession) | undefined;
 
 /** Fetches the session's code, once; a failure is forgotten, so the next call tries again. */
 export const loadRadioSession = loadOnce(async () => {
-  sessionOf = (await import("./use-radio-session")).radioSessionOf;
+  sessionOf = (await import("../playback-code")).radioSessionOf;
   return sessionOf;
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The resume bar: the last station listened to, and its start at launch only where sound may start untapped.
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BlocsProvider } from "../app/blocs-context";
 import { StackNavigator } from "../app/navigator";
 import { BlocRegistry } from "../blocs/bloc-registry";
@@ -56,7 +56,6 @@ describe("ResumeBar", () => {
     renderBar();
     await screen.findByText("Channel 7");
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    // A start at launch may come before the session's code, which it then waits for.
-    await vi.waitFor(() => expect(blocs.audioUrlBloc.state).toBe(starts ? STATION.audioURL : ""));
+    expect(blocs.audioUrlBloc.state).toBe(starts ? STATION.audioURL : "");
   });
 });

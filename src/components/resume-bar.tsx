@@ -1,13 +1,12 @@
 import "./icon-button.css";
 import "./resume-bar.css";
 import { useEffect, useId, useState } from "react";
-import { useSharedBlocs } from "../app/blocs-context";
+import { useBlocs } from "../app/blocs-context";
 import { useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
-import { audioOf, libraryOf } from "../app/session-parts";
 import { useLibrary } from "../app/use-library";
 import { useObservable } from "../app/use-observable";
-import { withRadioSession } from "../app/with-radio-session";
+import { useRadioSession } from "../app/use-radio-session";
 import { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { Status } from "../networking/api-response";
@@ -23,37 +22,37 @@ import { useSleepLeft } from "./sleep-countdown";
 
 /**
  * The station last listened to, above the home tab bar: a tap opens its player, play resumes it live. With
- * the listener's choice it starts at launch where sound may start without a tap (the phone shells).
+ * the listener's choice it starts at launch where sound may start without a tap (the phone shells). Its code
+ * comes with the radio session's, once home's list has shown its rows.
  */
 export function ResumeBar() {
-  const shared = useSharedBlocs();
+  const session = useRadioSession();
   const navigator = useNavigator();
   const library = useLibrary();
   const [provider] = useState(() => SyncProvider.getInstance(HolderApiData.instance().config));
   const channels = useObservable(provider.radioStream, undefined);
   const list = channels?.status === Status.COMPLETED ? channels.data : HolderApiData.instance().channels;
   const station = list.find((s) => s.audioOnly && s.id !== null && s.id === library.lastStationId) ?? null;
-  const blocs = shared.registry;
-  const sounding = useObservable(audioOf(shared).playbackState, false, (state) => state.playing);
+  const blocs = useBlocs();
+  const sounding = useObservable(session.playbackState, false, (state) => state.playing);
   const shownStation = useObservable(blocs.stationBloc.stream, blocs.stationBloc.state);
   const playingId = sounding ? shownStation.id : null;
   const playing = station !== null && playingId === station.id;
   const onAir = useProgrammeOnAir(provider, station);
   const onAirId = useId();
-  // A timer is set on the player, whose code brings the session: home is drawn anew when it comes back.
-  const sleepLeft = useSleepLeft(shared.session?.sleep);
+  const sleepLeft = useSleepLeft(session.sleep);
 
   // Judged once, as the app opens: turning the choice on later starts nothing.
   useEffect(() => {
-    if (station === null || !library.loaded || !libraryOf(shared).takeLaunchStart()) return;
-    if (library.resumeAtLaunch && isNativeShell()) void withRadioSession(shared, (session) => session.listen(station));
-  }, [shared, station, library.loaded, library.resumeAtLaunch]);
+    if (station === null || !library.loaded || !session.library.takeLaunchStart()) return;
+    if (library.resumeAtLaunch && isNativeShell()) void session.listen(station);
+  }, [session, station, library.loaded, library.resumeAtLaunch]);
 
   if (station === null) return null;
 
   const open = async () => {
     HolderApiData.instance().currentChannelId = station.id ?? "";
-    const listening = withRadioSession(shared, (session) => session.listen(station));
+    const listening = session.listen(station);
     await Utility.instance().saveLastWatchedRadioChannel(station);
     if (!(await listening)) return;
     for (const other of list) if (other.audioOnly) other.isSelected = other === station;
@@ -62,7 +61,8 @@ export function ResumeBar() {
   };
   const playOrPause = () => {
     // Back to live: a station heard earlier starts again at its live edge.
-    void withRadioSession(shared, (session) => (playing ? session.pause() : session.listen(station)));
+    if (playing) session.pause();
+    else void session.listen(station);
   };
 
   return (

@@ -4,6 +4,7 @@ export async function loadSignedInCode(): Promise<void> {
   await Promise.all([
     import("../screens/signed-in-screens"),
     import("../screens/player-screens"),
+    import("../playback-code"),
     import("../listening/register-audio-service"),
   ]);
 }

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import { afterNextPaint } from "../../app/after-paint";
 import { useSharedBlocs } from "../../app/blocs-context";
 import { whenListShown } from "../../app/first-list";
 import { useBackHandler, useNavigator } from "../../app/navigator";
 import { loadRadioSession, withRadioSession } from "../../app/with-radio-session";
-import { ResumeBar } from "../../components/resume-bar";
 import { backOnLastScreen } from "../../components/retain-app";
 import { TabScaffold } from "../../components/tab-scaffold";
+import { loadOnce } from "../../platform/load-once";
 import { SyncProvider } from "../../sync/sync-provider";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
@@ -69,5 +69,35 @@ export function Home() {
     return backOnLastScreen(navigator);
   });
 
-  return <TabScaffold pages={pages} tvChannels={tvChannels} accessory={<ResumeBar />} />;
+  return <TabScaffold pages={pages} tvChannels={tvChannels} accessory={<ResumeBarOnceListShown />} />;
+}
+
+/** Known once loaded, so a home drawn again shows the bar in its first frame. */
+let loadedResumeBar: ComponentType | null = null;
+const loadResumeBar = loadOnce(async () => {
+  loadedResumeBar = (await import("../../playback-code")).ResumeBar;
+  return loadedResumeBar;
+});
+
+/**
+ * The resume bar plays through the radio session, so it comes with the session's code once the list has
+ * shown its rows; it lies over the pages' ends, so no row moves when it appears.
+ */
+function ResumeBarOnceListShown() {
+  const [Bar, setBar] = useState<ComponentType | null>(() => loadedResumeBar);
+  useEffect(() => {
+    let gone = false;
+    whenListShown()
+      .then(loadResumeBar)
+      .then(
+        (ResumeBar) => {
+          if (!gone) setBar(() => ResumeBar);
+        },
+        (error: unknown) => console.log(`Resume bar not loaded: ${String(error)}`),
+      );
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return Bar === null ? null : <Bar />;
 }
