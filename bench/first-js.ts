@@ -1,7 +1,7 @@
 // JavaScript a start downloads before its first screen shows, gzip-compressed, against a bare React 19 app
 // built by the same Vite; both counted from the scripts the page actually loaded:
 // - a fresh install, to the login screen;
-// - a signed-in start (the common one), to the home list's first row.
+// - a signed-in start (the common one), to the home list's first row (the scripts loaded as it is put in).
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -19,7 +19,14 @@ async function gzipBytes(file: string): Promise<number> {
   return (await gzipAsync(await readFile(file), { level: 9 })).length;
 }
 
-/** Gzip bytes of every script the page has loaded so far, read from the build it was served from. */
+/** Gzip bytes of the scripts at `paths`, read from the build they were served from. */
+async function scriptBytes(paths: readonly string[], buildDir: string): Promise<number> {
+  let total = 0;
+  for (const path of new Set(paths)) total += await gzipBytes(join(buildDir, path));
+  return total;
+}
+
+/** Gzip bytes of every script the page has loaded so far. */
 async function loadedScriptBytes(page: Page, buildDir: string): Promise<number> {
   const paths = await page.evaluate(() =>
     performance
@@ -27,9 +34,31 @@ async function loadedScriptBytes(page: Page, buildDir: string): Promise<number> 
       .map((entry) => new URL(entry.name).pathname)
       .filter((path) => path.endsWith(".js")),
   );
-  let total = 0;
-  for (const path of new Set(paths)) total += await gzipBytes(join(buildDir, path));
-  return total;
+  return scriptBytes(paths, buildDir);
+}
+
+declare global {
+  interface Window {
+    /** The scripts loaded when the first channel row was put into the page. */
+    __scriptsAtFirstRow?: string[];
+  }
+}
+
+/**
+ * Runs in the page before its scripts: notes the scripts loaded at the moment the first channel row is put
+ * into the page. Read after the row is seen, the page's list would also count what the app fetches after
+ * its first rows (a reload from the service worker's cache often brings it in meanwhile).
+ */
+function noteScriptsAtFirstRow(): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(".channel-row") === null) return;
+    observer.disconnect();
+    window.__scriptsAtFirstRow = performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith(".js"));
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** Gzip bytes of every script in a build, loaded or not. */
@@ -98,11 +127,13 @@ export const jsBeforeHomeSignedIn: Figure = {
   measure() {
     return againstBareReact(this.name, 1.5, async (stack) => {
       // Signed in once; every start after it goes straight to home.
-      const page = await signedInPage(stack, () => {});
+      const page = await signedInPage(stack, noteScriptsAtFirstRow);
       return async () => {
         await page.goto(stack.appUrl);
         await page.locator(".channel-row").first().waitFor({ timeout: 30_000 });
-        return (await loadedScriptBytes(page, DIST_DIR)) / 1024;
+        const paths = await page.evaluate(() => window.__scriptsAtFirstRow);
+        if (paths === undefined) throw new Error("The first channel row was not seen being put in");
+        return (await scriptBytes(paths, DIST_DIR)) / 1024;
       };
     });
   },
