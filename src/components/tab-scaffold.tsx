@@ -107,6 +107,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
         if (done) return;
         setSlide(null);
         setLeaving(null);
+        for (const selection of selections) selection.setSliding(false);
       },
       () => {},
     );
@@ -115,7 +116,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
       sliding.current = [];
       for (const animation of animations) animation.cancel();
     };
-  }, [slide]);
+  }, [slide, selections]);
 
   const onScrollEnd = () => {
     const element = pager.current;
@@ -149,6 +150,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
     const from = Math.round(fromLeft / element.clientWidth);
     if (from === next && fromLeft === next * element.clientWidth) return;
     const far = Math.abs(next - from) > 1;
+    for (const [i, selection] of selections.entries()) selection.setSliding(i === next);
     setLeaving(from);
     setSlide({
       to: next,

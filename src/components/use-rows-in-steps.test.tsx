@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 
-import { cleanup, renderHook, waitFor } from "@testing-library/react";
+import { act, cleanup, renderHook, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { TabSelectedContext, TabSelection } from "./tab-selection";
 import { ROWS_PER_STEP, useRowsInSteps } from "./use-rows-in-steps";
 
 afterEach(cleanup);
@@ -26,5 +28,20 @@ describe("useRowsInSteps", () => {
     expect(result.current).toBe(5);
     rerender({ total: 1000, first: 600 });
     expect(result.current).toBe(600);
+  });
+
+  it("waits while its tab page slides in, and goes on once the slide is over", async () => {
+    const selection = new TabSelection(true);
+    selection.setSliding(true);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <TabSelectedContext.Provider value={selection}>{children}</TabSelectedContext.Provider>
+    );
+    const { result } = renderHook(() => useRowsInSteps(ROWS_PER_STEP + 9, 9), { wrapper });
+    // Several frames go by with the first rows alone.
+    for (let frame = 0; frame < 3; frame++) await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(result.current).toBe(9);
+
+    act(() => selection.setSliding(false));
+    await waitFor(() => expect(result.current).toBe(ROWS_PER_STEP + 9));
   });
 });
