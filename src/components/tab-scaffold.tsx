@@ -14,6 +14,12 @@ export interface TabScaffoldProps {
   initialIndex?: number;
   /** Drawn above the tab bar, over the pages' ends (the home screen's resume bar). */
   accessory?: ReactNode;
+  /**
+   * Each page drawn on a layer of its own, so a tapped slide moves the pages without painting them again
+   * in its first frame. Not for pages holding a fixed layer over the whole screen (the TV's full screen),
+   * which their page's layer would confine.
+   */
+  layered?: boolean;
 }
 
 /** How long a tapped tab's page takes to slide in. */
@@ -39,7 +45,7 @@ interface Slide {
  * first shown or a swipe brings it into view, and then stays alive; it learns whether it is the selected
  * tab through `useTabSelected`.
  */
-export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: TabScaffoldProps) {
+export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory, layered = false }: TabScaffoldProps) {
   const [index, setIndex] = useState(initialIndex);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
   const pager = useRef<HTMLDivElement>(null);
@@ -165,6 +171,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory }: 
       <div
         className="tab-scaffold-pages"
         data-sliding={slide !== null}
+        data-layered={layered}
         ref={pager}
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}

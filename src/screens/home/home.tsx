@@ -69,7 +69,7 @@ export function Home() {
     return backOnLastScreen(navigator);
   });
 
-  return <TabScaffold pages={pages} tvChannels={tvChannels} accessory={<ResumeBarOnceListShown />} />;
+  return <TabScaffold pages={pages} tvChannels={tvChannels} accessory={<ResumeBarOnceListShown />} layered />;
 }
 
 /** Known once loaded, so a home drawn again shows the bar in its first frame. */
