@@ -83,8 +83,8 @@ const preloadViews: Plugin = {
           return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
         });
       const styles = stylesOf(signedIn);
-      // The first rows' text is drawn in the typeface's Latin regular: fetched with the scripts, not once the
-      // rows' style asks for it, so the text is not drawn twice.
+      // The first rows' text is drawn in the typeface's Latin regular: fetched before the rows' style asks for
+      // it, so the text is not drawn twice.
       const font = Object.values(bundle).find(
         (file) => file.type === "asset" && /rubik-latin-400-normal-[\w-]+\.woff2$/.test(file.fileName),
       );
@@ -98,9 +98,24 @@ const preloadViews: Plugin = {
         attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${fileName}` },
       });
       return [
+        // Asked for once the device is identified (src/start-up.ts): listed at once, it took a share of the
+        // bandwidth the entry's own download needs before the first request (on a 1.6 Mbps link, ~100 ms),
+        // while the rows it draws come at least two round trips later.
         {
-          tag: "link",
-          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `${base}${font.fileName}` },
+          tag: "template",
+          attrs: { id: "row-font" },
+          children: [
+            {
+              tag: "link",
+              attrs: {
+                rel: "preload",
+                as: "font",
+                type: "font/woff2",
+                crossorigin: true,
+                href: `${base}${font.fileName}`,
+              },
+            },
+          ],
           injectTo: "head",
         },
         ...views.map((fileName): HtmlTagDescriptor => ({ ...modulePreload(fileName), injectTo: "head" })),

@@ -7,6 +7,7 @@ import { identifyDevice } from "./networking/identify";
 import { loadSettings, settings } from "./networking/settings";
 import { isNativeShell, platform, setPlatformFactory } from "./platform";
 import type { StreamPlayerFactory } from "./platform/audio/definitions";
+import { fetchListedFiles } from "./platform/listed-files";
 import { loadOnce } from "./platform/load-once";
 import { registerOfflineShell } from "./platform/offline-shell/web";
 import { provideSettings } from "./platform/settings-source";
@@ -103,6 +104,9 @@ export async function identifyAndSignIn(progress: StartUpProgress): Promise<void
   await progress.step("identify", () =>
     configApp((remembered) => {
       if (startRememberedSignIn(remembered)) preloadSignedInScreens();
+      // The first screen's text comes at least a round trip later; asked for earlier, the typeface took a
+      // share of the bandwidth and of the servers the entry's download and identify needed.
+      fetchListedFiles("row-font");
     }),
   );
 }

@@ -3,6 +3,7 @@ import { whenListShown } from "../app/first-list";
 import { startAudioService } from "../listening/audio-service";
 import type { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
+import { fetchListedFiles } from "../platform/listed-files";
 import { prepareSync } from "../sync/sync-data";
 import { failureLogger } from "../utils/log-text";
 import { loadAccessTokenHashing } from "../utils/utility";
@@ -41,12 +42,7 @@ export const resetPasswordChunk = new ScreenChunk<object>(() => accounts().then(
  * so the identify replies are never held up behind it. Also fetches the access-token hashing.
  */
 export function fetchSignedInCode(): void {
-  // Taken out once it has been used, so a second call fetches nothing more.
-  const listed = globalThis.document?.querySelector<HTMLTemplateElement>("template#signed-in-code");
-  if (listed) {
-    listed.remove();
-    document.head.append(listed.content);
-  }
+  fetchListedFiles("signed-in-code");
   void loadAccessTokenHashing().catch(logPreloadFailure);
 }
 
