@@ -3,9 +3,10 @@
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { Program } from "../models/program";
 import { DEFAULT_SETTINGS, useSettings as installSettings } from "../networking/settings";
+import { weAreInPast } from "./behind-live";
 import { useClock as installClock, ManualClock, systemClock } from "./clock";
 import { formatGuide } from "./guide-format";
-import { dateStringToMillis, isLive, programTimes, weAreInPast } from "./programme-times";
+import { dateStringToMillis, isLive, programTimes } from "./programme-times";
 import { SeekBarVariables } from "./seek-constant";
 
 const originalZone = process.env.TZ;

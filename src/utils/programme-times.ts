@@ -3,10 +3,7 @@ import type { Program } from "../models/program";
 import { clock } from "./clock";
 import { guideWallClock, memo } from "./guide-time";
 import { guideTimeZone } from "./guide-zone";
-import { SeekBarVariables } from "./seek-constant";
 import { FormatException } from "./utility";
-
-const BEHIND_LIVE_MARGIN_MS = 5000;
 
 /** Guide times read in the guide's zone, remembered per zone: the seek bar reads its programme's few every second. */
 const readInZone = new Map<string, (text: string) => number>();
@@ -72,17 +69,4 @@ export function isLive(program: Program): boolean {
   if (times === null) return false;
   const now = clock().now();
   return times.start <= now && now < times.stop;
-}
-
-/**
- * Whether radio playback is more than 5 s behind the live edge of the programme on air. Nothing can be
- * said for a programme without readable times.
- */
-export function weAreInPast(program: Program): boolean {
-  if (program.start === null || program.start === "") return false;
-  const times = programTimes(program);
-  if (times === null) return false;
-  if (!isLive(program)) return true;
-  const seekSeconds = Math.trunc(SeekBarVariables.instance().seekPosition);
-  return clock().now() - (times.start + seekSeconds * 1000) > BEHIND_LIVE_MARGIN_MS;
 }

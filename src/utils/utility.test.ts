@@ -5,9 +5,10 @@ import { RadioStation } from "../models/radio-station";
 import { createFakePlatform, type FakePlatform } from "../platform/fake-platform";
 import { installPlatform } from "../platform/index";
 import { storeEverySessionValue } from "../test-support/stored-session";
+import { weAreInPast } from "./behind-live";
 import { ManualClock, systemClock, useClock } from "./clock";
 import { Constants } from "./constants";
-import { isLive, weAreInPast } from "./programme-times";
+import { isLive } from "./programme-times";
 import { SeekBarVariables } from "./seek-constant";
 import { FormatException, loadAccessTokenHashing, Utility } from "./utility";
 
