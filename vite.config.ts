@@ -4,6 +4,7 @@ import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plu
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { reachableFiles } from "./scripts/precache-reach";
+import { shortPrivateMembers } from "./scripts/private-member-names";
 
 const CANVAS = "#121419";
 
@@ -270,6 +271,7 @@ export default defineConfig({
     preloadViews,
     nativeSignInWithoutWebPopup,
     leanPreloadHelper,
+    shortPrivateMembers(resolve(import.meta.dirname, "src")),
     react(),
     VitePWA({
       // Registered by the web platform after load (no inline script, so the CSP keeps script-src 'self').
