@@ -22,13 +22,15 @@ const LOGIN_CODE = "src/screens/auth-screen/login-screen.tsx";
 /**
  * The radio session, the resume bar that plays through it, the audio handler, the media session and the
  * player the engine comes into: all wanted by the first tap, and fetched together once home's list has shown
- * its rows.
+ * its rows. The session's renewal comes with them: only a refused request needs it, and one refused before
+ * then waits for it.
  */
 const PLAYBACK_CODE = [
   "src/playback-code.ts",
   "src/listening/register-audio-service.ts",
   "src/platform/audio/web.ts",
   "src/listening/engine/deferred-stream-player.ts",
+  "src/sync/session-renewal.ts",
 ];
 const SIGNED_IN_CODE = [`/${HOME_CODE}`];
 

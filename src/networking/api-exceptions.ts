@@ -44,6 +44,11 @@ export class UnauthorisedException extends ApiException {
   }
 }
 
+/** A 401 or 403: the service no longer accepts the session (it expired or was revoked). */
+export function isSessionRefused(error: unknown): boolean {
+  return error instanceof UnauthorisedException && error.refusesSession;
+}
+
 /**
  * What a listener reads about a failure. The service's own words (a refused sign-in) and the missing
  * connection are shown as they are; a reply the app could not use, or an error of its own, reads as the

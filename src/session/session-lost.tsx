@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useSharedBlocs } from "../app/blocs-context";
 import { useNavigator } from "../app/navigator";
-import { SessionRenewal } from "../sync/session-renewal";
+import { sessionLost } from "../sync/with-session";
 import { logOut } from "./sign-out";
 
 /** Before any screen has listened there is no selection to forget and nothing playing to stop. */
@@ -16,7 +16,7 @@ export function SessionLostWatcher() {
   const shared = useSharedBlocs();
   useEffect(() => {
     let ending = false;
-    const subscription = SessionRenewal.instance().lost.subscribe(() => {
+    const subscription = sessionLost.subscribe(() => {
       if (ending) return;
       ending = true;
       // Every step of the sign-out logs its own failure; the flag only keeps one at a time.

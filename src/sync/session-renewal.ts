@@ -1,5 +1,4 @@
-import { type Observable, Subject } from "rxjs";
-import { ApiException, FetchDataException, UnauthorisedException } from "../networking/api-exceptions";
+import { ApiException, FetchDataException, isSessionRefused } from "../networking/api-exceptions";
 import { identifyDevice } from "../networking/identify";
 import { ApiRepository } from "../repository/api-repository";
 import { chooseAutoSignIn, readRememberedSignIn } from "../repository/auto-sign-in";
@@ -10,11 +9,6 @@ function log(line: string): void {
   console.log(`Session ${line}`);
 }
 
-/** A 401 or 403: the service no longer accepts the session (it expired or was revoked). */
-export function isSessionRefused(error: unknown): boolean {
-  return error instanceof UnauthorisedException && error.refusesSession;
-}
-
 /** The service said no, as opposed to not answering (no connection, a time-out, a server error). */
 function isRefusal(error: unknown): boolean {
   return error instanceof ApiException && !(error instanceof FetchDataException);
@@ -23,38 +17,26 @@ function isRefusal(error: unknown): boolean {
 /**
  * Keeps a signed-in user signed in when the service forgets the session mid-session: the identify exchange
  * and the remembered sign-in run again, silently, as a relaunch does. When the service refuses that too,
- * `lost` tells the app to send the user to the login screen; the remembered credentials stay.
+ * the callback it was made with tells the app to send the user to the login screen; the remembered
+ * credentials stay.
  */
 export class SessionRenewal {
-  private static _instance: SessionRenewal | null = null;
-
-  private readonly _lost = new Subject<void>();
   private _pending: Promise<void> | null = null;
   private _renewals = 0;
 
-  static instance(): SessionRenewal {
-    SessionRenewal._instance ??= new SessionRenewal();
-    return SessionRenewal._instance;
-  }
+  constructor(private readonly _lost: () => void) {}
 
-  /** The session is gone for good: the user has to sign in again. */
-  get lost(): Observable<void> {
-    return this._lost.asObservable();
+  /** How many renewals have given a new session. */
+  get renewals(): number {
+    return this._renewals;
   }
 
   /**
-   * Runs a request that needs the session. When the service refuses the session, the session is renewed
-   * once and the request sent once more; a network failure while renewing fails the request as it is.
+   * A request the service refused: the session is renewed, unless a renewal has ended since
+   * `renewalsBefore` (the count when the request was sent), and the request sent once more.
    */
-  async withSession<T>(request: () => Promise<T>): Promise<T> {
-    const renewalsBefore = this._renewals;
-    try {
-      return await request();
-    } catch (error) {
-      if (!isSessionRefused(error)) throw error;
-      // A renewal that ended while this request was under way has already given a new session.
-      if (this._renewals === renewalsBefore) await this._renew();
-    }
+  async sendAgain<T>(request: () => Promise<T>, renewalsBefore: number): Promise<T> {
+    if (this._renewals === renewalsBefore) await this._renew();
     try {
       return await request();
     } catch (error) {
@@ -94,6 +76,6 @@ export class SessionRenewal {
 
   private _reportLost(why: string): void {
     log(`lost, ${why}`);
-    this._lost.next();
+    this._lost();
   }
 }

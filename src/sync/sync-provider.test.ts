@@ -18,8 +18,8 @@ import { ManualClock, useClock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { dateStringToMillis, isLive } from "../utils/programme-times";
 import { Utility } from "../utils/utility";
-import { SessionRenewal } from "./session-renewal";
 import { SyncProvider } from "./sync-provider";
+import { sessionLost, withSession } from "./with-session";
 
 type Service = Awaited<ReturnType<typeof startService>>;
 
@@ -473,7 +473,6 @@ describe("SyncProvider through faults", () => {
   });
 
   it("sends a request refused on the old session again without a second renewal", async () => {
-    const renewal = SessionRenewal.instance();
     await utility.saveUserEmailPassword(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     service.expireSessions();
     let answerLate = () => {};
@@ -481,13 +480,13 @@ describe("SyncProvider through faults", () => {
       answerLate = resolve;
     });
     let attempts = 0;
-    const late = renewal.withSession(async () => {
+    const late = withSession(async () => {
       attempts += 1;
       if (attempts > 1) return "sent again";
       await lateRefusal;
       throw new UnauthorisedException("Sesija nije važeća", 401);
     });
-    expect(await renewal.withSession(() => new ApiRepository().fetchAllStations())).not.toBeNull();
+    expect(await withSession(() => new ApiRepository().fetchAllStations())).not.toBeNull();
     const since = service.lastRequestSeq();
     answerLate();
     expect(await late).toBe("sent again");
@@ -497,7 +496,7 @@ describe("SyncProvider through faults", () => {
   it("reports the session lost when the remembered sign-in is refused, and keeps the credentials", async () => {
     await utility.saveUserEmailPassword(DEMO_ACCOUNT.email, "not-the-password");
     let lost = 0;
-    const watch = SessionRenewal.instance().lost.subscribe(() => {
+    const watch = sessionLost.subscribe(() => {
       lost += 1;
     });
     service.expireSessions();

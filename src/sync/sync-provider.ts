@@ -15,7 +15,7 @@ import { clock, type TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { programTimes } from "../utils/programme-times";
 import { parseWholeMinutes, Utility } from "../utils/utility";
-import { SessionRenewal } from "./session-renewal";
+import { withSession } from "./with-session";
 
 /** The writing side of a broadcast stream. */
 export interface Sink<T> {
@@ -254,7 +254,7 @@ export class SyncProvider {
       "EPG load",
       async () => {
         log(`EPG expired: ${await this.isEpgSyncExpired()}`);
-        let programs = await SessionRenewal.instance().withSession(() => this._lists.fetchEpg(channelId, start, stop));
+        let programs = await withSession(() => this._lists.fetchEpg(channelId, start, stop));
         if (!isLatest()) return;
         if (!catchupEnabled) {
           // Without catch-up only what is on air or still to come can be played; a programme whose
@@ -374,7 +374,7 @@ export class SyncProvider {
   }
 
   private async _fetchChannels(): Promise<void> {
-    const stations = await SessionRenewal.instance().withSession(() => this._apiRepository.fetchAllStations());
+    const stations = await withSession(() => this._apiRepository.fetchAllStations());
     if (!Array.isArray(stations)) throw new TypeError("The channel list reply is not a list");
     HolderApiData.instance().channels = stations;
     this.radioListSink.add(ApiResponse.completed(stations));
