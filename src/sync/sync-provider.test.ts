@@ -18,6 +18,7 @@ import { ManualClock, useClock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { dateStringToMillis, isLive } from "../utils/programme-times";
 import { Utility } from "../utils/utility";
+import { loadEpgList } from "./epg-list";
 import { SyncProvider } from "./sync-provider";
 import { sessionLost, withSession } from "./with-session";
 
@@ -250,7 +251,7 @@ describe("SyncProvider expiry", () => {
 describe("SyncProvider without a configuration (as after sign-out)", () => {
   it.each([
     ["channel list", () => sync.radioStream, () => sync.initialLoadOrUpdateChannelData()],
-    ["EPG", () => sync.epgStream, () => sync.initialLoadOrUpdateEpgData(radio.id ?? "", "1", "2", true)],
+    ["EPG", () => sync.epgStream, () => loadEpgList(sync, radio.id ?? "", "1", "2", true)],
   ] as const)("the %s load ends in an error event, not a throw", async (_case, stream, load) => {
     SyncProvider.getInstance(null);
     const { events, stop } = record<unknown>(stream());
@@ -275,7 +276,7 @@ describe("SyncProvider EPG", () => {
   ])("catchupEnabled $catchupEnabled keeps past programmes: $keepsPast", async ({ catchupEnabled, keepsPast }) => {
     const whole = await new ListsRepository().fetchEpg(radio.id ?? "", `${today}000000`, `${today}235959`);
     const { events, stop } = record(sync.epgStream);
-    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, catchupEnabled);
+    await loadEpgList(sync, radio.id ?? "", `${today}000000`, `${today}235959`, catchupEnabled);
     await settle();
     stop();
     expect(events[0]?.message).toBe("Fetching stations");
@@ -296,12 +297,12 @@ describe("SyncProvider EPG", () => {
     const yesterday = format(noon.getTime() - 86_400_000, "yyyyMMdd");
     const { events, stop } = record(sync.epgStream);
     service.injectFault({ match: `start/${yesterday}000000`, delayMs: 200 });
-    const slow = sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${yesterday}000000`, `${yesterday}235959`, true);
-    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, true);
+    const slow = loadEpgList(sync, radio.id ?? "", `${yesterday}000000`, `${yesterday}235959`, true);
+    await loadEpgList(sync, radio.id ?? "", `${today}000000`, `${today}235959`, true);
     const todays = holder.epgPrograms;
     service.injectFault({ match: `start/${yesterday}000000`, delayMs: 200, status: 500 });
-    const failing = sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${yesterday}000000`, `${yesterday}235959`, true);
-    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, true);
+    const failing = loadEpgList(sync, radio.id ?? "", `${yesterday}000000`, `${yesterday}235959`, true);
+    await loadEpgList(sync, radio.id ?? "", `${today}000000`, `${today}235959`, true);
     await Promise.all([slow, failing]);
     await settle();
     stop();
@@ -330,7 +331,7 @@ describe("SyncProvider EPG", () => {
     });
     service.injectFault({ match: "epg/list/session_id", status: 200, body, contentType: "application/json" });
     const { events, stop } = record(sync.epgStream);
-    await sync.initialLoadOrUpdateEpgData(radio.id ?? "", `${today}000000`, `${today}235959`, false);
+    await loadEpgList(sync, radio.id ?? "", `${today}000000`, `${today}235959`, false);
     await settle();
     stop();
     expect(events[1]?.data?.map((p) => p.id)).toEqual(["b"]);

@@ -13,7 +13,6 @@ import { ListsRepository } from "../repository/lists-repository";
 import { type BackOffPolicy, backOffDelay } from "../utils/back-off";
 import { clock, type TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
-import { programTimes } from "../utils/programme-times";
 import { parseWholeMinutes, Utility } from "../utils/utility";
 import { withSession } from "./with-session";
 
@@ -76,7 +75,6 @@ export class SyncProvider {
   private readonly _newsController = broadcast<ApiResponse<News[]>>();
   private readonly _currentlyPlayingController = broadcast<ApiResponse<CurrentProgram[]>>();
   private readonly _epgController = broadcast<ApiResponse<Program[]>>();
-  private _epgRequests = 0;
   /** The now-playing list has been fetched in this process (the stored sync time may be older). */
   private _currentlyPlayingFetched = false;
   /** The running poll's latest outcome was a list. */
@@ -200,7 +198,7 @@ export class SyncProvider {
   }
 
   async initialLoadOrUpdateCurrentlyPlayingData(): Promise<void> {
-    await this._load(this.currentlyPlayingSink, "Fetching currently playing", "now playing load", () =>
+    await this.publishLoad(this.currentlyPlayingSink, "Fetching currently playing", "now playing load", () =>
       this._unlessFresh(
         this.currentlyPlayingSink,
         async () => !this._currentlyPlayingFetched || (await this.isCurrentlyPlayingSyncExpired()),
@@ -232,42 +230,11 @@ export class SyncProvider {
 
   private _loadNews(): Promise<boolean> {
     this._newsAsked = true;
-    return this._load(this.newsListSink, "Fetching news", "news load", async () => {
+    return this.publishLoad(this.newsListSink, "Fetching news", "news load", async () => {
       const news = await (await newsRepository()).fetchAllNews();
       HolderApiData.instance().news = news;
       this.newsListSink.add(ApiResponse.completed(news));
     });
-  }
-
-  async initialLoadOrUpdateEpgData(
-    channelId: string,
-    start: string,
-    stop: string,
-    catchupEnabled: boolean,
-  ): Promise<void> {
-    // Quick day taps overlap: only the latest request's reply may replace the list.
-    const request = ++this._epgRequests;
-    const isLatest = () => request === this._epgRequests;
-    await this._load(
-      this.epgSink,
-      "Fetching stations",
-      "EPG load",
-      async () => {
-        log(`EPG expired: ${await this.isEpgSyncExpired()}`);
-        let programs = await withSession(() => this._lists.fetchEpg(channelId, start, stop));
-        if (!isLatest()) return;
-        if (!catchupEnabled) {
-          // Without catch-up only what is on air or still to come can be played; a programme whose
-          // times cannot be read is kept and shown without a time.
-          const now = clock().now();
-          programs = programs.filter((program) => (programTimes(program)?.stop ?? now) >= now);
-        }
-        HolderApiData.instance().epgPrograms = programs;
-        this.epgSink.add(ApiResponse.completed(programs));
-        await Utility.instance().saveLastSyncEpgProgramMillis(clock().now());
-      },
-      isLatest,
-    );
   }
 
   /** The programme on air on the channel; an empty programme when that cannot be learnt. */
@@ -306,9 +273,10 @@ export class SyncProvider {
 
   /**
    * Publishes loading, runs the load, and turns any failure into one error event unless a later load of
-   * the same kind has taken over (`isCurrent`); true when it succeeded.
+   * the same kind has taken over (`isCurrent`); true when it succeeded. Also for the loads of other
+   * screens' code (epg-list.ts).
    */
-  private async _load<T>(
+  async publishLoad<T>(
     sink: Sink<ApiResponse<T>>,
     message: string,
     what: string,
@@ -332,7 +300,7 @@ export class SyncProvider {
    * age until the next tick, a failure is tried again with growing pauses until a load succeeds.
    */
   private async _loadChannels(what: string, run: () => Promise<void>): Promise<void> {
-    if (await this._load(this.radioListSink, "Fetching stations", what, run)) {
+    if (await this.publishLoad(this.radioListSink, "Fetching stations", what, run)) {
       this._channelFailures = 0;
       this._cancelChannelRetry();
       return;

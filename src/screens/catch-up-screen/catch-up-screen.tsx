@@ -8,6 +8,7 @@ import { HeaderImagePlayer } from "../../components/header-image-player";
 import { rovingTabProps } from "../../components/tab-list-keys";
 import { type DateEpgModel, getEpgDays } from "../../models/date-epg-model";
 import type { RadioStation } from "../../models/radio-station";
+import { loadEpgList } from "../../sync/epg-list";
 import { SyncProvider } from "../../sync/sync-provider";
 import { assetUrl } from "../../utils/assets";
 import { clock } from "../../utils/clock";
@@ -38,7 +39,8 @@ export function CatchupScreen({ headerImageUrl, station }: CatchupScreenProps) {
     (day: DateEpgModel | undefined) => {
       if (day === undefined) return;
       // The load reports its outcome on the EPG stream, which the list follows.
-      void provider.initialLoadOrUpdateEpgData(
+      void loadEpgList(
+        provider,
         station.id ?? "",
         `${day.date}000000`,
         `${day.date}235959`,
