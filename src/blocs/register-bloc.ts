@@ -1,15 +1,14 @@
 import type { Observable } from "rxjs";
 import { shownFailure } from "../networking/api-exceptions";
-import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
-import { ApiRepository } from "../repository/api-repository";
+import { AccountRepository } from "../repository/account-repository";
 import { oneLine } from "../utils/log-text";
 import { SingleSubscriptionController } from "./single-subscription-controller";
 
 export class RegisterBloc {
   private readonly _registerController = new SingleSubscriptionController<ApiResponse<string>>();
 
-  constructor(private readonly _registerRepository: ApiRepository = new ApiRepository(new ApiProvider())) {}
+  constructor(private readonly _registerRepository: AccountRepository = new AccountRepository()) {}
 
   get registerStream(): Observable<ApiResponse<string>> {
     return this._registerController.stream;

@@ -1,15 +1,14 @@
 import type { Observable } from "rxjs";
 import { shownFailure } from "../networking/api-exceptions";
-import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
-import { ApiRepository } from "../repository/api-repository";
+import { AccountRepository } from "../repository/account-repository";
 import { SingleSubscriptionController } from "./single-subscription-controller";
 
 /** Like the registration bloc, but without a loading value and without logging the failure. */
 export class ResetPasswordBloc {
   private readonly _resetPasswordController = new SingleSubscriptionController<ApiResponse<string>>();
 
-  constructor(private readonly _resetPasswordRepository: ApiRepository = new ApiRepository(new ApiProvider())) {}
+  constructor(private readonly _resetPasswordRepository: AccountRepository = new AccountRepository()) {}
 
   get resetPassStream(): Observable<ApiResponse<string>> {
     return this._resetPasswordController.stream;

@@ -12,6 +12,7 @@ import {
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
 import { setMessageLanguage } from "../utils/messages";
+import { AccountApiProvider } from "./account-api-provider";
 import { BadRequestException, FetchDataException, UnauthorisedException } from "./api-exceptions";
 import { ApiProvider } from "./api-provider";
 import { DEFAULT_SETTINGS, loadSettings, mergeSettings, requestTimeoutMs, useSettings } from "./settings";
@@ -190,7 +191,7 @@ describe("sign-in, registration, recovery", () => {
   });
 
   it("registers outside client_api.php and recovers a password under it", async () => {
-    const provider = new ApiProvider();
+    const provider = new AccountApiProvider();
     await provider.userRegisterPost("Ana", "Anić", "ana@example.com", "tajna");
     await provider.resetPassword("ana@example.com");
     expect(server.requests.map((r) => [r.method, r.url, r.body, r.headers["content-type"]])).toEqual([
@@ -338,7 +339,7 @@ describe("judging replies", () => {
         provider.post(),
         provider.userLoginPost("a", "b"),
         provider.getNews(),
-        provider.resetPassword("ana@example.com"),
+        new AccountApiProvider().resetPassword("ana@example.com"),
       ].map((call) => call.catch((error: unknown) => error)),
     );
     for (const failure of failures) expect(failure).toBeInstanceOf(FetchDataException);
@@ -363,7 +364,7 @@ describe("judging replies", () => {
           provider.get("x", false),
           provider.post(),
           provider.userLoginPost("a", "b"),
-          provider.resetPassword("a@b.c"),
+          new AccountApiProvider().resetPassword("a@b.c"),
         ].map((call) => call.catch((error: unknown) => error)),
       );
       expect(failures.map((failure) => [failure instanceof FetchDataException, String(failure)])).toEqual([

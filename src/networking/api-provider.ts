@@ -174,30 +174,6 @@ export class ApiProvider {
     return this._tokenLogin("apple_token", token);
   }
 
-  userRegisterPost(firstName: string, lastName: string, email: string, password: string): Promise<unknown> {
-    return this._request(
-      "POST",
-      `${this.baseUrl}provisioning_api.php/subscriber/self_register/format/json`,
-      REPLY_LIMIT.account,
-      {
-        firstName,
-        lastName,
-        email,
-        password,
-      },
-    );
-  }
-
-  resetPassword(email: string): Promise<unknown> {
-    return this._request(
-      "POST",
-      `${this.baseUrl}client_api.php/user/password_recovery/format/json`,
-      REPLY_LIMIT.account,
-      { email },
-      messages().noConnectionOnRecovery,
-    );
-  }
-
   getNews(): Promise<unknown> {
     return this._request("GET", settings().newsFeedUrl, REPLY_LIMIT.news);
   }
@@ -214,7 +190,7 @@ export class ApiProvider {
   }
 
   /** Sends one request and judges its reply; only a failing socket or no reply in time becomes "no connection". */
-  private async _request(
+  protected async _request(
     method: "GET" | "POST" | "PUT",
     url: string,
     limit: number,

@@ -5,6 +5,7 @@ import { installPlatform } from "../platform/index";
 import { type RecordingServer, startRecordingServer } from "../test-support/recording-server";
 import { Constants } from "../utils/constants";
 import { HolderApiData } from "../utils/holder-api-data";
+import { AccountRepository } from "./account-repository";
 import { ApiRepository } from "./api-repository";
 import { ListsRepository } from "./lists-repository";
 import { NewsRepository } from "./news-repository";
@@ -122,7 +123,7 @@ describe("ApiRepository and ListsRepository", () => {
     ],
     [
       "registration as text",
-      (r) => r.registerUser("Ana", "Anić", "ana@example.com", "tajna"),
+      () => new AccountRepository().registerUser("Ana", "Anić", "ana@example.com", "tajna"),
       { status: "ok" },
       "/api/provisioning_api.php/subscriber/self_register/format/json",
       '{"status":"ok"}',

@@ -31,8 +31,8 @@ function userOf(reply: unknown): User {
 }
 
 /**
- * Sign-in, registration, password reset and the channel list: what the screens before home ask; the lists ask
- * ListsRepository. Each repository owns its own client.
+ * Sign-in and the channel list: what the screens before home ask; the lists ask ListsRepository, the account
+ * screens AccountRepository. Each repository owns its own client.
  */
 export class ApiRepository {
   constructor(private readonly _provider: ApiProvider = new ApiProvider()) {}
@@ -75,14 +75,5 @@ export class ApiRepository {
       case "apple":
         return this.loginUserApple(credentials.token);
     }
-  }
-
-  /** The reply as text; callers only log it. */
-  async registerUser(firstName: string, lastName: string, email: string, password: string): Promise<string> {
-    return JSON.stringify(await this._provider.userRegisterPost(firstName, lastName, email, password));
-  }
-
-  async resetPass(email: string): Promise<string> {
-    return JSON.stringify(await this._provider.resetPassword(email));
   }
 }
