@@ -4,7 +4,6 @@ import type { AudioPlatform, LoadStreamPlayers } from "./audio/definitions";
 import { MetaContentPolicy } from "./content-policy/web";
 import { WebDeviceInfo } from "./device-info/web";
 import { WebHostShell } from "./host-shell/web";
-import { OffThreadPolls } from "./http/off-thread-polls";
 import { WebHttpClient } from "./http/web";
 import type { Platform, ScreenSeams } from "./index";
 import { loadOnce } from "./load-once";
@@ -78,6 +77,10 @@ export function createWebPlatform(loadStreamPlayers: LoadStreamPlayers): Platfor
       return screen("textMeasure");
     },
     signIn: lazySignInClients(() => import("./sign-in/web").then((m) => m.createWebSignInClients())),
-    http: new WebHttpClient(OffThreadPolls.supported() ? new OffThreadPolls() : null),
+    http: new WebHttpClient(
+      typeof Worker === "undefined"
+        ? null
+        : loadOnce(() => import("./http/off-thread-polls").then((m) => new m.OffThreadPolls())),
+    ),
   };
 }

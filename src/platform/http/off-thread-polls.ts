@@ -1,4 +1,3 @@
-import { clock, type TimerHandle } from "../../utils/clock";
 import { WorkerChannel } from "../worker-channel";
 import {
   type HttpReply,
@@ -18,18 +17,15 @@ function failureOf(request: HttpRequest, failure: PollFailure, message: string):
 }
 
 /**
- * Polled requests and polls run by the poll worker. It starts when the first poll is due, not when it is set
- * up at sign-in: its code then never competes with the first list's.
+ * Polled requests and polls run by the poll worker. It starts with the first poll handed to it (when that
+ * poll's first request is due, not when it is set up at sign-in): its code then never competes with the
+ * first list's.
  */
 export class OffThreadPolls {
   private readonly _channel = new WorkerChannel<ToPollWorker, FromPollWorker>(
     () => new Worker(new URL("./poll-worker.ts", import.meta.url), { type: "module" }),
     (id) => ({ type: "broken", id }),
   );
-
-  static supported(): boolean {
-    return typeof Worker !== "undefined";
-  }
 
   get usable(): boolean {
     return this._channel.usable;
@@ -54,12 +50,13 @@ export class OffThreadPolls {
   }
 
   /**
-   * A poll the worker runs with its own timer from its first request on: only what is news comes over to the
-   * page. `broken` says the worker went away; the poll is then over here.
+   * A poll the worker runs with its own timer, its first request `firstAfterMs` from now: only what is news
+   * comes over to the page. `broken` says the worker went away; the poll is then over here.
    */
   poll(
     request: HttpRequest,
     everyMs: number,
+    firstAfterMs: number,
     onOutcome: (outcome: PollOutcome) => void,
     broken: () => void,
   ): RunningPoll {
@@ -71,16 +68,11 @@ export class OffThreadPolls {
         broken();
       }
     });
-    const handOver = (firstAfterMs: number) => this._channel.send({ type: "poll", id, request, everyMs, firstAfterMs });
-    // A worker that runs already takes the poll at once; else it starts when the first request is due.
-    let due: TimerHandle | null = null;
-    if (this._channel.started) handOver(everyMs);
-    else due = clock().timeout(everyMs, () => handOver(0));
+    this._channel.send({ type: "poll", id, request, everyMs, firstAfterMs });
     return {
       cancel: () => {
         this._channel.forget(id);
-        if (due?.isActive) due.cancel();
-        else if (this._channel.usable) this._channel.send({ type: "stop", id });
+        if (this._channel.usable) this._channel.send({ type: "stop", id });
       },
     };
   }

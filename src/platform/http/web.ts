@@ -1,3 +1,4 @@
+import { clock } from "../../utils/clock";
 import {
   type HttpClient,
   type HttpReply,
@@ -24,10 +25,13 @@ function isSocketFailure(error: unknown): boolean {
 /**
  * Over the global fetch: the browser's stack on the web, Node's in tests. Polls, and polled requests once
  * it runs, go through the poll worker where there is one, so that an unchanged reply never reaches the
- * page's thread.
+ * page's thread. The worker's page end (`loadPolls`) is code of its own, asked for when the first poll is
+ * due: a poll's first request is one period away, and the worker starts only then in any case.
  */
 export class WebHttpClient implements HttpClient {
-  constructor(private readonly _polls: OffThreadPolls | null = null) {}
+  private _polls: OffThreadPolls | null = null;
+
+  constructor(private readonly _loadPolls: (() => Promise<OffThreadPolls>) | null = null) {}
 
   async send(request: HttpRequest): Promise<HttpReply> {
     const polls = this._polls;
@@ -36,12 +40,47 @@ export class WebHttpClient implements HttpClient {
   }
 
   poll(request: HttpRequest, everyMs: number, onOutcome: (outcome: PollOutcome) => void): RunningPoll {
+    const load = this._loadPolls;
+    const onThisThread = (firstAfterMs: number) =>
+      pollRepeatedly((r) => this._fetch(r), request, everyMs, onOutcome, firstAfterMs);
     const polls = this._polls;
-    const onThisThread = () => pollRepeatedly((r) => this._fetch(r), request, everyMs, onOutcome);
-    if (polls === null || !polls.usable) return onThisThread();
-    // A worker that goes away hands the poll over to this thread.
-    let running = polls.poll(request, everyMs, onOutcome, () => {
-      running = onThisThread();
+    if (load === null || (polls !== null && !polls.usable)) return onThisThread(everyMs);
+    // A worker that runs already takes the poll at once, else it starts when the first request is due.
+    if (polls?.started) return this._pollOffThread(polls, request, everyMs, onOutcome, everyMs);
+    let running: RunningPoll | null = null;
+    let cancelled = false;
+    const due = clock().timeout(everyMs, () => {
+      load().then(
+        (loaded) => {
+          this._polls = loaded;
+          if (cancelled) return;
+          running = loaded.usable ? this._pollOffThread(loaded, request, everyMs, onOutcome, 0) : onThisThread(0);
+        },
+        (error: unknown) => {
+          console.log(`The poll worker's code did not load: ${String(error)}`);
+          if (!cancelled) running = onThisThread(0);
+        },
+      );
+    });
+    return {
+      cancel: () => {
+        cancelled = true;
+        due.cancel();
+        running?.cancel();
+      },
+    };
+  }
+
+  /** A worker that goes away hands the poll over to this thread. */
+  private _pollOffThread(
+    polls: OffThreadPolls,
+    request: HttpRequest,
+    everyMs: number,
+    onOutcome: (outcome: PollOutcome) => void,
+    firstAfterMs: number,
+  ): RunningPoll {
+    let running = polls.poll(request, everyMs, firstAfterMs, onOutcome, () => {
+      running = pollRepeatedly((r) => this._fetch(r), request, everyMs, onOutcome);
     });
     return { cancel: () => running.cancel() };
   }
