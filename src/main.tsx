@@ -5,7 +5,7 @@ import { shownFailure } from "./networking/api-exceptions";
 import { contentSecurityPolicy } from "./networking/content-policy";
 import { settings } from "./networking/settings";
 import { platform } from "./platform";
-import { logOut } from "./session/sign-out";
+import { signOut } from "./session/sign-out-later";
 import { identifyAndSignIn, StartUpProgress, startBeforeViews } from "./start-up";
 import { oneLine } from "./utils/log-text";
 import { Utility } from "./utils/utility";
@@ -25,7 +25,7 @@ export async function main(root: Root, progress = new StartUpProgress()): Promis
   void platform()
     .orientation.allow(["portraitUp"])
     .catch((error: unknown) => console.log(`Orientation lock refused: ${String(error)}`));
-  Utility.instance().takeSignOut(logOut);
+  Utility.instance().takeSignOut(signOut);
   root.render(<Ondrava />);
 }
 

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useSharedBlocs } from "../app/blocs-context";
 import { useNavigator } from "../app/navigator";
 import { sessionLost } from "../sync/with-session";
-import { logOut } from "./sign-out";
+import { signOut } from "./sign-out-later";
 
 /** Before any screen has listened there is no selection to forget and nothing playing to stop. */
 const NOTHING_HEARD = { forgetSelections: () => {}, stop: async () => {} };
@@ -20,7 +20,7 @@ export function SessionLostWatcher() {
       if (ending) return;
       ending = true;
       // Every step of the sign-out logs its own failure; the flag only keeps one at a time.
-      void logOut(navigator, shared.session ?? NOTHING_HEARD, { keepSignIn: true }).finally(() => {
+      void signOut(navigator, shared.session ?? NOTHING_HEARD, { keepSignIn: true }).finally(() => {
         ending = false;
       });
     });
