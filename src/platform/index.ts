@@ -56,10 +56,10 @@ export interface Platform {
   http: HttpClient;
 }
 
-/** The seams only the player, TV and news screens use: no first screen needs them. */
+/** The seams only the player, TV and news screens use: no first screen needs them (start-up's lock waits). */
 export type ScreenSeams = Pick<
   Platform,
-  "video" | "wakeLock" | "lifecycle" | "fullScreen" | "share" | "linkOpener" | "webView" | "textMeasure"
+  "video" | "wakeLock" | "lifecycle" | "fullScreen" | "orientation" | "share" | "linkOpener" | "webView" | "textMeasure"
 >;
 
 export type PlatformFactory = () => Platform;

@@ -7,7 +7,7 @@ import { WebHostShell } from "./host-shell/web";
 import { WebHttpClient } from "./http/web";
 import type { Platform, ScreenSeams } from "./index";
 import { loadOnce } from "./load-once";
-import { WebOrientation } from "./orientation/web";
+import type { OrientationControl } from "./orientation/definitions";
 import { SecurePasswordStore } from "./password-store/secure";
 import { BrowserPasswordStore } from "./password-store/web";
 import { WebPreferences } from "./preferences/web";
@@ -25,12 +25,27 @@ export function createWebPlatform(loadStreamPlayers: LoadStreamPlayers): Platfor
   });
   // The seams only later screens use come with those screens' code, not with the first screen's.
   let screens: ScreenSeams | undefined;
+  let seamsCame = () => {};
+  const seamsHere = new Promise<void>((resolve) => {
+    seamsCame = resolve;
+  });
   const loadScreenSeams = loadOnce(async () => {
     screens ??= (await import("./web-screen-seams")).createWebScreenSeams();
+    seamsCame();
   });
   const screen = <K extends keyof ScreenSeams>(name: K): ScreenSeams[K] => {
     if (screens === undefined) throw new Error(`The ${name} seam is used before loadScreenSeams() has completed`);
     return screens[name];
+  };
+  // Start-up's lock waits for the later screens' seams rather than fetching them: outside full screen the
+  // browser refuses it in any case.
+  const orientationBeforeSeams: OrientationControl = {
+    allow: async (orientations) => {
+      await seamsHere;
+      await screen("orientation").allow(orientations);
+    },
+    current: () => screen("orientation").current(),
+    onChange: (listener) => screen("orientation").onChange(listener),
   };
   const secureStore = new WebSecureStore();
   return {
@@ -59,7 +74,9 @@ export function createWebPlatform(loadStreamPlayers: LoadStreamPlayers): Platfor
     get fullScreen() {
       return screen("fullScreen");
     },
-    orientation: new WebOrientation(),
+    get orientation() {
+      return screens?.orientation ?? orientationBeforeSeams;
+    },
     get share() {
       return screen("share");
     },

@@ -2,6 +2,7 @@ import { WebFullScreen } from "./full-screen/web";
 import type { ScreenSeams } from "./index";
 import { WebAppLifecycle } from "./lifecycle/web";
 import { WebLinkOpener } from "./link-opener/web";
+import { WebOrientation } from "./orientation/web";
 import { WebShare } from "./share/web";
 import { CanvasTextMeasure } from "./text-measure/web";
 import { lazyVideoPlatform } from "./video/lazy";
@@ -15,6 +16,7 @@ export function createWebScreenSeams(): ScreenSeams {
     wakeLock: new WebWakeLock(),
     lifecycle: new WebAppLifecycle(),
     fullScreen: new WebFullScreen(),
+    orientation: new WebOrientation(),
     share: new WebShare(),
     linkOpener: new WebLinkOpener(),
     webView: new WebFrameWebView(),
