@@ -321,6 +321,36 @@ describe("ChannelListView", () => {
     }
   });
 
+  it("jumps to the marked row when the mark moves, and keeps the listener's place at a refresh that leaves it", async () => {
+    const scrolledTo: number[] = [];
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTop");
+    Object.defineProperty(Element.prototype, "scrollTop", {
+      configurable: true,
+      get: () => 0,
+      set: (value: number) => void scrolledTo.push(value),
+    });
+    try {
+      const list = (marked: number) =>
+        Array.from({ length: 12 }, (_, i) => {
+          const made = station(String(i + 1), `Radio ${i + 1}`, true);
+          made.isSelected = i === marked;
+          return made;
+        });
+      await renderList(<RadioChannelListView inPlayer={false} />);
+      await publish(ApiResponse.completed(list(5)));
+      expect(scrolledTo).toHaveLength(1);
+      // A refresh brings new objects with the same station marked: the list stays where the listener left it.
+      await publish(ApiResponse.completed(list(5)));
+      expect(scrolledTo).toHaveLength(1);
+      // Another station marked: the list jumps to it.
+      await publish(ApiResponse.completed(list(8)));
+      expect(scrolledTo).toHaveLength(2);
+      expect(scrolledTo[1]).toBeGreaterThan(scrolledTo[0] as number);
+    } finally {
+      if (scrollTop) Object.defineProperty(Element.prototype, "scrollTop", scrollTop);
+    }
+  });
+
   it("loads a new list's logos in the rows near the window; a row away keeps the one it shows until it is near again", async () => {
     const { epg, closed, settings } = await serveProgramme("");
     useSettings(settings);

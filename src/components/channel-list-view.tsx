@@ -122,20 +122,23 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   const itemHeight = rowHeight();
   const selectedIndex = isRadio ? selectedRadioIndex : selectedTVIndex;
 
-  // After every build of the list (a channel-list value or moved marks), jump to the marked row. A new list
-  // stands at its top already: setting it there would only force a layout into the first frame.
-  const built = useRef(false);
+  // After the list's first build and whenever the marks move, jump to the marked row. A new list stands at
+  // its top already: setting it there would only force a layout into the first frame. A refresh that leaves
+  // the mark where it was keeps the listener's place in the list.
+  const shownMark = useRef<{ marks: number; id: string | null } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list's builds, not every row update
   useLayoutEffect(() => {
     console.log(`selectedRadioIndex: ${selectedRadioIndex}`);
     console.log(`selectedTVIndex: ${selectedTVIndex}`);
+    const markedId = selectedIndex < 0 ? null : (stations[selectedIndex]?.id ?? null);
+    const shown = shownMark.current;
+    shownMark.current = { marks, id: markedId };
+    if (shown !== null && shown.marks === marks && shown.id === markedId) return;
     // Below the favourites and the two headings, when there are favourites.
     const before = favourites.length > 0 ? favourites.length * itemHeight + 2 * HEADING_HEIGHT_PX : 0;
     const target = selectedIndex < 0 ? 0 : before + selectedIndex * itemHeight + 20;
-    const first = !built.current;
-    built.current = true;
     const element = scroller.current;
-    if (element && !(first && target === 0)) element.scrollTop = target;
+    if (element && !(shown === null && target === 0)) element.scrollTop = target;
   }, [channels, marks]);
 
   // The first window's rows (down to the marked one) come with the list; the rest after its first frames.

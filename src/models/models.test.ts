@@ -5,7 +5,7 @@ import { CurrentlyPlayingResponse, type CurrentProgram } from "./current-program
 import { TEXT_LIMIT } from "./json";
 import { NewsResponse } from "./news";
 import { CurrentEpgResponse, EpgProgramsResponse, Program } from "./program";
-import { RadioStation, RadioStationResponse } from "./radio-station";
+import { carryMarks, RadioStation, RadioStationResponse } from "./radio-station";
 import { ResponseErrorResponse } from "./response-error";
 import { LoginResponse, User } from "./user";
 
@@ -85,6 +85,28 @@ describe("RadioStation", () => {
     const station = RadioStation.empty();
     expect(station).toMatchObject({ catchupEnabled: 0, duration: "0", hasNowPlaying: false, isSelected: false });
     expect(station.channelName).toBeUndefined();
+  });
+
+  it("a refreshed list keeps the marks of the list it replaces, one per medium, by id", () => {
+    const list = () =>
+      [
+        { id: "1", audio_only: true },
+        { id: "2", audio_only: true },
+        { id: "2", audio_only: false },
+        { id: "3", audio_only: false },
+        { id: null, audio_only: true },
+      ].map((change) => RadioStation.fromJson({ ...channel, ...change }));
+    const marked = (stations: RadioStation[]) => stations.map((s) => s.isSelected);
+    const previous = list();
+    // The radio station "2" and the TV channel "3" were chosen; a station without an id never matches.
+    for (const i of [1, 3, 4]) (previous[i] as RadioStation).isSelected = true;
+    const next = list();
+    carryMarks(previous, next);
+    expect(marked(next)).toEqual([false, true, false, true, false]);
+    // Nothing marked before: nothing marked after.
+    const fresh = list();
+    carryMarks(list(), fresh);
+    expect(marked(fresh)).toEqual([false, false, false, false, false]);
   });
 });
 

@@ -77,6 +77,18 @@ export class RadioStation {
   }
 }
 
+/**
+ * Marks in `next` the channels marked in `previous` (matched by id, a mark per medium), so a refreshed list
+ * still shows the channel last chosen: its new objects come with the marks false.
+ */
+export function carryMarks(previous: readonly RadioStation[], next: readonly RadioStation[]): void {
+  const marked = new Set(previous.filter((station) => station.isSelected).map((s) => `${s.audioOnly}:${s.id}`));
+  if (marked.size === 0) return;
+  for (const station of next) {
+    if (station.id !== null && marked.has(`${station.audioOnly}:${station.id}`)) station.isSelected = true;
+  }
+}
+
 export class RadioStationResponse {
   readonly radioStations: RadioStation[];
 

@@ -3,7 +3,7 @@ import type { ConfigIdentify, Modules } from "../models/config-identify";
 import type { CurrentProgram } from "../models/current-program";
 import type { News } from "../models/news";
 import { Program } from "../models/program";
-import type { RadioStation } from "../models/radio-station";
+import { carryMarks, type RadioStation } from "../models/radio-station";
 import { ApiProvider } from "../networking/api-provider";
 import { ApiResponse } from "../networking/api-response";
 import type { RunningPoll } from "../platform/http/definitions";
@@ -344,6 +344,7 @@ export class SyncProvider {
   private async _fetchChannels(): Promise<void> {
     const stations = await withSession(() => this._apiRepository.fetchAllStations());
     if (!Array.isArray(stations)) throw new TypeError("The channel list reply is not a list");
+    carryMarks(HolderApiData.instance().channels, stations);
     HolderApiData.instance().channels = stations;
     this.radioListSink.add(ApiResponse.completed(stations));
     await Utility.instance().saveLastSyncChannelMillis(clock().now());
