@@ -6,6 +6,7 @@ import { platform } from "../platform";
 import { clock } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
 import { IconButton } from "./icon-button";
+import "../utils/later-assets";
 
 const NOTICE_MS = 2500;
 

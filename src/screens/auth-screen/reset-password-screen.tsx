@@ -9,6 +9,7 @@ import "./auth-screen.css";
 import { EmailField } from "./auth-fields/email-field";
 import { AuthFooter } from "./auth-footer";
 import { AuthForm } from "./auth-form";
+import "../../utils/later-assets";
 
 /** Route "/ResetPassword": asks the service to reset the password of an address. */
 export function ResetPassword() {

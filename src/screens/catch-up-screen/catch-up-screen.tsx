@@ -13,6 +13,7 @@ import { SyncProvider } from "../../sync/sync-provider";
 import { assetUrl } from "../../utils/assets";
 import { clock } from "../../utils/clock";
 import { HolderApiData } from "../../utils/holder-api-data";
+import "../../utils/later-assets";
 
 export interface CatchupScreenProps {
   headerImageUrl: string;

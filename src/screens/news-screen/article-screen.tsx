@@ -11,6 +11,7 @@ import type { News } from "../../models/news";
 import { platform } from "../../platform";
 import { webAddress } from "../../platform/web-address";
 import { HyperLinkScreen } from "./hyper-link-screen";
+import "../../utils/later-assets";
 
 /** One article: title, summary, picture, full text and embedded video; links in the text open the link page. */
 export function ArticleScreen({ item }: { item: News }) {

@@ -6,6 +6,7 @@ import { openInBrowser } from "../../components/open-in-browser";
 import { newsFrameHosts } from "../../networking/settings";
 import { platform } from "../../platform";
 import { webAddress } from "../../platform/web-address";
+import "../../utils/later-assets";
 
 /** A link of an article, shown in a web view inside the app, or offered to the browser where it cannot be. */
 export function HyperLinkScreen({ url }: { url: string }) {

@@ -7,6 +7,7 @@ import { platform } from "../../platform";
 import { logOut } from "../../session/sign-out";
 import { assetUrl } from "../../utils/assets";
 import { HolderApiData } from "../../utils/holder-api-data";
+import "../../utils/later-assets";
 
 /** Subscriber id, device id and version, and sign-out. */
 export function SettingsScreen() {

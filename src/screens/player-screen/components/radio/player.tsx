@@ -35,6 +35,7 @@ import {
   programmeAudioInfo,
 } from "./now-playing";
 import { AudioSeekBar } from "./seekbar/audio-seek-bar";
+import "../../../../utils/later-assets";
 
 export interface PlayerProps {
   program: Program;

@@ -23,6 +23,7 @@ import { HolderApiData } from "../../../../utils/holder-api-data";
 import { messages } from "../../../../utils/messages";
 import { Utility } from "../../../../utils/utility";
 import type { TvPlayback } from "./tv-playback";
+import "../../../../utils/later-assets";
 
 export const HIDE_OVERLAY_MS = 6000;
 const MARKED_CARD = "ff2F333B";
