@@ -112,11 +112,15 @@ describe("API faults", () => {
       await shows(page, "/Login");
       await signInWithEmail(page);
       await shows(page, "/Home");
-      // The whole list: the rows past the first window are built after its first frames.
+      // The whole list, and the list's own load (after home's first frame) done before any fault is set.
       stationCount = CHANNELS.filter((channel) => channel.kind === "radio").length;
       await radioRows(page)
         .nth(stationCount - 1)
         .waitFor();
+      await eventually(
+        () => consoleLines.some((line) => line.startsWith("SyncProvider channel list load done")),
+        "the list's own load",
+      );
     });
 
     after(async () => {
