@@ -1,7 +1,10 @@
 import "./scrolling-list.css";
 import "./channel-list-view.css";
 import {
+  type CSSProperties,
+  type FocusEvent,
   memo,
+  type ReactNode,
   type RefObject,
   useCallback,
   useEffect,
@@ -39,9 +42,10 @@ import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
 import { FavouriteStar } from "./favourite-star";
 import { ROWS_IN_FIRST_WINDOW, takeFirstWindow } from "./first-window";
+import { listWindow } from "./list-window";
 import { isLoadedAhead, NetworkImage } from "./network-image";
 import { NearWatchWhileShown, useNearWindow } from "./use-near-window";
-import { useRowsInSteps } from "./use-rows-in-steps";
+import { useScrollWindow } from "./use-scroll-window";
 
 export interface ChannelListProps {
   /** Hosted inside the player screen (a tap switches in place) rather than on a home tab. */
@@ -121,6 +125,15 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   useSizeUnits();
   const itemHeight = rowHeight();
   const selectedIndex = isRadio ? selectedRadioIndex : selectedTVIndex;
+  // Below the favourites and the two headings, when there are favourites.
+  const before = favourites.length > 0 ? favourites.length * itemHeight + 2 * HEADING_HEIGHT_PX : 0;
+  const markedTop = selectedIndex < 0 ? 0 : before + selectedIndex * itemHeight + 20;
+  // Only the rows near the window are built: the first ones with the list (those around the marked row).
+  const shownPart = useScrollWindow(SizeConfig.screenHeight, markedTop);
+  // The row holding focus stays built wherever the list is scrolled.
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  // The logo each station's row last showed, shown again at once by a row built anew for it.
+  const [shownLogos] = useState(() => new Map<string, string>());
 
   // After the list's first build and whenever the marks move, jump to the marked row. A new list stands at
   // its top already: setting it there would only force a layout into the first frame. A refresh that leaves
@@ -134,15 +147,11 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     const shown = shownMark.current;
     shownMark.current = { marks, id: markedId };
     if (shown !== null && shown.marks === marks && shown.id === markedId) return;
-    // Below the favourites and the two headings, when there are favourites.
-    const before = favourites.length > 0 ? favourites.length * itemHeight + 2 * HEADING_HEIGHT_PX : 0;
-    const target = selectedIndex < 0 ? 0 : before + selectedIndex * itemHeight + 20;
     const element = scroller.current;
-    if (element && !(shown === null && target === 0)) element.scrollTop = target;
+    if (!element || (shown === null && markedTop === 0)) return;
+    element.scrollTop = markedTop;
+    shownPart.follow(element);
   }, [channels, marks]);
-
-  // The first window's rows (down to the marked one) come with the list; the rest after its first frames.
-  const rowsToBuild = useRowsInSteps(stations.length, Math.max(selectedIndex + 1, 0) + ROWS_IN_FIRST_WINDOW);
 
   // A failed refresh leaves the held list on screen (the provider tries again); only with nothing to show,
   // failed or delivered empty, is the list empty.
@@ -177,12 +186,14 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   latestOpenScreen.current = openScreen;
 
   const held = HolderApiData.instance().currentlyPlaying;
-  const shownStations = stations.slice(0, rowsToBuild);
   const row = (station: RadioStation, index: number, section: readonly RadioStation[], key: string, place: number) => {
     const entry = rowEntry(station, nowPlaying, held);
     return (
       <ChannelRow
         key={key}
+        entryKey={key}
+        onFocusWithin={setFocusedKey}
+        shownLogos={shownLogos}
         station={station}
         selected={station.isSelected}
         first={index === 0}
@@ -201,16 +212,56 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
       />
     );
   };
+  // The list top to bottom: each entry's key, height and drawing.
+  const entries: { key: string; height: number; draw(): ReactNode }[] = [];
+  const heading = (key: string, text: string) =>
+    entries.push({
+      key,
+      height: HEADING_HEIGHT_PX,
+      draw: () => (
+        <h2 key={key} className="channel-list-heading">
+          {text}
+        </h2>
+      ),
+    });
+  if (favourites.length > 0) heading("favourites-heading", "Omiljene");
+  favourites.forEach((station, index) => {
+    const key = `favourite-${station.id}`;
+    entries.push({ key, height: itemHeight, draw: () => row(station, index, favourites, key, index) });
+  });
+  if (favourites.length > 0) heading("all-heading", isRadio ? "Sve stanice" : "Svi kanali");
+  stations.forEach((station, index) => {
+    const key = station.id ?? `${station.channelName}-${index}`;
+    entries.push({
+      key,
+      height: itemHeight,
+      draw: () => row(station, index, stations, key, favourites.length + index),
+    });
+  });
+  const focused = focusedKey === null ? -1 : entries.findIndex((entry) => entry.key === focusedKey);
+  const parts = listWindow(
+    entries.map((entry) => entry.height),
+    shownPart.from,
+    shownPart.to,
+    // With its neighbours (over a heading), so that keys move on to the next row and the list follows.
+    focused < 0 ? [] : [focused - 2, focused - 1, focused, focused + 1, focused + 2],
+  );
   return (
-    <div className="scrolling-list channel-list" ref={scroller} data-medium={isRadio ? "radio" : "tv"}>
+    <div
+      className="scrolling-list channel-list"
+      ref={scroller}
+      data-medium={isRadio ? "radio" : "tv"}
+      style={{ "--row-height": `${itemHeight}px` } as CSSProperties}
+      onScroll={shownPart.onScroll}
+    >
       <NearWatchWhileShown list={scroller} />
-      {favourites.length > 0 ? <h2 className="channel-list-heading">Omiljene</h2> : null}
-      {favourites.map((station, index) => row(station, index, favourites, `favourite-${station.id}`, index))}
-      {favourites.length > 0 ? (
-        <h2 className="channel-list-heading">{isRadio ? "Sve stanice" : "Svi kanali"}</h2>
-      ) : null}
-      {shownStations.map((station, index) =>
-        row(station, index, stations, station.id ?? `${station.channelName}-${index}`, favourites.length + index),
+      {parts.map((part, place) =>
+        "gap" in part ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a gap has no identity, only a height
+          <div key={`gap-${place}`} className="channel-list-gap" style={{ height: part.gap }} aria-hidden="true" />
+        ) : (
+          entries[part.index]?.draw()
+        ),
       )}
     </div>
   );
@@ -245,6 +296,11 @@ function rowEntry(
 }
 
 interface ChannelRowProps {
+  /** The row's key in the list, reported while focus is within the row. */
+  entryKey: string;
+  onFocusWithin(key: string | null): void;
+  /** The logo each station's row last showed, by station. */
+  shownLogos: Map<string, string>;
   station: RadioStation;
   selected: boolean;
   first: boolean;
@@ -267,6 +323,9 @@ interface ChannelRowProps {
 
 /** Drawn again only when its own texts, mark or place change (every prop is a value or lives as long). */
 const ChannelRow = memo(function ChannelRow({
+  entryKey,
+  onFocusWithin,
+  shownLogos,
   station,
   selected,
   first,
@@ -299,8 +358,12 @@ const ChannelRow = memo(function ChannelRow({
     () => (near && !painted ? afterNextPaint(() => markPainted(true), "user-visible") : undefined),
     [near, painted],
   );
-  const [shownLogo, showLogo] = useState(near && painted ? logo : undefined);
+  // A row built anew for a station shows the logo its row showed before, as a row kept built would.
+  const [shownLogo, showLogo] = useState(() => (near && painted ? logo : shownLogos.get(station.id ?? "")));
   if (near && painted && shownLogo !== logo) showLogo(logo);
+  useEffect(() => {
+    if (shownLogo !== undefined) shownLogos.set(station.id ?? "", shownLogo);
+  }, [shownLogos, station, shownLogo]);
   const program = useCurrentEpg(station.id ?? "", epgCache, nowPlayingEvents, near);
   const textsId = useId();
   // Element Timing names the first row's logo and text, for the measure of a start.
@@ -314,7 +377,19 @@ const ChannelRow = memo(function ChannelRow({
   });
 
   return (
-    <div className="channel-row" data-selected={selected} ref={row}>
+    // The focus events only tell the list which row holds focus; the row's buttons take the input.
+    // biome-ignore lint/a11y/noStaticElementInteractions: no input is handled here
+    <div
+      className="channel-row"
+      data-selected={selected}
+      ref={row}
+      onFocus={() => onFocusWithin(entryKey)}
+      onBlur={(event: FocusEvent) => {
+        // Focus moving on to another row is reported by that row: dropping this one first would unbuild
+        // the row taking focus when it lies away from the window.
+        if (!list.current?.contains(event.relatedTarget)) onFocusWithin(null);
+      }}
+    >
       <div
         className="channel-row-line"
         style={{ height: itemHeight }}
@@ -370,8 +445,8 @@ function useCurrentEpg(
   nowPlayingEvents: Observable<ApiResponse<unknown>>,
   near: boolean,
 ): Program | undefined {
-  // An answer already in is drawn with the row's first build.
-  const [program, setProgram] = useState(() => (near ? epgCache.fresh(channelId) : undefined));
+  // An answer already in is drawn with the row's first build (also a row built anew as the list scrolls back).
+  const [program, setProgram] = useState(() => epgCache.fresh(channelId));
   const shown = useRef(program);
   useEffect(() => {
     if (!near) return;
@@ -421,5 +496,7 @@ function useCurrentEpg(
  */
 function rowHeight(): number {
   const line = Math.ceil(1.25 * SizeConfig.textSize(3.7 * SizeConfig.safeBlockHorizontal));
-  return Math.max(14 * SizeConfig.safeBlockVertical, 4 * line + 2 * 3 + 12);
+  const height = Math.max(14 * SizeConfig.safeBlockVertical, 4 * line + 2 * 3 + 12);
+  // In the layout's own steps (64ths of a pixel), so that the places of rows not built add up to theirs.
+  return Math.floor(height * 64) / 64;
 }

@@ -1,0 +1,123 @@
+// A long channel list: only the rows near the window are in the page, the list keeps its full height and
+// every row its place, the last station is reached, and a row holding focus stays while the list scrolls.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { CHANNELS } from "../service/catalog/channels";
+import { SECOND_ACCOUNT } from "../service/index";
+import { type Stack, signIn, startStack } from "./harness";
+
+const STEP = { timeout: 120_000 };
+const COUNT = 1000;
+const RADIO = CHANNELS.filter((channel) => channel.kind === "radio");
+const LAST = `${RADIO[(COUNT - 1) % RADIO.length]?.name} ${COUNT}`;
+const LIST = '.navigator-page[data-route="/Home"] .channel-list[data-medium="radio"]';
+/** A window's rows and about a window more each side, at most. */
+const MOST_ROWS = 40;
+
+interface Layout {
+  names: string[];
+  /** The built rows follow each other without a gap or an overlap. */
+  contiguous: boolean;
+  scrollHeight: number;
+  /** Every station's row at the height of a built one, and the list's paddings. */
+  fullHeight: number;
+}
+
+function layout(page: Page): Promise<Layout> {
+  return page.evaluate(
+    ({ selector, count }) => {
+      const list = document.querySelector(selector) as HTMLElement;
+      const rows = [...list.querySelectorAll<HTMLElement>(".channel-row")];
+      const boxes = rows.map((row) => row.getBoundingClientRect());
+      const style = getComputedStyle(list);
+      return {
+        names: rows.map((row) => row.querySelector(".channel-row-box")?.getAttribute("aria-label") ?? ""),
+        contiguous: boxes.every((box, i) => i === 0 || Math.abs(box.top - (boxes[i - 1]?.bottom ?? 0)) < 0.5),
+        scrollHeight: list.scrollHeight,
+        fullHeight:
+          Number.parseFloat(style.paddingTop) +
+          Number.parseFloat(style.paddingBottom) +
+          (boxes[0]?.height ?? 0) * count,
+      };
+    },
+    { selector: LIST, count: COUNT },
+  );
+}
+
+/** Scrolls the list a window at a time, a frame apart, to its end. */
+function flingToEnd(page: Page): Promise<void> {
+  // Sent as text: the test's compiler wraps named functions in a helper that the page does not have.
+  return page.evaluate(`new Promise((done) => {
+    const list = document.querySelector(${JSON.stringify(LIST)});
+    const step = () => {
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return done();
+      list.scrollTop += list.clientHeight;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+let stack: Stack;
+let page: Page;
+
+before(async () => {
+  stack = await startStack({ service: { catalogue: { stationCount: COUNT } } });
+  page = await stack.newPhonePage();
+  await page.goto(stack.appUrl);
+  await signIn(page, SECOND_ACCOUNT);
+  await page.locator(`${LIST} .channel-row`).first().waitFor({ timeout: 60_000 });
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+}
+
+describe("a list of a thousand stations", () => {
+  it("builds only the rows near the window, each at its place, down to the last station", STEP, async () => {
+    const top = await layout(page);
+    assert.ok(top.names.length <= MOST_ROWS, `${top.names.length} rows built at the top`);
+    assert.equal(top.names[0], RADIO[0]?.name);
+    assert.ok(Math.abs(top.scrollHeight - top.fullHeight) < 1, `${top.scrollHeight} px high, not ${top.fullHeight}`);
+    assert.ok(top.contiguous);
+
+    await flingToEnd(page);
+    await page.locator(LIST).getByRole("button", { name: LAST, exact: true }).waitFor();
+    const end = await layout(page);
+    assert.ok(end.names.length <= MOST_ROWS, `${end.names.length} rows built at the end`);
+    assert.equal(end.names.at(-1), LAST);
+    assert.equal(end.scrollHeight, top.scrollHeight, "the list keeps its height");
+    assert.ok(end.contiguous);
+  });
+
+  it("keeps a focused row while the list scrolls away, and Tab goes on down from it", STEP, async () => {
+    await page.locator(LIST).evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    const first = page.locator(LIST).getByRole("button", { name: RADIO[0]?.name, exact: true });
+    await first.focus();
+    await flingToEnd(page);
+    await page.locator(LIST).getByRole("button", { name: LAST, exact: true }).waitFor();
+    assert.equal(await focusedName(page), RADIO[0]?.name, "the focused row is still in the page");
+    assert.ok((await layout(page)).names.length <= MOST_ROWS + 3);
+
+    // Past the row's star to the next row, which the list scrolls into view.
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    assert.equal(await focusedName(page), RADIO[1]?.name);
+    const second = page.locator(LIST).getByRole("button", { name: RADIO[1]?.name, exact: true });
+    await page.waitForFunction((selector) => {
+      const list = document.querySelector(selector)?.getBoundingClientRect();
+      const row = document.activeElement?.closest(".channel-row")?.getBoundingClientRect();
+      return list !== undefined && row !== undefined && row.top >= list.top && row.bottom <= list.bottom;
+    }, LIST);
+    assert.ok(await second.isVisible());
+    const around = await layout(page);
+    assert.ok(around.names.length <= MOST_ROWS && around.contiguous, "built again around the focused row");
+  });
+});
