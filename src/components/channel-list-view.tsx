@@ -2,7 +2,6 @@ import "./scrolling-list.css";
 import "./channel-list-view.css";
 import {
   type CSSProperties,
-  type FocusEvent,
   memo,
   type ReactNode,
   type RefObject,
@@ -42,7 +41,9 @@ import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
 import { FavouriteStar } from "./favourite-star";
 import { ROWS_IN_FIRST_WINDOW, takeFirstWindow } from "./first-window";
+import { focusReports, keptAround } from "./kept-focus";
 import { listWindow } from "./list-window";
+import { drawWindowParts } from "./list-window-parts";
 import { isLoadedAhead, NetworkImage } from "./network-image";
 import { NearWatchWhileShown, useNearWindow } from "./use-near-window";
 import { useScrollWindow } from "./use-scroll-window";
@@ -243,8 +244,8 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     entries.map((entry) => entry.height),
     shownPart.from,
     shownPart.to,
-    // With its neighbours (over a heading), so that keys move on to the next row and the list follows.
-    focused < 0 ? [] : [focused - 2, focused - 1, focused, focused + 1, focused + 2],
+    // Two each side: the next row may lie over a heading.
+    keptAround(focused, 2),
   );
   return (
     <div
@@ -255,14 +256,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
       onScroll={shownPart.onScroll}
     >
       <NearWatchWhileShown list={scroller} />
-      {parts.map((part, place) =>
-        "gap" in part ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a gap has no identity, only a height
-          <div key={`gap-${place}`} className="channel-list-gap" style={{ height: part.gap }} aria-hidden="true" />
-        ) : (
-          entries[part.index]?.draw()
-        ),
-      )}
+      {drawWindowParts(parts, (index) => entries[index]?.draw())}
     </div>
   );
 }
@@ -378,18 +372,7 @@ const ChannelRow = memo(function ChannelRow({
 
   return (
     // The focus events only tell the list which row holds focus; the row's buttons take the input.
-    // biome-ignore lint/a11y/noStaticElementInteractions: no input is handled here
-    <div
-      className="channel-row"
-      data-selected={selected}
-      ref={row}
-      onFocus={() => onFocusWithin(entryKey)}
-      onBlur={(event: FocusEvent) => {
-        // Focus moving on to another row is reported by that row: dropping this one first would unbuild
-        // the row taking focus when it lies away from the window.
-        if (!list.current?.contains(event.relatedTarget)) onFocusWithin(null);
-      }}
-    >
+    <div className="channel-row" data-selected={selected} ref={row} {...focusReports(entryKey, list, onFocusWithin)}>
       <div
         className="channel-row-line"
         style={{ height: itemHeight }}
