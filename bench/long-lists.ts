@@ -2,10 +2,8 @@
 // logo painted, the programmes asked for at start, the longest frame of a fling to the end) and a news feed
 // of 1,000 items (the News tab to the first card painted, the longest frame of a fling), each against a bare
 // page doing the same network work on the same service.
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
-import { type Stack, signIn, startStack } from "../e2e/harness";
+import { freePort, type Stack, signIn, startStack } from "../e2e/harness";
 import { SECOND_ACCOUNT } from "../service/index";
 import { buildApp } from "./app-session";
 import { type BarePages, serveBarePages } from "./bare-pages";
@@ -29,15 +27,6 @@ interface ListStack {
   stack: Stack;
   bare: BarePages;
   close(): Promise<void>;
-}
-
-/** A port free a moment ago, so the app's settings can name the service's feed before it starts. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 async function listStack(): Promise<ListStack> {

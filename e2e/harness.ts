@@ -2,6 +2,8 @@
 // that points at it, and Debian's Chromium driven by playwright-core on a phone viewport.
 import assert from "node:assert/strict";
 import { existsSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import {
   type Browser,
@@ -51,6 +53,15 @@ function instantFrom(given: string | undefined, fallback: string): number {
   const ms = Date.parse(text);
   if (!Number.isFinite(ms)) throw new Error(`ONDRAVA_TEST_TIME is not an ISO 8601 instant: "${text}"`);
   return ms;
+}
+
+/** A port free a moment ago, so that the app's settings can name the service's feed before it starts. */
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
 }
 
 /** A reference service on a free port whose clock starts at `at` (the suite's instant) and runs in real time. */

@@ -1,11 +1,12 @@
-// A long channel list: only the rows near the window are in the page, the list keeps its full height and
-// every row its place, the last station is reached, and a row holding focus stays while the list scrolls.
+// A long channel list and a long news list: only the entries near the window are in the page, the list keeps
+// its full height and every entry its place, the last one is reached, and an entry holding focus stays while
+// the list scrolls.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { CHANNELS } from "../service/catalog/channels";
 import { SECOND_ACCOUNT } from "../service/index";
-import { type Stack, signIn, startStack } from "./harness";
+import { freePort, openTab, type Stack, signIn, startStack } from "./harness";
 
 const STEP = { timeout: 120_000 };
 const COUNT = 1000;
@@ -14,6 +15,18 @@ const LAST = `${RADIO[(COUNT - 1) % RADIO.length]?.name} ${COUNT}`;
 const LIST = '.navigator-page[data-route="/Home"] .channel-list[data-medium="radio"]';
 /** A window's rows and about a window more each side, at most. */
 const MOST_ROWS = 40;
+const NEWS_LIST = '.navigator-page[data-route="/Home"] .news-list';
+const MOST_CARDS = 20;
+
+interface Entries {
+  list: string;
+  entry: string;
+  /** The element that carries the entry's name. */
+  named: string;
+}
+
+const STATIONS: Entries = { list: LIST, entry: ".channel-row", named: ".channel-row-box" };
+const CARDS: Entries = { list: NEWS_LIST, entry: ".news-card", named: ".news-card-hit" };
 
 interface Layout {
   names: string[];
@@ -24,15 +37,15 @@ interface Layout {
   fullHeight: number;
 }
 
-function layout(page: Page): Promise<Layout> {
+function layout(page: Page, entries: Entries = STATIONS): Promise<Layout> {
   return page.evaluate(
-    ({ selector, count }) => {
-      const list = document.querySelector(selector) as HTMLElement;
-      const rows = [...list.querySelectorAll<HTMLElement>(".channel-row")];
+    ({ entries, count }) => {
+      const list = document.querySelector(entries.list) as HTMLElement;
+      const rows = [...list.querySelectorAll<HTMLElement>(entries.entry)];
       const boxes = rows.map((row) => row.getBoundingClientRect());
       const style = getComputedStyle(list);
       return {
-        names: rows.map((row) => row.querySelector(".channel-row-box")?.getAttribute("aria-label") ?? ""),
+        names: rows.map((row) => row.querySelector(entries.named)?.getAttribute("aria-label") ?? ""),
         contiguous: boxes.every((box, i) => i === 0 || Math.abs(box.top - (boxes[i - 1]?.bottom ?? 0)) < 0.5),
         scrollHeight: list.scrollHeight,
         fullHeight:
@@ -41,15 +54,15 @@ function layout(page: Page): Promise<Layout> {
           (boxes[0]?.height ?? 0) * count,
       };
     },
-    { selector: LIST, count: COUNT },
+    { entries, count: COUNT },
   );
 }
 
 /** Scrolls the list a window at a time, a frame apart, to its end. */
-function flingToEnd(page: Page): Promise<void> {
+function flingToEnd(page: Page, selector = LIST): Promise<void> {
   // Sent as text: the test's compiler wraps named functions in a helper that the page does not have.
   return page.evaluate(`new Promise((done) => {
-    const list = document.querySelector(${JSON.stringify(LIST)});
+    const list = document.querySelector(${JSON.stringify(selector)});
     const step = () => {
       if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return done();
       list.scrollTop += list.clientHeight;
@@ -63,7 +76,11 @@ let stack: Stack;
 let page: Page;
 
 before(async () => {
-  stack = await startStack({ service: { catalogue: { stationCount: COUNT } } });
+  const port = await freePort();
+  stack = await startStack({
+    service: { port, catalogue: { stationCount: COUNT, newsCount: COUNT } },
+    config: { newsFeedUrl: `http://127.0.0.1:${port}/plugins/plg_news/newsSetJSON.php?count=${COUNT}` },
+  });
   page = await stack.newPhonePage();
   await page.goto(stack.appUrl);
   await signIn(page, SECOND_ACCOUNT);
@@ -119,5 +136,59 @@ describe("a list of a thousand stations", () => {
     assert.ok(await second.isVisible());
     const around = await layout(page);
     assert.ok(around.names.length <= MOST_ROWS && around.contiguous, "built again around the focused row");
+  });
+});
+
+describe("a list of a thousand news items", () => {
+  const firstCard = () => page.locator(NEWS_LIST).locator(CARDS.named).first();
+
+  it("builds only the cards near the window, each at its place, down to the last item", STEP, async () => {
+    await openTab(page, "News");
+    await firstCard().waitFor({ timeout: 60_000 });
+    // The cards' height is read after the first frame: the list then has every card's place.
+    await page.waitForFunction((selector) => {
+      const list = document.querySelector(selector);
+      return list !== null && list.scrollHeight > 100 * list.clientHeight;
+    }, NEWS_LIST);
+    const top = await layout(page, CARDS);
+    assert.ok(top.names.length <= MOST_CARDS, `${top.names.length} cards built at the top`);
+    assert.ok(Math.abs(top.scrollHeight - top.fullHeight) < 1, `${top.scrollHeight} px high, not ${top.fullHeight}`);
+    assert.ok(top.contiguous);
+
+    await flingToEnd(page, NEWS_LIST);
+    await page
+      .locator(NEWS_LIST)
+      .getByRole("button", { name: `(${COUNT})` })
+      .waitFor();
+    const end = await layout(page, CARDS);
+    assert.ok(end.names.length <= MOST_CARDS, `${end.names.length} cards built at the end`);
+    assert.ok(end.names.at(-1)?.endsWith(`(${COUNT})`), end.names.at(-1));
+    assert.equal(end.scrollHeight, top.scrollHeight, "the list keeps its height");
+    assert.ok(end.contiguous);
+  });
+
+  it("keeps a focused card while the list scrolls away, and Tab goes on down from it", STEP, async () => {
+    await page.locator(NEWS_LIST).evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    const names = (await layout(page, CARDS)).names;
+    await firstCard().focus();
+    await flingToEnd(page, NEWS_LIST);
+    await page
+      .locator(NEWS_LIST)
+      .getByRole("button", { name: `(${COUNT})` })
+      .waitFor();
+    assert.equal(await focusedName(page), names[0], "the focused card is still in the page");
+    assert.ok((await layout(page, CARDS)).names.length <= MOST_CARDS + 2);
+
+    await page.keyboard.press("Tab");
+    assert.equal(await focusedName(page), names[1]);
+    await page.waitForFunction((selector) => {
+      const list = document.querySelector(selector)?.getBoundingClientRect();
+      const card = document.activeElement?.closest(".news-card")?.getBoundingClientRect();
+      return list !== undefined && card !== undefined && card.top >= list.top && card.bottom <= list.bottom;
+    }, NEWS_LIST);
+    const around = await layout(page, CARDS);
+    assert.ok(around.names.length <= MOST_CARDS && around.contiguous, "built again around the focused card");
   });
 });

@@ -81,9 +81,22 @@ describe("news", () => {
   });
 
   it("lists the feed with its pictures, the thumbnail or else the picture", STEP, async () => {
+    // Only the cards near the window are built: their names are read a window at a time down the list.
     const titles = await visible()
-      .locator(".news-card-box")
-      .evaluateAll((cards) => cards.map((c) => c.querySelector("button")?.ariaLabel));
+      .locator(".news-list")
+      .evaluate(async (list) => {
+        const names: string[] = [];
+        for (;;) {
+          for (const card of list.querySelectorAll(".news-card-hit"))
+            if (!names.includes(card.ariaLabel ?? "")) names.push(card.ariaLabel ?? "");
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+          list.scrollTop += list.clientHeight;
+          await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+        }
+        list.scrollTop = 0;
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+        return names;
+      });
     assert.deepEqual(
       titles,
       NEWS.map((n) => plain(n.title)),

@@ -113,7 +113,6 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory, la
         if (done) return;
         setSlide(null);
         setLeaving(null);
-        for (const selection of selections) selection.setSliding(false);
       },
       () => {},
     );
@@ -122,7 +121,7 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory, la
       sliding.current = [];
       for (const animation of animations) animation.cancel();
     };
-  }, [slide, selections]);
+  }, [slide]);
 
   const onScrollEnd = () => {
     const element = pager.current;
@@ -156,7 +155,6 @@ export function TabScaffold({ pages, tvChannels, initialIndex = 0, accessory, la
     const from = Math.round(fromLeft / element.clientWidth);
     if (from === next && fromLeft === next * element.clientWidth) return;
     const far = Math.abs(next - from) > 1;
-    for (const [i, selection] of selections.entries()) selection.setSliding(i === next);
     setLeaving(from);
     setSlide({
       to: next,

@@ -7,7 +7,6 @@ import { createContext, useContext, useSyncExternalStore } from "react";
  */
 export class TabSelection {
   private readonly _listeners = new Set<() => void>();
-  private _sliding = false;
 
   constructor(private _selected: boolean) {}
 
@@ -15,20 +14,9 @@ export class TabSelection {
     return this._selected;
   }
 
-  /** Whether the page is sliding in after a tap on its tab. */
-  get sliding(): boolean {
-    return this._sliding;
-  }
-
   set(selected: boolean): void {
     if (selected === this._selected) return;
     this._selected = selected;
-    this._told();
-  }
-
-  setSliding(sliding: boolean): void {
-    if (sliding === this._sliding) return;
-    this._sliding = sliding;
     this._told();
   }
 
@@ -48,9 +36,4 @@ export const TabSelectedContext = createContext(new TabSelection(true));
 export function useTabSelected(): boolean {
   const selection = useContext(TabSelectedContext);
   return useSyncExternalStore(selection.subscribe, () => selection.selected);
-}
-
-export function useTabSliding(): boolean {
-  const selection = useContext(TabSelectedContext);
-  return useSyncExternalStore(selection.subscribe, () => selection.sliding);
 }
