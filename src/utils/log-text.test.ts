@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { failureText, oneLine, urlForLog } from "./log-text";
+import { failureText, oneLine, shapeForLog, urlForLog } from "./log-text";
 
 describe("urlForLog", () => {
   it.each([
@@ -34,5 +34,21 @@ describe("failureText", () => {
     ],
   ])("logs %s as %j", (error, text) => {
     expect(failureText(error)).toBe(text);
+  });
+});
+
+describe("shapeForLog", () => {
+  it.each<[string, unknown, string]>([
+    [
+      "a sign-up reply's text",
+      '{"status":"ok","subscriber_id":"s-42","message":"Provjerite e-mail"}',
+      "{status, subscriber_id, message}",
+    ],
+    ["a provider's profile", { name: "Ana Anić", email: "ana@primjer.ba", id: "1234" }, "{name, email, id}"],
+    ["a list", '[{"email":"ana@primjer.ba"}]', "{1 items}"],
+    ["text that is not JSON", "ana@primjer.ba", "text of 14 characters"],
+    ["nothing", null, "null"],
+  ])("%s: the member names, no value", (_case, reply, expected) => {
+    expect(shapeForLog(reply)).toBe(expected);
   });
 });

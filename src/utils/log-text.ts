@@ -40,3 +40,22 @@ export function logFailure(what: string, error: unknown): void {
 export function failureLogger(what: string): (error: unknown) => void {
   return (error) => logFailure(what, error);
 }
+
+/**
+ * What a log line may say of a reply or profile about a person: its member names, never their values (a
+ * sign-up's reply or a provider's profile carries names, addresses and ids).
+ */
+export function shapeForLog(reply: unknown): string {
+  let value = reply;
+  if (typeof reply === "string") {
+    try {
+      value = JSON.parse(reply);
+    } catch {
+      return `text of ${reply.length} characters`;
+    }
+  }
+  if (value === null) return "null";
+  if (typeof value !== "object") return typeof value;
+  const names = Array.isArray(value) ? [`${value.length} items`] : Object.keys(value);
+  return oneLine(`{${names.join(", ")}}`);
+}

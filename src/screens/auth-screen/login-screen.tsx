@@ -15,7 +15,7 @@ import { ApiRepository } from "../../repository/api-repository";
 import { syncData } from "../../sync/sync-data";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
-import { oneLine } from "../../utils/log-text";
+import { oneLine, shapeForLog } from "../../utils/log-text";
 import { type SignInCredentials, Utility } from "../../utils/utility";
 import { askFirstWindow, preloadSignedInScreens } from "../screen-chunks";
 import { appleSignInOptions } from "./apple-sign-in-options";
@@ -139,7 +139,7 @@ export function Login() {
       console.log(`Facebook login error: ${result.developerMessage}`);
       return;
     }
-    console.log(`Facebook profile: ${JSON.stringify(await facebook.getUserProfile())}`);
+    console.log(`Facebook profile: ${shapeForLog(await facebook.getUserProfile())}`);
     await signIn({ kind: "facebook", token: result.token });
   };
 

@@ -10,6 +10,7 @@ import { PasswordField } from "./auth-fields/password-field";
 import { ConfirmThenLogin } from "./confirm-dialog";
 import { splitName } from "./name-split";
 import "./auth-screen.css";
+import { shapeForLog } from "../../utils/log-text";
 import { EmailField } from "./auth-fields/email-field";
 import { AuthFooter } from "./auth-footer";
 import { AuthForm } from "./auth-form";
@@ -41,7 +42,7 @@ export function Register() {
       setLatest(response);
       if (response.status === Status.COMPLETED) {
         setError("");
-        console.log(`DATA: ${response.data}`);
+        console.log(`DATA: ${shapeForLog(response.data)}`);
         setAlertOpen(true);
       } else if (response.status === Status.ERROR) {
         requestInProgress.current = false;

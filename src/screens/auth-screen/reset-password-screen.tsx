@@ -3,6 +3,7 @@ import { useNavigator } from "../../app/navigator";
 import { ResetPasswordBloc } from "../../blocs/reset-password-bloc";
 import { Status } from "../../networking/api-response";
 import { assetUrl } from "../../utils/assets";
+import { shapeForLog } from "../../utils/log-text";
 import { validateEmail } from "./auth-fields/field-rules";
 import { ConfirmThenLogin } from "./confirm-dialog";
 import "./auth-screen.css";
@@ -27,7 +28,7 @@ export function ResetPassword() {
     const subscription = resetBloc.resetPassStream.subscribe((response) => {
       if (response.status === Status.COMPLETED) {
         setError("");
-        console.log(`DATA: ${response.data}`);
+        console.log(`DATA: ${shapeForLog(response.data)}`);
         setAlertOpen(true);
       } else if (response.status === Status.ERROR) {
         requestInProgress.current = false;
