@@ -23,8 +23,8 @@ const LOGIN_CODE = "src/screens/auth-screen/login-screen.tsx";
  * The radio session, the resume bar that plays through it, the audio handler, the media session and the
  * player the engine comes into: all wanted by the first tap, and fetched together once home's list has shown
  * its rows. The session's renewal comes with them (only a refused request needs it, and one refused before
- * then waits for it), the poll worker's page end (the first poll is due a period after the sign-in) and
- * the sign-out.
+ * then waits for it), the poll worker's page end (the first poll is due a period after the sign-in), the
+ * sign-out and the last-watched store (written by a tap).
  */
 const PLAYBACK_CODE = [
   "src/playback-code.ts",
@@ -34,6 +34,7 @@ const PLAYBACK_CODE = [
   "src/sync/session-renewal.ts",
   "src/platform/http/off-thread-polls.ts",
   "src/session/sign-out.ts",
+  "src/utils/last-watched.ts",
 ];
 const SIGNED_IN_CODE = [`/${HOME_CODE}`];
 

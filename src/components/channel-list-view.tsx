@@ -16,7 +16,7 @@ import {
 import type { Observable } from "rxjs";
 import { afterNextPaint } from "../app/after-paint";
 import { useBlocs, useSharedBlocs } from "../app/blocs-context";
-import { listShown } from "../app/first-list";
+import { listShown, whenListShown } from "../app/first-list";
 import { type Navigator, useNavigator } from "../app/navigator";
 import type { PlayerScreenArguments } from "../app/route-arguments";
 import { SizeConfig, useSizeUnits } from "../app/size-config";
@@ -33,9 +33,8 @@ import { type ApiResponse, Status } from "../networking/api-response";
 import { SyncProvider } from "../sync/sync-provider";
 import type { TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
+import { failureLogger } from "../utils/log-text";
 import { messages } from "../utils/messages";
-import { Utility } from "../utils/utility";
-import { storeDefaultLastWatched } from "./channel-list-defaults";
 import { getCurrentlyPlaying } from "./currently-playing";
 import { EmptyListMessage } from "./empty-list-message";
 import { EpgCache } from "./epg-cache";
@@ -113,7 +112,10 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   useEffect(() => {
     if (completed === null) return;
     HolderApiData.instance().isInitialStart = false;
-    storeDefaultLastWatched(completed);
+    // The defaults are stored with the code that comes once the rows have shown; a failure only costs them.
+    void whenListShown()
+      .then(lastWatched)
+      .then(({ storeDefaultLastWatched }) => storeDefaultLastWatched(completed), logLastWatchedFailure);
     return afterNextPaint(listShown);
   }, [completed]);
 
@@ -168,8 +170,9 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     HolderApiData.instance().currentChannelId = station.id ?? "";
     // Sound first: the stream starts in the tap's own task; what the tap redraws follows its first sound.
     const listening = station.audioOnly ? withRadioSession(shared, (session) => session.listen(station)) : null;
-    if (station.audioOnly) await Utility.instance().saveLastWatchedRadioChannel(station);
-    else await Utility.instance().saveLastWatchedTVChannel(station);
+    const stored = lastWatchedStore ?? (await lastWatched());
+    if (station.audioOnly) await stored.saveLastWatchedRadioChannel(station);
+    else await stored.saveLastWatchedTVChannel(station);
     if (listening !== null) await listening;
     // A quicker second tap has taken over.
     if (tap !== latestTap.current) return;
@@ -262,6 +265,15 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
 }
 
 /** The height of a section heading, as drawn by the stylesheet. */
+/** The last-watched store: written by a tap and for the defaults, so it comes after the first rows. */
+let lastWatchedStore: typeof import("../utils/last-watched") | undefined;
+const lastWatched = () =>
+  import("../utils/last-watched").then((store) => {
+    lastWatchedStore = store;
+    return store;
+  });
+const logLastWatchedFailure = failureLogger("last watched");
+
 const HEADING_HEIGHT_PX = 40;
 
 /** Clears the mark of every station of the same medium and marks `station`. */

@@ -14,9 +14,9 @@ import { isNativeShell } from "../platform";
 import { SyncProvider } from "../sync/sync-provider";
 import { assetUrl } from "../utils/assets";
 import { HolderApiData } from "../utils/holder-api-data";
+import { saveLastWatchedRadioChannel } from "../utils/last-watched";
 import { failureLogger } from "../utils/log-text";
 import { messages } from "../utils/messages";
-import { Utility } from "../utils/utility";
 import { NetworkImage } from "./network-image";
 import { useSleepLeft } from "./sleep-countdown";
 
@@ -53,7 +53,7 @@ export function ResumeBar() {
   const open = async () => {
     HolderApiData.instance().currentChannelId = station.id ?? "";
     const listening = session.listen(station);
-    await Utility.instance().saveLastWatchedRadioChannel(station);
+    await saveLastWatchedRadioChannel(station);
     if (!(await listening)) return;
     for (const other of list) if (other.audioOnly) other.isSelected = other === station;
     const args: PlayerScreenArguments = { headerImageUrl: station.formatedImage, station, program: Program.empty() };

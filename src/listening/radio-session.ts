@@ -12,10 +12,10 @@ import { weAreInPast } from "../utils/behind-live";
 import { clock } from "../utils/clock";
 import { delayedStreamUrl } from "../utils/delayed-stream";
 import { HolderApiData } from "../utils/holder-api-data";
+import { saveLastWatchedRadioChannel } from "../utils/last-watched";
 import { failureLogger } from "../utils/log-text";
 import { isLive, programTimes } from "../utils/programme-times";
 import { SeekBarVariables } from "../utils/seek-constant";
-import { Utility } from "../utils/utility";
 import { steppedStation } from "./library/favourites";
 import type { ListenerLibrary } from "./library/listener-library";
 import { heardProgrammeEnd, SleepTimer } from "./sleep-timer";
@@ -325,7 +325,7 @@ export class RadioSession {
     if (next === null) return;
     for (const station of stations) station.isSelected = station === next;
     HolderApiData.instance().currentChannelId = next.id ?? "";
-    void Utility.instance().saveLastWatchedRadioChannel(next).catch(failureLogger("last watched station"));
+    void saveLastWatchedRadioChannel(next).catch(failureLogger("last watched station"));
     await this.listen(next);
   }
 

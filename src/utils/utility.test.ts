@@ -8,6 +8,7 @@ import { storeEverySessionValue } from "../test-support/stored-session";
 import { weAreInPast } from "./behind-live";
 import { ManualClock, systemClock, useClock } from "./clock";
 import { Constants } from "./constants";
+import { getLastWatchedRadioChannel, getLastWatchedTVChannel, saveLastWatchedRadioChannel } from "./last-watched";
 import { isLive } from "./programme-times";
 import { SeekBarVariables } from "./seek-constant";
 import { FormatException, loadAccessTokenHashing, Utility } from "./utility";
@@ -187,8 +188,8 @@ describe("stored values", () => {
     ]) {
       expect(await read.call(utility)).toBe(0);
     }
-    expect(await utility.getLastWatchedRadioChannel()).toBeNull();
-    expect(await utility.getLastWatchedTVChannel()).toBeNull();
+    expect(await getLastWatchedRadioChannel()).toBeNull();
+    expect(await getLastWatchedTVChannel()).toBeNull();
     expect(await utility.isUserLoggedIn()).toBe(false);
   });
 
@@ -252,9 +253,9 @@ describe("stored values", () => {
       external_id: "r3",
       audio_only: true,
     });
-    await utility.saveLastWatchedRadioChannel(station);
+    await saveLastWatchedRadioChannel(station);
     clock.advance(10);
-    const back = await utility.getLastWatchedRadioChannel();
+    const back = await getLastWatchedRadioChannel();
     expect(back).toMatchObject({
       id: "3",
       channelName: "Radio 3",
@@ -266,7 +267,7 @@ describe("stored values", () => {
       audioOnly: true,
     });
     expect(back?.formatedImage).toMatch(/\?time=5010$/);
-    expect(await utility.getLastWatchedTVChannel()).toBeNull();
+    expect(await getLastWatchedTVChannel()).toBeNull();
   });
 
   it.each<[string, string, unknown]>([
@@ -274,7 +275,7 @@ describe("stored values", () => {
     ["a channel without a required member", '{"img":"i"}', TypeError],
   ])("a stored channel that is %s fails to read", async (_case, text, kind) => {
     fake.preferences.values.set("lastWatchedTVChannel", text);
-    await expect(utility.getLastWatchedTVChannel()).rejects.toBeInstanceOf(kind);
+    await expect(getLastWatchedTVChannel()).rejects.toBeInstanceOf(kind);
   });
 
   it("a value of another type fails the read", async () => {

@@ -1,4 +1,4 @@
-import { RadioStation } from "../models/radio-station";
+import type { RadioStation } from "../models/radio-station";
 import { platform } from "../platform";
 import { Constants } from "./constants";
 
@@ -49,8 +49,6 @@ const KEY = {
   googleLogin: "google_login",
   appleLogin: "apple_login",
   firstLogin: "firstLogin",
-  lastWatchedRadioChannel: "lastWatchedRadioChannel",
-  lastWatchedTVChannel: "lastWatchedTVChannel",
   lastTimeChannelSynced: "lastTimeChannelSynced",
   lastTimeEpgProgramSynced: "lasTimeEpgProgramSynced",
   lastTimeCurrentlyPlayingSynced: "lastTimeCurrentlyPlayingSynced",
@@ -186,22 +184,6 @@ export class Utility {
 
   getFirstTimeLogin(): Promise<boolean> {
     return this._getBoolean(KEY.firstLogin);
-  }
-
-  saveLastWatchedRadioChannel(station: RadioStation): Promise<void> {
-    return this._setStation(KEY.lastWatchedRadioChannel, station);
-  }
-
-  getLastWatchedRadioChannel(): Promise<RadioStation | null> {
-    return this._getStation(KEY.lastWatchedRadioChannel);
-  }
-
-  saveLastWatchedTVChannel(station: RadioStation): Promise<void> {
-    return this._setStation(KEY.lastWatchedTVChannel, station);
-  }
-
-  getLastWatchedTVChannel(): Promise<RadioStation | null> {
-    return this._getStation(KEY.lastWatchedTVChannel);
   }
 
   saveLastSyncChannelMillis(millis: number): Promise<void> {
@@ -357,14 +339,5 @@ export class Utility {
       throw new TypeError(`Stored "${key}" is not an integer`);
     }
     return value ?? 0;
-  }
-
-  private _setStation(key: string, station: RadioStation): Promise<void> {
-    return this._setPlain(key, JSON.stringify(station.toJson()));
-  }
-
-  private async _getStation(key: string): Promise<RadioStation | null> {
-    const text = (await this._getString(key)) ?? "";
-    return text === "" ? null : RadioStation.fromJson(JSON.parse(text));
   }
 }

@@ -5,20 +5,19 @@ import { useNavigator } from "../../app/navigator";
 import { useRadioSession } from "../../app/use-radio-session";
 import { Program } from "../../models/program";
 import type { RadioStation } from "../../models/radio-station";
-import { Utility } from "../../utils/utility";
+import { getLastWatchedRadioChannel, getLastWatchedTVChannel } from "../../utils/last-watched";
 import { PlayerScreen } from "./player-screen";
 
 /** The last watched radio station, or the last TV channel when no station is stored; null for neither. */
 async function lastWatchedChannel(): Promise<RadioStation | null> {
-  const utility = Utility.instance();
   const read = (what: string, load: () => Promise<RadioStation | null>) =>
     load().catch((error: unknown) => {
       console.log(`last watched ${what} unreadable: ${String(error)}`);
       return null;
     });
   return (
-    (await read("radio station", () => utility.getLastWatchedRadioChannel())) ??
-    (await read("TV channel", () => utility.getLastWatchedTVChannel()))
+    (await read("radio station", () => getLastWatchedRadioChannel())) ??
+    (await read("TV channel", () => getLastWatchedTVChannel()))
   );
 }
 

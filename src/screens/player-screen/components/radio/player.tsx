@@ -23,7 +23,6 @@ import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
 import { failureLogger } from "../../../../utils/log-text";
 import { messages } from "../../../../utils/messages";
-import { Utility } from "../../../../utils/utility";
 import { SettingsButton } from "../../../settings-screen/settings-button";
 import { Marquee } from "./marquee";
 import {
@@ -36,6 +35,7 @@ import {
 } from "./now-playing";
 import { AudioSeekBar } from "./seekbar/audio-seek-bar";
 import "../../../../utils/later-assets";
+import { getLastWatchedRadioChannel } from "../../../../utils/last-watched";
 
 export interface PlayerProps {
   program: Program;
@@ -76,7 +76,7 @@ export function Player({ station: givenStation }: PlayerProps) {
     void platform().orientation.allow(["portraitUp", "portraitDown"]).catch(failureLogger("orientation"));
 
     async function loadLastWatchedChannel(): Promise<void> {
-      const stored = await Utility.instance().getLastWatchedRadioChannel();
+      const stored = await getLastWatchedRadioChannel();
       if (stored === null) return;
       if (shownStation.current?.id === stored.id) return;
       await session.restore(stored);

@@ -6,8 +6,8 @@ import type { VideoBuffering, VideoController, VideoEvent } from "../../../../pl
 import { type BackOffPolicy, backOffDelay } from "../../../../utils/back-off";
 import { clock, type TimerHandle } from "../../../../utils/clock";
 import { HolderApiData } from "../../../../utils/holder-api-data";
+import { getLastWatchedTVChannel, saveLastWatchedTVChannel } from "../../../../utils/last-watched";
 import { failureLogger, urlForLog } from "../../../../utils/log-text";
-import { Utility } from "../../../../utils/utility";
 
 /** Every channel is set up with the same buffering. */
 export const TV_BUFFERING: VideoBuffering = {
@@ -243,7 +243,7 @@ export class TvPlayback {
   private async _loadLastWatchedChannel(change: number): Promise<void> {
     let stored: RadioStation | null;
     try {
-      stored = await Utility.instance().getLastWatchedTVChannel();
+      stored = await getLastWatchedTVChannel();
     } catch (error) {
       console.log(`last watched TV channel unreadable: ${String(error)}`);
       stored = this._fallbackChannel();
@@ -272,7 +272,7 @@ export class TvPlayback {
   private async _switchTo(next: RadioStation, change: number): Promise<void> {
     if (!this._isLatest(change)) return;
     // A failed write costs only the memory of the choice, not the picture.
-    await Utility.instance().saveLastWatchedTVChannel(next).catch(failureLogger("last watched TV channel"));
+    await saveLastWatchedTVChannel(next).catch(failureLogger("last watched TV channel"));
     if (!this._isLatest(change)) return;
     const controller = this._controller;
     if (controller?.hasVideo && controller.isVideoInitialized) {
