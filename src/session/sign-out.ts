@@ -3,11 +3,27 @@ import { User } from "../models/user";
 import { platform } from "../platform";
 import { stopSync } from "../sync/sync-data";
 import { HolderApiData } from "../utils/holder-api-data";
-import { type SignOutNavigator, Utility } from "../utils/utility";
+import { SIGN_OUT_KEYS, type SignOutNavigator, Utility } from "../utils/utility";
 
 async function closeFacebookSession(): Promise<void> {
   const facebook = platform().signIn.facebook;
   if (await facebook.isLoggedIn()) await facebook.logOut();
+}
+
+/**
+ * Removes the e-mail, password, token and provider flags, in this order, each awaited. Every removal is
+ * tried; the first failure is thrown once all have been tried.
+ */
+async function forgetSignIn(): Promise<void> {
+  let failure: unknown;
+  for (const key of SIGN_OUT_KEYS) {
+    try {
+      await Utility.instance().remove(key);
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  if (failure !== undefined) throw failure;
 }
 
 type Step = readonly [string, () => void | Promise<void>];
@@ -28,7 +44,7 @@ export async function logOut(
   const forgetting: readonly Step[] = keepSignIn
     ? []
     : [
-        ["removing the credentials", () => Utility.instance().forgetSignIn()],
+        ["removing the credentials", forgetSignIn],
         ["closing the Facebook session", closeFacebookSession],
       ];
   const steps: readonly Step[] = [

@@ -74,7 +74,7 @@ export type SignInCredentials =
   { kind: "email"; email: string; password: string } | { kind: ProviderKind; token: string };
 
 /** What sign-out removes, in this order. */
-const SIGN_OUT_KEYS = [
+export const SIGN_OUT_KEYS = [
   KEY.userEmail,
   KEY.userPassword,
   KEY.token,
@@ -220,7 +220,7 @@ export class Utility {
         ? key !== KEY.userEmail && key !== KEY.userPassword
         : key !== KEY.token && key !== PROVIDER_FLAG_KEYS[credentials.kind],
     );
-    for (const key of stale) await this._remove(key);
+    for (const key of stale) await this.remove(key);
     if (credentials.kind === "email") {
       await this.saveUserEmailPassword(credentials.email, credentials.password);
     } else {
@@ -262,22 +262,6 @@ export class Utility {
     this._signOut = signOut;
   }
 
-  /**
-   * Removes the e-mail, password, token and provider flags, in this order, each awaited. Every removal is
-   * tried; the first failure is thrown once all have been tried.
-   */
-  async forgetSignIn(): Promise<void> {
-    let failure: unknown;
-    for (const key of SIGN_OUT_KEYS) {
-      try {
-        await this._remove(key);
-      } catch (error) {
-        failure ??= error;
-      }
-    }
-    if (failure !== undefined) throw failure;
-  }
-
   /** Hexadecimal digits to an integer; "" gives 0. */
   hexToInt(text: string): number {
     if (!HEX_TEXT.test(text)) throw new FormatException("Invalid hexadecimal value");
@@ -315,7 +299,8 @@ export class Utility {
     return platform().secureStore.get(key);
   }
 
-  private async _remove(key: string): Promise<void> {
+  /** Removes a stored value from the store that holds it. */
+  async remove(key: string): Promise<void> {
     if (key === KEY.userPassword) await platform().passwords.remove();
     else if (SECURE_KEYS.has(key)) await platform().secureStore.remove(key);
     else await platform().preferences.remove(key);
