@@ -58,6 +58,25 @@ function layout(page: Page, entries: Entries = STATIONS): Promise<Layout> {
   );
 }
 
+/**
+ * Waits until at most `most` entries are built and, unless an entry kept for its focus stands apart, they
+ * follow each other: after a move the window settles in the frames that follow, later on a loaded machine.
+ */
+async function settledLayout(page: Page, entries: Entries, most: number, apart = false): Promise<Layout> {
+  await page.waitForFunction(
+    ({ entries, most, apart }) => {
+      const list = document.querySelector(entries.list);
+      if (list === null) return false;
+      const boxes = [...list.querySelectorAll(entries.entry)].map((row) => row.getBoundingClientRect());
+      const contiguous = boxes.every((box, i) => i === 0 || Math.abs(box.top - (boxes[i - 1]?.bottom ?? 0)) < 0.5);
+      return boxes.length <= most && (apart || contiguous);
+    },
+    { entries, most, apart },
+    { timeout: 10_000 },
+  );
+  return layout(page, entries);
+}
+
 /** Scrolls the list a window at a time, a frame apart, to its end. */
 function flingToEnd(page: Page, selector = LIST): Promise<void> {
   // Sent as text: the test's compiler wraps named functions in a helper that the page does not have.
@@ -121,7 +140,7 @@ describe("a list of a thousand stations", () => {
     await flingToEnd(page);
     await page.locator(LIST).getByRole("button", { name: LAST, exact: true }).waitFor();
     assert.equal(await focusedName(page), RADIO[0]?.name, "the focused row is still in the page");
-    assert.ok((await layout(page)).names.length <= MOST_ROWS + 3);
+    await settledLayout(page, STATIONS, MOST_ROWS + 3, true);
 
     // Past the row's star to the next row, which the list scrolls into view.
     await page.keyboard.press("Tab");
@@ -134,8 +153,8 @@ describe("a list of a thousand stations", () => {
       return list !== undefined && row !== undefined && row.top >= list.top && row.bottom <= list.bottom;
     }, LIST);
     assert.ok(await second.isVisible());
-    const around = await layout(page);
-    assert.ok(around.names.length <= MOST_ROWS && around.contiguous, "built again around the focused row");
+    const around = await settledLayout(page, STATIONS, MOST_ROWS);
+    assert.ok(around.names.includes(RADIO[1]?.name ?? ""), "built again around the focused row");
   });
 });
 
@@ -171,7 +190,13 @@ describe("a list of a thousand news items", () => {
     await page.locator(NEWS_LIST).evaluate((list) => {
       list.scrollTop = 0;
     });
-    const names = (await layout(page, CARDS)).names;
+    // The window comes back to the top in the frames after the scroll: its first card then shows.
+    await page.waitForFunction(({ list, entry }) => {
+      const shown = document.querySelector(list)?.getBoundingClientRect();
+      const first = document.querySelector(list)?.querySelector(entry)?.getBoundingClientRect();
+      return shown !== undefined && first !== undefined && first.top >= shown.top && first.top < shown.bottom;
+    }, CARDS);
+    const names = (await settledLayout(page, CARDS, MOST_CARDS)).names;
     await firstCard().focus();
     await flingToEnd(page, NEWS_LIST);
     await page
@@ -179,7 +204,7 @@ describe("a list of a thousand news items", () => {
       .getByRole("button", { name: `(${COUNT})` })
       .waitFor();
     assert.equal(await focusedName(page), names[0], "the focused card is still in the page");
-    assert.ok((await layout(page, CARDS)).names.length <= MOST_CARDS + 2);
+    await settledLayout(page, CARDS, MOST_CARDS + 2, true);
 
     await page.keyboard.press("Tab");
     assert.equal(await focusedName(page), names[1]);
@@ -188,7 +213,7 @@ describe("a list of a thousand news items", () => {
       const card = document.activeElement?.closest(".news-card")?.getBoundingClientRect();
       return list !== undefined && card !== undefined && card.top >= list.top && card.bottom <= list.bottom;
     }, NEWS_LIST);
-    const around = await layout(page, CARDS);
-    assert.ok(around.names.length <= MOST_CARDS && around.contiguous, "built again around the focused card");
+    const around = await settledLayout(page, CARDS, MOST_CARDS);
+    assert.ok(around.names.includes(names[1] ?? ""), "built again around the focused card");
   });
 });
