@@ -30,6 +30,7 @@ import type { CurrentProgram } from "../models/current-program";
 import { Program } from "../models/program";
 import type { RadioStation } from "../models/radio-station";
 import { type ApiResponse, Status } from "../networking/api-response";
+import { loadOnceKept } from "../platform/load-once";
 import { SyncProvider } from "../sync/sync-provider";
 import type { TimerHandle } from "../utils/clock";
 import { HolderApiData } from "../utils/holder-api-data";
@@ -114,7 +115,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     HolderApiData.instance().isInitialStart = false;
     // The defaults are stored with the code that comes once the rows have shown; a failure only costs them.
     void whenListShown()
-      .then(lastWatched)
+      .then(lastWatched.load)
       .then(({ storeDefaultLastWatched }) => storeDefaultLastWatched(completed), logLastWatchedFailure);
     return afterNextPaint(listShown);
   }, [completed]);
@@ -170,7 +171,7 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
     HolderApiData.instance().currentChannelId = station.id ?? "";
     // Sound first: the stream starts in the tap's own task; what the tap redraws follows its first sound.
     const listening = station.audioOnly ? withRadioSession(shared, (session) => session.listen(station)) : null;
-    const stored = lastWatchedStore ?? (await lastWatched());
+    const stored = lastWatched.loaded() ?? (await lastWatched.load());
     if (station.audioOnly) await stored.saveLastWatchedRadioChannel(station);
     else await stored.saveLastWatchedTVChannel(station);
     if (listening !== null) await listening;
@@ -264,16 +265,11 @@ export function ChannelListView({ inPlayer, isRadio }: ChannelListViewProps) {
   );
 }
 
-/** The height of a section heading, as drawn by the stylesheet. */
 /** The last-watched store: written by a tap and for the defaults, so it comes after the first rows. */
-let lastWatchedStore: typeof import("../utils/last-watched") | undefined;
-const lastWatched = () =>
-  import("../utils/last-watched").then((store) => {
-    lastWatchedStore = store;
-    return store;
-  });
+const lastWatched = loadOnceKept(() => import("../utils/last-watched"));
 const logLastWatchedFailure = failureLogger("last watched");
 
+/** The height of a section heading, as drawn by the stylesheet. */
 const HEADING_HEIGHT_PX = 40;
 
 /** Clears the mark of every station of the same medium and marks `station`. */

@@ -9,3 +9,15 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+/** `loadOnce`, with what it has loaded readable at once afterwards, for a caller that must not wait a task. */
+export function loadOnceKept<T>(load: () => Promise<T>): { load: () => Promise<T>; loaded: () => T | undefined } {
+  let kept: T | undefined;
+  return {
+    load: loadOnce(async () => {
+      kept = await load();
+      return kept;
+    }),
+    loaded: () => kept,
+  };
+}

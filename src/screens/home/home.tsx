@@ -6,7 +6,7 @@ import { useBackHandler, useNavigator } from "../../app/navigator";
 import { loadRadioSession, withRadioSession } from "../../app/with-radio-session";
 import { backOnLastScreen } from "../../components/retain-app";
 import { TabScaffold } from "../../components/tab-scaffold";
-import { loadOnce } from "../../platform/load-once";
+import { loadOnceKept } from "../../platform/load-once";
 import { SyncProvider } from "../../sync/sync-provider";
 import { Constants } from "../../utils/constants";
 import { HolderApiData } from "../../utils/holder-api-data";
@@ -73,22 +73,18 @@ export function Home() {
 }
 
 /** Known once loaded, so a home drawn again shows the bar in its first frame. */
-let loadedResumeBar: ComponentType | null = null;
-const loadResumeBar = loadOnce(async () => {
-  loadedResumeBar = (await import("../../playback-code")).ResumeBar;
-  return loadedResumeBar;
-});
+const resumeBarCode = loadOnceKept(async (): Promise<ComponentType> => (await import("../../playback-code")).ResumeBar);
 
 /**
  * The resume bar plays through the radio session, so it comes with the session's code once the list has
  * shown its rows; it lies over the pages' ends, so no row moves when it appears.
  */
 function ResumeBarOnceListShown() {
-  const [Bar, setBar] = useState<ComponentType | null>(() => loadedResumeBar);
+  const [Bar, setBar] = useState<ComponentType | null>(() => resumeBarCode.loaded() ?? null);
   useEffect(() => {
     let gone = false;
     whenListShown()
-      .then(loadResumeBar)
+      .then(resumeBarCode.load)
       .then(
         (ResumeBar) => {
           if (!gone) setBar(() => ResumeBar);
