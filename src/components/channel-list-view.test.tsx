@@ -98,6 +98,29 @@ function nearRowsByHand() {
   return { visibility: fakes.visibility as FakeVisibility, manual: new ManualClock(Date.UTC(2026, 11, 19, 20, 0)) };
 }
 
+/**
+ * Runs `body` with a guide server answering every programme with an empty title, the rows' nearness reported
+ * by hand and a manual clock; the settings and the clock are put back after it.
+ */
+async function withNearRowsByHand(
+  body: (
+    rig: { epg: Awaited<ReturnType<typeof serveProgramme>>["epg"] } & ReturnType<typeof nearRowsByHand>,
+  ) => Promise<void>,
+): Promise<void> {
+  const { epg, closed, settings } = await serveProgramme("");
+  useSettings(settings);
+  const { visibility, manual } = nearRowsByHand();
+  useClock(manual);
+  HolderApiData.instance().appLanguage = "bs";
+  try {
+    await body({ epg, visibility, manual });
+  } finally {
+    useClock(systemClock);
+    useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
+    await epg.close();
+  }
+}
+
 describe("ChannelListView", () => {
   beforeAll(async () => {
     useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: await closedPortUrl() });
@@ -189,12 +212,7 @@ describe("ChannelListView", () => {
   });
 
   it("asks for a row's programme and logo once it has stayed near the window, and not again while the answer holds", async () => {
-    const { epg, closed, settings } = await serveProgramme("");
-    useSettings(settings);
-    const { visibility, manual } = nearRowsByHand();
-    useClock(manual);
-    HolderApiData.instance().appLanguage = "bs";
-    try {
+    await withNearRowsByHand(async ({ epg, visibility, manual }) => {
       const many = Array.from({ length: 30 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
       await renderList(<RadioChannelListView inPlayer={false} />);
       await publish(ApiResponse.completed(many));
@@ -226,20 +244,11 @@ describe("ChannelListView", () => {
       act(() => manual.advance(NEAR_DWELL_MS));
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(asked()).toHaveLength(10);
-    } finally {
-      useClock(systemClock);
-      useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
-      await epg.close();
-    }
+    });
   });
 
   it("watches its rows for nearness only while its tab page is shown", async () => {
-    const { epg, closed, settings } = await serveProgramme("");
-    useSettings(settings);
-    const { visibility, manual } = nearRowsByHand();
-    useClock(manual);
-    HolderApiData.instance().appLanguage = "bs";
-    try {
+    await withNearRowsByHand(async ({ epg, visibility, manual }) => {
       const many = Array.from({ length: 30 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
       await renderList(<TabPage>{<RadioChannelListView inPlayer={false} />}</TabPage>);
       await publish(ApiResponse.completed(many));
@@ -258,11 +267,7 @@ describe("ChannelListView", () => {
       act(() => manual.advance(NEAR_DWELL_MS));
       await waitFor(() => expect(asked()).toHaveLength(10));
       expect(asked().at(-1)).toBe("20");
-    } finally {
-      useClock(systemClock);
-      useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
-      await epg.close();
-    }
+    });
   });
 
   it("takes over the first window's programmes asked for as the channel list came, drawn with the rows' first build", async () => {
@@ -352,11 +357,7 @@ describe("ChannelListView", () => {
   });
 
   it("loads a new list's logos in the rows near the window; a row away keeps the one it shows until it is near again", async () => {
-    const { epg, closed, settings } = await serveProgramme("");
-    useSettings(settings);
-    const { visibility, manual } = nearRowsByHand();
-    useClock(manual);
-    try {
+    await withNearRowsByHand(async ({ visibility, manual }) => {
       const list = () => Array.from({ length: 12 }, (_, i) => station(String(i + 1), `Radio ${i + 1}`, true));
       const first = list();
       await renderList(<RadioChannelListView inPlayer={false} />);
@@ -379,10 +380,6 @@ describe("ChannelListView", () => {
       act(() => visibility.reportNear([row(0)], true));
       act(() => manual.advance(NEAR_DWELL_MS));
       await waitFor(() => expect(logo(0)).toBe(second[0]?.formatedImage));
-    } finally {
-      useClock(systemClock);
-      useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
-      await epg.close();
-    }
+    });
   });
 });
