@@ -102,11 +102,11 @@ function nearRowsByHand() {
  * Runs `body` with a guide server answering every programme with an empty title, the rows' nearness reported
  * by hand and a manual clock; the settings and the clock are put back after it.
  */
-async function withNearRowsByHand(
+const withNearRowsByHand = async (
   body: (
     rig: { epg: Awaited<ReturnType<typeof serveProgramme>>["epg"] } & ReturnType<typeof nearRowsByHand>,
   ) => Promise<void>,
-): Promise<void> {
+): Promise<void> => {
   const { epg, closed, settings } = await serveProgramme("");
   useSettings(settings);
   const { visibility, manual } = nearRowsByHand();
@@ -119,7 +119,7 @@ async function withNearRowsByHand(
     useSettings({ ...DEFAULT_SETTINGS, stagingApiBaseUrl: closed });
     await epg.close();
   }
-}
+};
 
 describe("ChannelListView", () => {
   beforeAll(async () => {
